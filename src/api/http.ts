@@ -1,0 +1,347 @@
+// The only road to the remote API. A caller's promise settles only when the API succeeded; on any
+// other outcome the client tells the user itself and the promise never settles, so the caller's
+// step simply stops there.
+import { appStore } from '@/store'
+import { globalData } from '@/app-data'
+import { storage, STORAGE_KEYS } from '@/platform/storage'
+import { files, readLocalFile, type LocalFile } from '@/platform/files'
+import { logError } from '@/platform/log'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/navigation'
+import { networkTimeout } from '@/config'
+import { toast } from '@/utils/toast'
+import { systemAlert } from '@/utils/modal'
+import { replaceEmoji } from '@/utils/emoji'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routes'
+import type { ApiEnvelope, LoginRecord } from '@/types'
+
+export type FieldValue = string | number | boolean | null | undefined | object
+export type Fields = Record<string, FieldValue>
+
+/** Steering members of a field set, taken out before sending. */
+export interface ClientOptions {
+  /** "all": codes 0 and 1 hand back the envelope; "allData": every code but 8 does, silently */
+  resData?: 'all' | 'allData'
+  /** no loading notice for this request */
+  noLoading?: boolean
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false }
+
+const REPEAT_MS = 500
+const LEAVE_MS = 500
+const LOADING_MS = 30000
+const NEVER = new Promise<never>(() => {})
+
+class TransportError extends Error {}
+
+// How each post ended, for the few callers (the discovery) that must know when a request is over.
+const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome<unknown>>>()
+
+/** Settles when the request behind a `post` is over, whether it succeeded or not. */
+export function outcomeOf<T>(request: Promise<T>): Promise<Outcome<T>> {
+  return (outcomes.get(request) as Promise<Outcome<T>> | undefined) ?? request.then((value) => ({ ok: true, value }))
+}
+
+function loginRecord(): Partial<LoginRecord> {
+  const record = storage.get<Partial<LoginRecord> | ''>(STORAGE_KEYS.user)
+  return record && typeof record === 'object' ? record : {}
+}
+
+function authHeaders(): Record<string, string> {
+  const record = loginRecord()
+  return record.token ? { token: `${record.user_id ?? ''} ${record.token}` } : {}
+}
+
+/** The address of a path: absolute addresses stay, others follow the API base; null while it is unknown. */
+function target(path: string): string | null {
+  if (path.includes('http')) return path
+  const base = appStore().newApi
+  return base ? base + path : null
+}
+
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'string') return replaceEmoji(value)
+  if (typeof value === 'object') return replaceEmoji(JSON.stringify(value))
+  return String(value)
+}
+
+/** Splits the steering options from the fields and encodes the rest in their order. */
+export function encodeFields(fields: Fields): { body: URLSearchParams; options: ClientOptions } {
+  const body = new URLSearchParams()
+  const options: ClientOptions = {}
+  for (const [name, value] of Object.entries(fields)) {
+    if (name === 'resData') options.resData = value as ClientOptions['resData']
+    else if (name === 'noLoading') options.noLoading = Boolean(value)
+    else body.append(name, fieldText(value))
+  }
+  return { body, options }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (e) {
+    throw new TransportError(e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readJson(res: Response): Promise<any> {
+  try {
+    return JSON.parse(await res.text())
+  } catch {
+    return undefined
+  }
+}
+
+function isEnvelope(body: unknown): body is ApiEnvelope {
+  return typeof body === 'object' && body !== null && typeof (body as ApiEnvelope).code === 'number'
+}
+
+/** The notice for a refused HTTP status other than 429 and 500. */
+function statusText(body: any): string {
+  const error = body && typeof body === 'object' ? body.error : undefined
+  const path = body && typeof body === 'object' ? body.path : undefined
+  if (error === undefined && path === undefined) return '请求失败'
+  return `${error ?? ''}\n\r${path ?? ''}`
+}
+
+function msgOf(envelope: ApiEnvelope): string {
+  return typeof envelope.msg === 'string' ? envelope.msg : envelope.msg == null ? '' : String(envelope.msg)
+}
+
+function endLogin() {
+  const store = appStore()
+  store.setUserInfo({ token: '' })
+  storage.remove(STORAGE_KEYS.user)
+  // Several ended-login replies may arrive together: open the login page once.
+  if (topPage()?.route !== LOGIN_PAGE) navigateTo({ url: LOGIN_PAGE })
+}
+
+function handleEnvelope(envelope: ApiEnvelope, options: ClientOptions): Outcome<unknown> {
+  const { code } = envelope
+  if (code === 8) {
+    globalData.appIsKeepUp = true
+    const pages = getCurrentPages()
+    const current = pages[pages.length - 1]
+    if (current?.fullPath !== ENTRY_PAGE) reLaunch({ url: ENTRY_PAGE })
+    return { ok: false }
+  }
+  globalData.appIsKeepUp = false
+  if (options.resData === 'allData') return { ok: true, value: envelope }
+  const msg = msgOf(envelope)
+  switch (code) {
+    case 0:
+      return { ok: true, value: options.resData === 'all' ? envelope : envelope.data }
+    case 1: {
+      if (options.resData === 'all') return { ok: true, value: envelope }
+      const inner = envelope.data && typeof envelope.data === 'object' ? envelope.data.msg : undefined
+      if (msg.length > 20) void systemAlert(msg)
+      else toast.none(inner ? String(inner) : msg)
+      return { ok: false }
+    }
+    case 3:
+      toast.none(msg)
+      setTimeout(() => navigateBack(1), LEAVE_MS)
+      return { ok: false }
+    case 2:
+    case 4:
+    case 5:
+    case 6:
+    case 7:
+      toast.none(msg)
+      setTimeout(endLogin, LEAVE_MS)
+      return { ok: false }
+    default:
+      toast.none(msg)
+      return { ok: false }
+  }
+}
+
+async function attempt(path: string, body: URLSearchParams, options: ClientOptions): Promise<Outcome<unknown>> {
+  const store = appStore()
+  if (!options.noLoading) toast.loading('加载中', LOADING_MS)
+  const url = target(path)
+  let res: Response
+  try {
+    if (url === null) throw new TransportError('no API base yet')
+    res = await fetchWithTimeout(
+      url,
+      {
+        method: 'POST',
+        headers: { ...authHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+        body: body.toString(),
+      },
+      networkTimeout.request,
+    )
+  } catch (e) {
+    if (!appStore().newApi) {
+      // Before the API base is known: fetch it (one discovery at a time) and send the same request again.
+      await new Promise((r) => setTimeout(r, REPEAT_MS))
+      void store.setNewApi()
+      return attempt(path, body, options)
+    }
+    logError(`request to ${path} failed`, e)
+    store.setBtnDisabled(false)
+    toast.hideLoading()
+    void systemAlert('系统发生错误', '提示')
+    return { ok: false }
+  }
+  store.setBtnDisabled(false)
+  toast.hideLoading()
+  if (res.status === 429) {
+    toast.none('请求过于频繁！')
+    return { ok: false }
+  }
+  if (res.status !== 200) {
+    toast.none(res.status === 500 ? '请求失败' : statusText(await readJson(res)))
+    return { ok: false }
+  }
+  const envelope = await readJson(res)
+  if (!isEnvelope(envelope)) {
+    toast.none('请求失败')
+    return { ok: false }
+  }
+  return handleEnvelope(envelope, options)
+}
+
+/** A form post. Resolves with the reply's `data` (or the envelope, as `resData` asks). */
+export function post<T = any>(path: string, fields: Fields = {}): Promise<T> {
+  const { body, options } = encodeFields(fields)
+  const outcome = attempt(path, body, options)
+  const request = outcome.then((o) => (o.ok ? (o.value as T) : NEVER))
+  outcomes.set(request, outcome)
+  return request
+}
+
+function fileNameOf(res: Response, path: string): string {
+  const disposition = res.headers.get('content-disposition') ?? ''
+  const star = /filename\*=UTF-8''([^;]+)/i.exec(disposition)
+  if (star) {
+    try {
+      return decodeURIComponent(star[1])
+    } catch {
+      // fall through to the plain name
+    }
+  }
+  const plain = /filename="?([^";]+)"?/i.exec(disposition)
+  if (plain) return plain[1]
+  return path.split('/').filter(Boolean).pop() || 'download'
+}
+
+/** Builds the query of a download: each name and value percent-encoded, in the caller's order. */
+export function downloadQuery(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(fieldText(value))}`)
+    .join('&')
+}
+
+/** Downloads an export or a template, saves it on the device and opens it. */
+export async function downFile(path: string, fields: Fields = {}): Promise<void> {
+  const base = target(path)
+  const query = downloadQuery(fields)
+  let res: Response
+  try {
+    if (base === null) throw new TransportError('no API base yet')
+    res = await fetchWithTimeout(query ? `${base}?${query}` : base, { headers: authHeaders() }, networkTimeout.downloadFile)
+  } catch (e) {
+    logError(`download of ${path} failed`, e)
+    toast.none('下载失败')
+    return
+  }
+  if (res.status !== 200) {
+    toast.none('下载失败')
+    return
+  }
+  let saved
+  try {
+    saved = await files.save(await res.blob(), fileNameOf(res, path))
+  } catch (e) {
+    logError(`saving ${path} failed`, e)
+    toast.none('文件保存失败')
+    return
+  }
+  toast.success('文件保存成功')
+  setTimeout(() => files.open(saved), 1500)
+}
+
+async function upload(path: string, form: FormData): Promise<ApiEnvelope | null> {
+  const url = target(path)
+  let res: Response
+  try {
+    if (url === null) throw new TransportError('no API base yet')
+    res = await fetchWithTimeout(url, { method: 'POST', headers: authHeaders(), body: form }, networkTimeout.uploadFile)
+  } catch (e) {
+    logError(`upload to ${path} failed`, e)
+    void systemAlert('系统发生错误', '提示')
+    return null
+  }
+  if (res.status !== 200) {
+    const text = res.status === 500 ? '请求失败' : statusText(await readJson(res))
+    toast.loading(text, 3000)
+    return null
+  }
+  const envelope = await readJson(res)
+  if (!isEnvelope(envelope)) {
+    toast.none('上传失败')
+    return null
+  }
+  if (envelope.code === 0) return envelope
+  toast.none(envelope.code === 1 ? msgOf(envelope) : '上传失败')
+  return null
+}
+
+function appendText(form: FormData, fields: Record<string, unknown>) {
+  for (const [name, value] of Object.entries(fields)) form.append(name, fieldText(value as FieldValue))
+}
+
+/** Uploads one picture (or print job); resolves with the reply's `data` on code 0 only. */
+export function uploadImg<T = any>(
+  path: string,
+  file: LocalFile,
+  formData: Fields = {},
+  fileType = 'image',
+  name = 'images',
+): Promise<T> {
+  return (async () => {
+    const form = new FormData()
+    appendText(form, formData)
+    const blob = await readLocalFile(file)
+    const fileName = blob instanceof File ? blob.name : `${fileType}.${(blob.type.split('/')[1] || 'bin').replace(/\W/g, '')}`
+    form.append(name, blob, fileName)
+    const envelope = await upload(path, form)
+    return envelope ? (envelope.data as T) : NEVER
+  })()
+}
+
+export interface ExcelFile {
+  filePath: LocalFile
+  fileName: string
+  [key: string]: unknown
+}
+
+/** Uploads one spreadsheet; the callback runs 500 ms after a successful import. */
+export async function uploadExcel(path: string, file: ExcelFile, name: string, callback?: () => void): Promise<void> {
+  const form = new FormData()
+  const { filePath, ...rest } = file
+  appendText(form, rest)
+  let blob: Blob
+  try {
+    blob = await readLocalFile(filePath)
+  } catch (e) {
+    logError(`reading the file for ${path} failed`, e)
+    void systemAlert('系统发生错误', '提示')
+    return
+  }
+  form.append(name, blob, file.fileName)
+  const envelope = await upload(path, form)
+  if (!envelope) return
+  toast.success('导入成功')
+  setTimeout(() => callback?.(), 500)
+}
+
+export const http = { post, uploadImg, downFile, uploadExcel }

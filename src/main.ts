@@ -1,0 +1,17 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { pinia } from '@/store'
+import { installServices } from '@/services'
+import { launch, onForeground, watchVisibility } from '@/app'
+import { onBrowserPop, openInitial } from '@/platform/navigation'
+
+const app = createApp(App)
+app.use(pinia)
+installServices(app)
+app.mount('#app')
+
+window.addEventListener('popstate', (e) => onBrowserPop((e.state as { pos?: number } | null)?.pos, location.hash))
+openInitial(location.hash)
+launch()
+onForeground()
+watchVisibility()

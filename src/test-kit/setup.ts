@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest'
+import { resetKit } from './index'
+
+beforeEach(() => {
+  resetKit()
+})

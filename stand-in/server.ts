@@ -1,0 +1,224 @@
+// A local stand-in for the remote API: answers the discovery with its own base, every operation
+// that has a fixture or a handler, and serves the built app. It records what it receives.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { handlers, type FileReply, type Handler, type StandInRequest } from './handlers'
+
+export const DISCOVERY_PATH = '/v3.2.7/api/get_api_version_no'
+export const API_PREFIX = '/api'
+const CONTROL = '/__stand-in'
+
+export interface LoggedRequest {
+  time: number
+  method: string
+  path: string
+  token: string
+  fields: Record<string, string>
+  files: Record<string, { name: string; size: number; type: string }>
+  query: Record<string, string>
+}
+
+export interface StandInOptions {
+  port?: number
+  host?: string
+  /** the built app; nothing is served when missing */
+  distDir?: string
+  fixturesDir?: string
+}
+
+export interface StandIn {
+  server: Server
+  url: string
+  log: LoggedRequest[]
+  close(): Promise<void>
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+}
+
+/** Fixture files: one JSON reply per operation path, named after the path without its "/". */
+export function loadFixtures(dir: string): Map<string, unknown> {
+  const map = new Map<string, unknown>()
+  if (!existsSync(dir)) return map
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.json')) continue
+    map.set(`/${file.slice(0, -5)}`, JSON.parse(readFileSync(join(dir, file), 'utf8')))
+  }
+  return map
+}
+
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, {
+    'content-type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...headers,
+  })
+  res.end(text)
+}
+
+function isFileReply(out: unknown): out is FileReply {
+  return typeof out === 'object' && out !== null && 'file' in out && 'name' in out
+}
+
+/** Fixtures write "{{origin}}" where the stand-in's own address belongs. */
+function withOrigin(reply: unknown, origin: string): unknown {
+  return JSON.parse(JSON.stringify(reply).replaceAll('{{origin}}', origin))
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<LoggedRequest, 'time' | 'path'>> {
+  const fields: Record<string, string> = {}
+  const files: LoggedRequest['files'] = {}
+  const type = req.headers['content-type'] ?? ''
+  const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    for (const [k, v] of new URLSearchParams(raw.toString('utf8'))) fields[k] = v
+  } else if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData()
+    for (const [k, v] of form) {
+      if (typeof v === 'string') fields[k] = v
+      else files[k] = { name: v.name, size: v.size, type: v.type }
+    }
+  }
+  const query: Record<string, string> = {}
+  for (const [k, v] of url.searchParams) query[k] = v
+  const token = req.headers.token
+  return { method: req.method ?? 'GET', token: Array.isArray(token) ? token.join(',') : (token ?? ''), fields, files, query }
+}
+
+async function serveStatic(res: ServerResponse, root: string, pathname: string): Promise<boolean> {
+  const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
+  const file = resolve(root, rel || 'index.html')
+  if (file !== root && !file.startsWith(root + sep)) return false
+  try {
+    const info = await stat(file)
+    if (!info.isFile()) return false
+  } catch {
+    return false
+  }
+  const body = await readFile(file)
+  const immutable = /[\\/]assets[\\/]/.test(file)
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  })
+  res.end(body)
+  return true
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1'
+  const fixtures = loadFixtures(options.fixturesDir ?? join(here, 'fixtures'))
+  const distDir = options.distDir ? resolve(options.distDir) : undefined
+  const staticDir = join(here, 'static')
+  const log: LoggedRequest[] = []
+  // Replies a test queues for a path, used before fixtures and handlers.
+  const queued = new Map<string, unknown[]>()
+  const state: Record<string, unknown> = {}
+
+  const server = createServer(async (req, res) => {
+    try {
+      const origin = `http://${req.headers.host ?? `${host}`}`
+      const url = new URL(req.url ?? '/', origin)
+      const path = url.pathname
+
+      if (path.startsWith(CONTROL)) {
+        if (path === `${CONTROL}/log` && req.method === 'GET') return send(res, 200, log)
+        if (path === `${CONTROL}/log` && req.method === 'DELETE') {
+          log.length = 0
+          return send(res, 200, { ok: true })
+        }
+        if (path === `${CONTROL}/queue` && req.method === 'POST') {
+          const { path: p, reply } = JSON.parse((await readBody(req)).toString('utf8')) as { path: string; reply: unknown }
+          queued.set(p, [...(queued.get(p) ?? []), reply])
+          return send(res, 200, { ok: true })
+        }
+        if (path === `${CONTROL}/reset` && req.method === 'POST') {
+          log.length = 0
+          queued.clear()
+          for (const k of Object.keys(state)) delete state[k]
+          return send(res, 200, { ok: true })
+        }
+        return send(res, 404, { error: 'Not Found', path })
+      }
+
+      if (path === DISCOVERY_PATH) {
+        const parsed = await parseRequest(req, url)
+        log.push({ time: Date.now(), path, ...parsed })
+        return send(res, 200, { code: 0, msg: '', data: { new_version: origin + API_PREFIX } })
+      }
+
+      if (path.startsWith(`${API_PREFIX}/`)) {
+        const op = path.slice(API_PREFIX.length)
+        const parsed = await parseRequest(req, url)
+        log.push({ time: Date.now(), path: op, ...parsed })
+        const waiting = queued.get(op)
+        if (waiting?.length) {
+          const reply = waiting.shift() as { status?: number; body?: unknown }
+          if (!waiting.length) queued.delete(op)
+          if (reply && typeof reply === 'object' && 'status' in reply) return send(res, reply.status ?? 200, reply.body ?? '')
+          return send(res, 200, reply)
+        }
+        const handler: Handler | undefined = handlers[op]
+        const request: StandInRequest = { ...parsed, path: op, origin, state }
+        if (handler) {
+          const out = await handler(request)
+          if (isFileReply(out)) {
+            res.writeHead(200, {
+              'content-type': out.type ?? 'application/octet-stream',
+              'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(out.name)}`,
+            })
+            return res.end(out.file)
+          }
+          return send(res, 200, out)
+        }
+        if (fixtures.has(op)) return send(res, 200, withOrigin(fixtures.get(op), origin))
+        if (req.method === 'GET') return send(res, 404, { error: 'Not Found', path: op })
+        return send(res, 200, { code: 1, msg: `本地接口替身没有此接口：${op}`, data: '' })
+      }
+
+      if (req.method === 'GET' && (await serveStatic(res, staticDir, path))) return
+      if (req.method === 'GET' && distDir && (await serveStatic(res, distDir, path === '/' ? '/index.html' : path))) return
+      send(res, 404, { error: 'Not Found', path })
+    } catch (e) {
+      send(res, 500, { error: e instanceof Error ? e.message : String(e), path: req.url ?? '' })
+    }
+  })
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(options.port ?? 0, host, () => ok())
+  })
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : options.port
+  return {
+    server,
+    url: `http://${host}:${port}`,
+    log,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  }
+}
