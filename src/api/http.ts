@@ -182,7 +182,7 @@ async function attempt(path: string, body: URLSearchParams, options: ClientOptio
     if (!appStore().newApi) {
       // Before the API base is known: fetch it (one discovery at a time) and send the same request again.
       await new Promise((r) => setTimeout(r, REPEAT_MS))
-      void store.setNewApi()
+      if (!store.newApi) void store.setNewApi()
       return attempt(path, body, options)
     }
     logError(`request to ${path} failed`, e)

@@ -169,14 +169,19 @@ function arg(o: NavOptions | string): string {
 
 /** Opens a page on top of the stack. A tab page is switched to instead. */
 export function navigateTo(options: NavOptions | string): boolean {
-  const target = resolve(arg(options))
+  return push(arg(options), 'push')
+}
+
+// A typed address already made its own history entry, which the page then takes over.
+function push(url: string, history: 'push' | 'replace'): boolean {
+  const target = resolve(url)
   if (!target) return false
   if (target.entry.tab) return switchTab(target.entry.path)
   const page = createPage(target.entry, target.query)
   page.pos = nextPos++
   hide(topPage())
   state.stack.push(page)
-  historyLayer.push(page.pos, page.fullPath)
+  historyLayer[history](page.pos, page.fullPath)
   return true
 }
 
@@ -333,7 +338,7 @@ export function onBrowserPop(pos: number | undefined, hash: string): void {
   }
   // an address typed by hand, or an entry from before the last relaunch
   if (target.entry.tab) switchTab(target.entry.path)
-  else if (pos === undefined) navigateTo(url)
+  else if (pos === undefined) push(url, 'replace')
   else reLaunch(url)
 }
 

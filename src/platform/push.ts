@@ -13,7 +13,7 @@ export interface PushService {
   notify(title: string, text: string, payload: string): void
 }
 
-const webPush: PushService = {
+export const webPush: PushService = {
   clientId: () => '',
   onMessage: () => {},
   notify(title, text) {

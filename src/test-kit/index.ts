@@ -82,6 +82,13 @@ export interface ApiCall {
   body: BodyInit | null | undefined
 }
 
+/** The environment's own fetch, for tests that talk to a real local server. */
+export const realFetch: typeof fetch = globalThis.fetch
+
+export function useRealFetch(): void {
+  globalThis.fetch = realFetch
+}
+
 export const apiCalls: ApiCall[] = []
 const script = new Map<string, ScriptedReply[]>()
 let fallback: ScriptedReply = (call) => ({ code: 1, msg: `no scripted reply for ${call.path}` })

@@ -1,0 +1,52 @@
+// Browser-test kit: a phone-sized page that fails its test on any page error, with storage
+// seeded as after a login, and access to what the stand-in received.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  token: string
+  fields: Record<string, string>
+  query: Record<string, string>
+}
+
+export interface Seed {
+  /** local storage to start with; `null` starts empty, as on a first run */
+  storage?: Record<string, unknown> | null
+}
+
+export const demoOwner = { token: 'demo-owner-token', user_id: 1, is_main: 1, field_list: [], company_name: '示例商贸', nickname: '老板', is_sync: 1 }
+
+export const test = base.extend<{ errors: string[]; seed: Seed; app: Page }>({
+  seed: [{}, { option: true }],
+  errors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await use(errors)
+    expect(errors, 'page errors').toEqual([])
+  },
+  app: async ({ page, seed, baseURL, errors: _errors }, use) => {
+    const storage =
+      seed.storage === null ? null : { new_version: `${baseURL}/api`, 'tavn-app-user': demoOwner, ...seed.storage }
+    await page.addInitScript((s) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.clear()
+      if (s) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** What the stand-in received since the last reset. */
+export async function standInLog(page: Page): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__stand-in/log')
+  return res.json()
+}
+
+/** The page element on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page:visible')
+}
