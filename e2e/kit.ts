@@ -15,7 +15,15 @@ export interface Seed {
   storage?: Record<string, unknown> | null
 }
 
-export const demoOwner = { token: 'demo-owner-token', user_id: 1, is_main: 1, field_list: [], company_name: '示例商贸', nickname: '老板', is_sync: 1 }
+export const demoOwner = {
+  token: 'demo-owner-token',
+  user_id: 1,
+  is_main: 1,
+  field_list: [],
+  company_name: '示例商贸',
+  nickname: '老板',
+  is_sync: 1,
+}
 
 export const test = base.extend<{ errors: string[]; seed: Seed; app: Page }>({
   seed: [{}, { option: true }],
@@ -27,7 +35,9 @@ export const test = base.extend<{ errors: string[]; seed: Seed; app: Page }>({
   },
   app: async ({ page, seed, baseURL, errors: _errors }, use) => {
     const storage =
-      seed.storage === null ? null : { new_version: `${baseURL}/api`, 'tavn-app-user': demoOwner, ...seed.storage }
+      seed.storage === null
+        ? null
+        : { new_version: `${baseURL}/api`, 'tavn-app-user': demoOwner, ...seed.storage }
     await page.addInitScript((s) => {
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')

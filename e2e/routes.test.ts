@@ -7,6 +7,7 @@ for (const [i, route] of routes.entries()) {
     await app.goto(`/?open=${i}#${route.path}`)
     const page = topPage(app)
     await expect(page).toHaveAttribute('data-route', route.path)
-    if (route.bar !== 'custom' && route.title) await expect(page.locator('.nav-bar__title')).toHaveText(route.title)
+    if (route.bar !== 'custom' && route.title)
+      await expect(page.locator('.nav-bar__title')).toHaveText(route.title)
   })
 }

@@ -24,11 +24,18 @@ test('the browser back button goes back one page and keeps the page below', asyn
 
 test.describe('first start', () => {
   test.use({ seed: { storage: null } })
-  test('discovers the API base, opens the login page and fetches the service record', async ({ app, baseURL }) => {
+  test('discovers the API base, opens the login page and fetches the service record', async ({
+    app,
+    baseURL,
+  }) => {
     await app.request.post('/__stand-in/reset')
     await app.goto('/')
     await expect(topPage(app)).toHaveAttribute('data-route', '/selectPackage/login/index')
-    expect(await app.evaluate(() => localStorage.getItem('new_version'))).toBe(JSON.stringify(`${baseURL}/api`))
-    await expect.poll(async () => (await standInLog(app)).map((r) => r.path)).toContain('/get_customer_servicer_printer_url')
+    expect(await app.evaluate(() => localStorage.getItem('new_version'))).toBe(
+      JSON.stringify(`${baseURL}/api`),
+    )
+    await expect
+      .poll(async () => (await standInLog(app)).map((r) => r.path))
+      .toContain('/get_customer_servicer_printer_url')
   })
 })

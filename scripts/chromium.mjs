@@ -24,10 +24,13 @@ export function ensureChromium() {
   if (!root || !existsSync('/usr/bin/apt-get')) {
     throw new Error('Chromium was not found: install it, or set CHROMIUM_PATH to its executable.')
   }
-  console.log('Chromium is missing: installing Debian\'s chromium package (about 30 s)...')
+  console.log("Chromium is missing: installing Debian's chromium package (about 30 s)...")
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
-  const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env })
+  const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], {
+    stdio: 'inherit',
+    env,
+  })
   if (r.status !== 0) throw new Error('Installing chromium failed.')
   const path = findChromium()
   if (!path) throw new Error('Chromium is still missing after the install.')

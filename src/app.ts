@@ -38,7 +38,8 @@ export function handlePushMessage(message: PushMessage): void {
   } catch {
     return
   }
-  if (content?.type === 'receive') push.notify(message.title ?? '', String(content.msg ?? ''), String(content.msg ?? ''))
+  if (content?.type === 'receive')
+    push.notify(message.title ?? '', String(content.msg ?? ''), String(content.msg ?? ''))
 }
 
 export function launch(): void {

@@ -56,7 +56,10 @@ export const appStoreUrl = setting('VITE_APP_STORE_URL', `${host}/site/app-store
 export const appDownloadUrl = setting('VITE_APP_DOWNLOAD_URL', `${host}/site/download.html`)
 
 /** The publisher's web pages linked from the privacy prompt and the about page. */
-export const privacyProtectionUrl = setting('VITE_PRIVACY_PROTECTION_URL', `${host}/site/privacy-protection.html`)
+export const privacyProtectionUrl = setting(
+  'VITE_PRIVACY_PROTECTION_URL',
+  `${host}/site/privacy-protection.html`,
+)
 export const userAgreementUrl = setting('VITE_USER_AGREEMENT_URL', `${host}/site/user-agreement.html`)
 export const siteUrls = setting(
   'VITE_SITE_URLS',

@@ -10,7 +10,9 @@ app.use(pinia)
 installServices(app)
 app.mount('#app')
 
-window.addEventListener('popstate', (e) => onBrowserPop((e.state as { pos?: number } | null)?.pos, location.hash))
+window.addEventListener('popstate', (e) =>
+  onBrowserPop((e.state as { pos?: number } | null)?.pos, location.hash),
+)
 openInitial(location.hash)
 launch()
 onForeground()

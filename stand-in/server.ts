@@ -68,7 +68,8 @@ export function loadFixtures(dir: string): Map<string, unknown> {
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
   res.writeHead(status, {
-    'content-type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'content-type':
+      typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'cache-control': 'no-store',
     ...headers,
   })
@@ -98,7 +99,11 @@ async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<Logged
   if (type.startsWith('application/x-www-form-urlencoded')) {
     for (const [k, v] of new URLSearchParams(raw.toString('utf8'))) fields[k] = v
   } else if (type.startsWith('multipart/form-data')) {
-    const form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData()
+    const form = await new Request('http://stand-in/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(raw),
+    }).formData()
     for (const [k, v] of form) {
       if (typeof v === 'string') fields[k] = v
       else files[k] = { name: v.name, size: v.size, type: v.type }
@@ -107,7 +112,13 @@ async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<Logged
   const query: Record<string, string> = {}
   for (const [k, v] of url.searchParams) query[k] = v
   const token = req.headers.token
-  return { method: req.method ?? 'GET', token: Array.isArray(token) ? token.join(',') : (token ?? ''), fields, files, query }
+  return {
+    method: req.method ?? 'GET',
+    token: Array.isArray(token) ? token.join(',') : (token ?? ''),
+    fields,
+    files,
+    query,
+  }
 }
 
 async function serveStatic(res: ServerResponse, root: string, pathname: string): Promise<boolean> {
@@ -153,7 +164,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           return send(res, 200, { ok: true })
         }
         if (path === `${CONTROL}/queue` && req.method === 'POST') {
-          const { path: p, reply } = JSON.parse((await readBody(req)).toString('utf8')) as { path: string; reply: unknown }
+          const { path: p, reply } = JSON.parse((await readBody(req)).toString('utf8')) as {
+            path: string
+            reply: unknown
+          }
           queued.set(p, [...(queued.get(p) ?? []), reply])
           return send(res, 200, { ok: true })
         }
@@ -180,7 +194,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         if (waiting?.length) {
           const reply = waiting.shift() as { status?: number; body?: unknown }
           if (!waiting.length) queued.delete(op)
-          if (reply && typeof reply === 'object' && 'status' in reply) return send(res, reply.status ?? 200, reply.body ?? '')
+          if (reply && typeof reply === 'object' && 'status' in reply)
+            return send(res, reply.status ?? 200, reply.body ?? '')
           return send(res, 200, reply)
         }
         const handler: Handler | undefined = handlers[op]
@@ -202,7 +217,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
 
       if (req.method === 'GET' && (await serveStatic(res, staticDir, path))) return
-      if (req.method === 'GET' && distDir && (await serveStatic(res, distDir, path === '/' ? '/index.html' : path))) return
+      if (
+        req.method === 'GET' &&
+        distDir &&
+        (await serveStatic(res, distDir, path === '/' ? '/index.html' : path))
+      )
+        return
       send(res, 404, { error: 'Not Found', path })
     } catch (e) {
       send(res, 500, { error: e instanceof Error ? e.message : String(e), path: req.url ?? '' })

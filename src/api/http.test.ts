@@ -130,7 +130,10 @@ describe('post: reply codes', () => {
     expect(storage.get('tavn-app-user')).toBe('')
     expect(storage.get('tavn-account-list')).toEqual([{ account: '138' }])
     expect(appStore().userInfo).toEqual({ token: '' })
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/finance/index', '/selectPackage/login/index'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      '/pages/finance/index',
+      '/selectPackage/login/index',
+    ])
   })
 
   it('several ended-login replies open the login page once', async () => {
@@ -179,7 +182,11 @@ describe('post: HTTP statuses and broken replies', () => {
   it.each([
     ['429', { status: 429, body: '' }, '请求过于频繁！'],
     ['500', { status: 500, body: { error: 'boom', path: '/api/op' } }, '请求失败'],
-    ['404 with error and path', { status: 404, body: { error: 'Not Found', path: '/api/op' } }, 'Not Found\n\r/api/op'],
+    [
+      '404 with error and path',
+      { status: 404, body: { error: 'Not Found', path: '/api/op' } },
+      'Not Found\n\r/api/op',
+    ],
     ['403 without error or path', { status: 403, body: 'forbidden' }, '请求失败'],
     ['200 that is not JSON', { status: 200, body: '<html>' }, '请求失败'],
     ['200 without a numeric code', { status: 200, body: { code: '0', data: 1 } }, '请求失败'],
@@ -209,7 +216,12 @@ describe('post: transport failures', () => {
     appStore().setNewApi('http://127.0.0.1:1/api')
     appStore().setBtnDisabled(true)
     expect((await settled(post('/op', { password: 'hunter2' }))).ok).toBe(false)
-    expect(dialogs[0]).toMatchObject({ title: '提示', content: '系统发生错误', showCancel: false, confirmText: '确定' })
+    expect(dialogs[0]).toMatchObject({
+      title: '提示',
+      content: '系统发生错误',
+      showCancel: false,
+      confirmText: '确定',
+    })
     expect(appStore().btnDisabled).toBe(false)
     const logged = warn.mock.calls.flat().join(' ')
     expect(logged).toContain('/op')
@@ -263,12 +275,18 @@ describe('downFile', () => {
 
   it('percent-encodes each value, sends the token header, saves and opens the file', async () => {
     loginAs({ user_id: 3, token: 't' })
-    server.on('/api/export', { body: 'xlsx-bytes', headers: { 'content-disposition': "attachment; filename*=UTF-8''%E5%BA%93%E5%AD%98.xlsx" } })
+    server.on('/api/export', {
+      body: 'xlsx-bytes',
+      headers: { 'content-disposition': "attachment; filename*=UTF-8''%E5%BA%93%E5%AD%98.xlsx" },
+    })
     await downFile('/export', { keyword: 'a&b=c#d', storage_id: 5 })
     const req = server.requests[0]
     expect(req.method).toBe('GET')
     expect(req.headers.token).toBe('3 t')
-    expect(Object.fromEntries(new URLSearchParams(req.query))).toEqual({ keyword: 'a&b=c#d', storage_id: '5' })
+    expect(Object.fromEntries(new URLSearchParams(req.query))).toEqual({
+      keyword: 'a&b=c#d',
+      storage_id: '5',
+    })
     expect(saved).toEqual([{ name: '库存.xlsx', text: 'xlsx-bytes' }])
     expect(notices.at(-1)).toMatchObject({ text: '文件保存成功', icon: 'success' })
     expect(opened).toHaveLength(0)
@@ -286,7 +304,8 @@ describe('downFile', () => {
     ['a refused status', { status: 404, body: '' }, '下载失败'],
     ['a failed save', { body: 'x' }, '文件保存失败'],
   ])('%s', async (name, reply, text) => {
-    if (name === 'a failed save') useFileLayer({ save: () => Promise.reject(new Error('disk full')), open: () => {} })
+    if (name === 'a failed save')
+      useFileLayer({ save: () => Promise.reject(new Error('disk full')), open: () => {} })
     server.on('/api/export', reply)
     await downFile('/export', {})
     expect(lastNotice()).toBe(text)
@@ -314,7 +333,12 @@ describe('uploads', () => {
     ['code 8', envelope(8, '', '维护中'), '上传失败', 'none'],
     ['code 2', envelope(2, '', '登录已过期'), '上传失败', 'none'],
     ['status 500', { status: 500 }, '请求失败', 'loading'],
-    ['status 413', { status: 413, body: { error: 'Too Large', path: '/upload_file' } }, 'Too Large\n\r/upload_file', 'loading'],
+    [
+      'status 413',
+      { status: 413, body: { error: 'Too Large', path: '/upload_file' } },
+      'Too Large\n\r/upload_file',
+      'loading',
+    ],
   ])('uploadImg %s: notice, no answer, flags untouched', async (_n, reply, text, icon) => {
     loginAs()
     appStore().setBtnDisabled(true)
@@ -348,7 +372,12 @@ describe('uploads', () => {
     appStore().setNewApi('http://127.0.0.1:1/api')
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const done = vi.fn()
-    await uploadExcel('/import', { filePath: new File(['x'], 'a.xlsx'), fileName: 'a.xlsx' }, 'import_templete', done)
+    await uploadExcel(
+      '/import',
+      { filePath: new File(['x'], 'a.xlsx'), fileName: 'a.xlsx' },
+      'import_templete',
+      done,
+    )
     expect(dialogs[0]).toMatchObject({ title: '提示', content: '系统发生错误' })
     await wait(550)
     expect(done).not.toHaveBeenCalled()

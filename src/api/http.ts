@@ -39,7 +39,10 @@ const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome<unknown>>>()
 
 /** Settles when the request behind a `post` is over, whether it succeeded or not. */
 export function outcomeOf<T>(request: Promise<T>): Promise<Outcome<T>> {
-  return (outcomes.get(request) as Promise<Outcome<T>> | undefined) ?? request.then((value) => ({ ok: true, value }))
+  return (
+    (outcomes.get(request) as Promise<Outcome<T>> | undefined) ??
+    request.then((value) => ({ ok: true, value }))
+  )
 }
 
 function loginRecord(): Partial<LoginRecord> {
@@ -162,7 +165,11 @@ function handleEnvelope(envelope: ApiEnvelope, options: ClientOptions): Outcome<
   }
 }
 
-async function attempt(path: string, body: URLSearchParams, options: ClientOptions): Promise<Outcome<unknown>> {
+async function attempt(
+  path: string,
+  body: URLSearchParams,
+  options: ClientOptions,
+): Promise<Outcome<unknown>> {
   const store = appStore()
   if (!options.noLoading) toast.loading('加载中', LOADING_MS)
   const url = target(path)
@@ -247,7 +254,11 @@ export async function downFile(path: string, fields: Fields = {}): Promise<void>
   let res: Response
   try {
     if (base === null) throw new TransportError('no API base yet')
-    res = await fetchWithTimeout(query ? `${base}?${query}` : base, { headers: authHeaders() }, networkTimeout.downloadFile)
+    res = await fetchWithTimeout(
+      query ? `${base}?${query}` : base,
+      { headers: authHeaders() },
+      networkTimeout.downloadFile,
+    )
   } catch (e) {
     logError(`download of ${path} failed`, e)
     toast.none('下载失败')
@@ -274,7 +285,11 @@ async function upload(path: string, form: FormData): Promise<ApiEnvelope | null>
   let res: Response
   try {
     if (url === null) throw new TransportError('no API base yet')
-    res = await fetchWithTimeout(url, { method: 'POST', headers: authHeaders(), body: form }, networkTimeout.uploadFile)
+    res = await fetchWithTimeout(
+      url,
+      { method: 'POST', headers: authHeaders(), body: form },
+      networkTimeout.uploadFile,
+    )
   } catch (e) {
     logError(`upload to ${path} failed`, e)
     void systemAlert('系统发生错误', '提示')
@@ -311,7 +326,10 @@ export function uploadImg<T = any>(
     const form = new FormData()
     appendText(form, formData)
     const blob = await readLocalFile(file)
-    const fileName = blob instanceof File ? blob.name : `${fileType}.${(blob.type.split('/')[1] || 'bin').replace(/\W/g, '')}`
+    const fileName =
+      blob instanceof File
+        ? blob.name
+        : `${fileType}.${(blob.type.split('/')[1] || 'bin').replace(/\W/g, '')}`
     form.append(name, blob, fileName)
     const envelope = await upload(path, form)
     return envelope ? (envelope.data as T) : NEVER
@@ -325,7 +343,12 @@ export interface ExcelFile {
 }
 
 /** Uploads one spreadsheet; the callback runs 500 ms after a successful import. */
-export async function uploadExcel(path: string, file: ExcelFile, name: string, callback?: () => void): Promise<void> {
+export async function uploadExcel(
+  path: string,
+  file: ExcelFile,
+  name: string,
+  callback?: () => void,
+): Promise<void> {
   const form = new FormData()
   const { filePath, ...rest } = file
   appendText(form, rest)

@@ -63,7 +63,9 @@ describe('route table', () => {
       '/selectPackage/login/index',
     ])
     expect(routes[0].path).toBe('/pages/index/index')
-    expect(routes.filter((r) => r.bar === 'grey').map((r) => r.path)).toEqual(['/userPackage/set/companyType'])
+    expect(routes.filter((r) => r.bar === 'grey').map((r) => r.path)).toEqual([
+      '/userPackage/set/companyType',
+    ])
   })
 })
 
@@ -78,7 +80,10 @@ describe('page stack', () => {
     await flush()
     navigateTo('/pages/examine/detail?id=5')
     await flush()
-    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/examine/index?type=1', '/pages/examine/detail?id=5'])
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/examine/index?type=1',
+      '/pages/examine/detail?id=5',
+    ])
     navigateBack()
     await flush()
     expect(document.querySelector('.count-list')!.textContent).toBe('2')

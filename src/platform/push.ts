@@ -17,7 +17,8 @@ export const webPush: PushService = {
   clientId: () => '',
   onMessage: () => {},
   notify(title, text) {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body: text })
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted')
+      new Notification(title, { body: text })
   },
 }
 

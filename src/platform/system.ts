@@ -14,8 +14,7 @@ export function statusBarHeight(): number {
 
 export async function lockPortrait(): Promise<void> {
   const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   try {
     await orientation?.lock?.('portrait-primary')
   } catch {

@@ -166,7 +166,10 @@ export async function flush(): Promise<void> {
 }
 
 /** Opens a page on a fresh stack (or on top of the current one) and waits until it is drawn. */
-export async function openPage(url: string, options: { push?: boolean } = {}): Promise<{ page: PageInstance; el: HTMLElement }> {
+export async function openPage(
+  url: string,
+  options: { push?: boolean } = {},
+): Promise<{ page: PageInstance; el: HTMLElement }> {
   mountApp()
   if (options.push) navigateTo(url)
   else reLaunch(url)

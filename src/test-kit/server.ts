@@ -11,8 +11,7 @@ export interface WireRequest {
 }
 
 export type WireReply =
-  | { status?: number; body?: unknown; delay?: number; headers?: Record<string, string> }
-  | 'hang'
+  { status?: number; body?: unknown; delay?: number; headers?: Record<string, string> } | 'hang'
 
 export interface TestServer {
   url: string
@@ -30,15 +29,30 @@ export async function startTestServer(): Promise<TestServer> {
     const chunks: Buffer[] = []
     for await (const c of req) chunks.push(c as Buffer)
     const url = new URL(req.url ?? '/', 'http://x')
-    requests.push({ method: req.method ?? '', path: url.pathname, query: url.search, headers: req.headers, body: Buffer.concat(chunks) })
+    requests.push({
+      method: req.method ?? '',
+      path: url.pathname,
+      query: url.search,
+      headers: req.headers,
+      body: Buffer.concat(chunks),
+    })
     const queue = replies.get(url.pathname)
-    const reply = queue?.length ? (queue.length > 1 ? queue.shift()! : queue[0]) : { status: 404, body: { error: 'Not Found', path: url.pathname } }
+    const reply = queue?.length
+      ? queue.length > 1
+        ? queue.shift()!
+        : queue[0]
+      : { status: 404, body: { error: 'Not Found', path: url.pathname } }
     if (reply === 'hang') {
       hanging.push(res)
       return
     }
     if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay))
-    const body = reply.body === undefined ? '' : typeof reply.body === 'string' || Buffer.isBuffer(reply.body) ? reply.body : JSON.stringify(reply.body)
+    const body =
+      reply.body === undefined
+        ? ''
+        : typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
+          ? reply.body
+          : JSON.stringify(reply.body)
     res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers })
     res.end(body)
   })

@@ -1,6 +1,9 @@
 import { beforeEach } from 'vitest'
-import { resetKit } from './index'
 
-beforeEach(() => {
-  resetKit()
-})
+// Tests that run in node (the stand-in) have no page to reset.
+if (typeof document !== 'undefined') {
+  const { resetKit } = await import('./index')
+  beforeEach(() => {
+    resetKit()
+  })
+}

@@ -34,12 +34,21 @@ describe('confirmation dialogs', () => {
 
   it('del without options asks the fixed question with a red 删除', () => {
     void modal.del()
-    expect(dialogs[0]).toMatchObject({ content: '删除后不可恢复，确认删除？', confirmText: '删除', confirmColor: '#e54d42' })
+    expect(dialogs[0]).toMatchObject({
+      content: '删除后不可恢复，确认删除？',
+      confirmText: '删除',
+      confirmColor: '#e54d42',
+    })
   })
 
   it('an empty title falls back to the blank one; cancel texts and colours of the caller are not used', () => {
     void modal.normal({ title: '', cancelText: '算了', confirmColor: '#fff' } as never)
-    expect(dialogs[0]).toMatchObject({ title: ' ', cancelText: '取消', confirmColor: '#4657FF', content: '温馨提示' })
+    expect(dialogs[0]).toMatchObject({
+      title: ' ',
+      cancelText: '取消',
+      confirmColor: '#4657FF',
+      content: '温馨提示',
+    })
   })
 
   it('the follow-up runs on confirm only', async () => {

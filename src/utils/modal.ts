@@ -32,7 +32,12 @@ export function showModal(options: ModalOptions = {}): Promise<DialogAnswer> {
   })
 }
 
-function preset(options: PresetOptions, content: string, confirmText: string, confirmColor: string): Promise<void> {
+function preset(
+  options: PresetOptions,
+  content: string,
+  confirmText: string,
+  confirmColor: string,
+): Promise<void> {
   return new Promise((resolve) => {
     void showModal({
       title: options.title || ' ',

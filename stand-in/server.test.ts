@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startStandIn, type StandIn } from './server'
+
+let standIn: StandIn
+const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)')
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, distDir: dist })
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' })
+})
+
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded', token: '1 t' },
+  body: new URLSearchParams(fields).toString(),
+})
+
+describe('stand-in', () => {
+  it('answers the discovery with its own API base', async () => {
+    const res = await fetch(`${standIn.url}/v3.2.7/api/get_api_version_no`, { method: 'POST' })
+    expect(await res.json()).toEqual({ code: 0, msg: '', data: { new_version: `${standIn.url}/api` } })
+  })
+
+  it('answers an operation from its fixture, with its own address filled in', async () => {
+    const res = await fetch(`${standIn.url}/api/get_customer_servicer_printer_url`, form({}))
+    const body = await res.json()
+    expect(body.code).toBe(0)
+    expect(body.data.service_url).toBe(`${standIn.url}/site/service-chat.html`)
+  })
+
+  it('refuses an operation it does not know, in the app’s words', async () => {
+    const res = await fetch(`${standIn.url}/api/no_such_op`, form({ a: '1' }))
+    expect(await res.json()).toEqual({ code: 1, msg: '本地接口替身没有此接口：/no_such_op', data: '' })
+  })
+
+  it('records what it received for the tests to read', async () => {
+    await fetch(`${standIn.url}/api/no_such_op`, form({ keyword: '螺丝', page: '2' }))
+    const upload = new FormData()
+    upload.append('type', '1')
+    upload.append('images', new Blob([new Uint8Array(4)], { type: 'image/png' }), 'p.png')
+    await fetch(`${standIn.url}/api/upload_file`, { method: 'POST', body: upload })
+    const log = await (await fetch(`${standIn.url}/__stand-in/log`)).json()
+    expect(log[0]).toMatchObject({
+      method: 'POST',
+      path: '/no_such_op',
+      token: '1 t',
+      fields: { keyword: '螺丝', page: '2' },
+    })
+    expect(log[1]).toMatchObject({
+      path: '/upload_file',
+      fields: { type: '1' },
+      files: { images: { name: 'p.png', size: 4 } },
+    })
+  })
+
+  it('serves queued replies before the fixture, then falls back to it', async () => {
+    await fetch(`${standIn.url}/__stand-in/queue`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/get_customer_servicer_printer_url',
+        reply: { code: 8, msg: '维护中', data: '' },
+      }),
+    })
+    const first = await (await fetch(`${standIn.url}/api/get_customer_servicer_printer_url`, form({}))).json()
+    const second = await (
+      await fetch(`${standIn.url}/api/get_customer_servicer_printer_url`, form({}))
+    ).json()
+    expect([first.code, second.code]).toEqual([8, 0])
+  })
+
+  it('serves the built app and refuses paths outside it', async () => {
+    expect(await (await fetch(`${standIn.url}/`)).text()).toContain('<title>app</title>')
+    const asset = await fetch(`${standIn.url}/assets/a.js`)
+    expect(asset.headers.get('cache-control')).toContain('immutable')
+    const outside = await fetch(`${standIn.url}/..%2f..%2fetc%2fpasswd`)
+    expect(outside.status).toBe(404)
+  })
+})
