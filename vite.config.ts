@@ -18,7 +18,7 @@ export default defineConfig({
     environment: 'happy-dom',
     // tests of the HTTP client talk to real servers on 127.0.0.1
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
-    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'perf/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-kit/setup.ts'],
     restoreMocks: true,

@@ -35,6 +35,7 @@ mkdirSync('test-results', { recursive: true })
 
 check('type-check', step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
 check('lint', step('lint', 'npx', ['eslint', '.']))
+check('format', step('format', 'npx', ['prettier', '--check', '.']))
 
 const unitOk = step('unit and page tests', 'npx', [
   'vitest',
