@@ -1,0 +1,25 @@
+// Operations of group `financeReport`: reports and their spreadsheet exports.
+import { form, download } from './transports'
+
+export const financeReport = {
+  salesReportNew: form('/sell_report_materiel_name_list'),
+  salesReportExport: download('/sell_report_materiel_name_list_export'),
+  salesReportDetail: form('/sell_goods_statement'),
+  salesReportDetailExport: download('/sell_goods_statement_export'),
+  buyGoodsReportNew: form('/purchase_statement'),
+  buyGoodsReportExport: download('/purchase_statement_export'),
+  buyGoodsReportDetailNew: form('/two_purchase_statement'),
+  buyGoodsReportDetailNewExport: download('/two_purchase_statement_export'),
+  cost: form('/statement_cost'),
+  incomeOutReport: form('/statement_income_expend_list'),
+  customerReport: form('/statement_customer'),
+  customerReportDetail: form('/statement_customer_detail'),
+  customerReportPurchase: form('/statistics_purchased_goods'),
+  customerReportPurchaseExport: download('/client_goods_purchase_export'),
+  customerReportSale: form('/statistics_goods_sold'),
+  customerReportSaleExport: download('/client_goods_sold_export'),
+  setDebtTime: form('/set_debt_reminder_time'),
+  warehouseReport: form('/statement_storage'),
+  warehouseReportDetail: form('/statement_storage_detail'),
+  buyGoodsReportDetailExport: download('/statement_storage_export'),
+}

@@ -1,0 +1,14 @@
+// Operations of group `login`: SMS codes, login, account retrieval, image upload and two small lookups.
+import type { LoginRecord } from './types'
+import { form } from './transports'
+import { uploadImg } from './http'
+import type { LocalFile } from '@/platform/files'
+
+export const login = {
+  sendCode: form('/send_code'),
+  login: form<LoginRecord>('/login'),
+  retrieve_account: form('/retrieve_account'),
+  getSwitch: form('/get_switch'),
+  getWxGroup: form('/get_group_img_info'),
+  uploadImage: (filePath: LocalFile) => uploadImg<string>('/upload_file', filePath),
+}

@@ -1,0 +1,102 @@
+// Shapes of the replies that many pages read. Members the pages do not read stay open.
+export type { ApiEnvelope, PageReply, LoginRecord, UserCentreRecord, ServiceInfo } from '@/types'
+
+export type Id = number | string
+
+/** One goods record per specification; a bundle has `is_product_materiel` 1 and its parts in `content`. */
+export interface GoodsRecord {
+  id: Id
+  is_product_materiel?: number
+  materiel_name: string
+  type_name?: string
+  materiel_no?: string
+  bar_code?: string
+  materiel_unit?: string
+  selling_price?: number | string
+  lower_selling_price?: number | string
+  cost?: number | string
+  materiel_img?: string
+  materiel_class_id?: Id
+  fir_class_id?: Id
+  fir_class_name?: string
+  sec_class_name?: string
+  is_use_serial?: number
+  remark?: string
+  content?: ComboContentLine[] | ''
+  [key: string]: unknown
+}
+
+export interface ComboContentLine {
+  type_id: Id
+  num: number | string
+  materiel_name?: string
+  type_name?: string
+  materiel_no?: string
+  materiel_unit?: string
+  is_use_serial?: number
+  [key: string]: unknown
+}
+
+/** A first-level goods class with its second-level classes. */
+export interface GoodsClass {
+  id: Id
+  class_name: string
+  class_no?: string
+  parent_id?: Id
+  next_class?: GoodsClass[]
+  [key: string]: unknown
+}
+
+export interface StoreOption {
+  id: Id
+  storage_name: string
+  storage_address?: string
+  [key: string]: unknown
+}
+
+export interface ShelfWithLocations {
+  id: Id
+  shelf_name: string
+  locations: Array<{ id: Id; location_name: string }>
+}
+
+/** One goods at one warehouse, as the stock list shows it. */
+export interface StockListRow {
+  id: Id
+  type_id: Id
+  materiel_name: string
+  type_name?: string
+  materiel_no?: string
+  materiel_img?: string
+  materiel_unit?: string
+  is_product_materiel?: number
+  is_use_serial?: number
+  in_storage_num: number | string
+  storage_id?: Id
+  storage_name?: string
+  [key: string]: unknown
+}
+
+export interface CustomLabel {
+  id: Id
+  label_name: string
+}
+
+/** The rights list: modules, each with the entries the account may open. */
+export interface PermissionEntry {
+  id: Id
+  module_name: string
+  /** 0 none, 1 view and operate, 2 view only */
+  operate_type: number
+  icon?: string
+  url2?: string
+  [key: string]: unknown
+}
+
+export interface PermissionModule {
+  id: Id
+  module_name: string
+  type?: number
+  second_module: PermissionEntry[]
+  [key: string]: unknown
+}
