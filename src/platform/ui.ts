@@ -33,6 +33,8 @@ export interface UiLayer {
   showNotice(options: NoticeOptions): void
   hideNotice(): void
   showDialog(options: DialogOptions): Promise<DialogAnswer>
+  /** A panel at the top of the screen explaining why the app asks for a permission; returns its closer. */
+  showPanel(title: string, text: string): () => void
 }
 
 const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
@@ -70,6 +72,18 @@ export const webUi: UiLayer = {
       return { confirm: false, cancel: true }
     }
   },
+  showPanel(title, text) {
+    const panel = document.createElement('div')
+    panel.className = 'app-permission-panel'
+    panel.setAttribute('role', 'status')
+    const h = document.createElement('strong')
+    h.textContent = title
+    const p = document.createElement('p')
+    p.textContent = text
+    panel.append(h, p)
+    document.body.appendChild(panel)
+    return () => panel.remove()
+  },
 }
 
 let current: UiLayer = webUi
@@ -78,6 +92,7 @@ export const ui: UiLayer = {
   showNotice: (o) => current.showNotice(o),
   hideNotice: () => current.hideNotice(),
   showDialog: (o) => current.showDialog(o),
+  showPanel: (t, x) => current.showPanel(t, x),
 }
 
 export function useUiLayer(layer: UiLayer): void {

@@ -23,6 +23,8 @@ export interface RecordedDialog extends DialogOptions {
 }
 
 export const notices: NoticeOptions[] = []
+/** Permission panels shown, with whether each is still open. */
+export const panels: Array<{ title: string; text: string; open: boolean }> = []
 export const dialogs: RecordedDialog[] = []
 export let noticeHidden = 0
 
@@ -50,6 +52,13 @@ useUiLayer({
       dialogs.push(d)
       if (dialogMode.value !== 'wait') d.answer(dialogMode.value === 'confirm')
     })
+  },
+  showPanel(title, text) {
+    const panel = { title, text, open: true }
+    panels.push(panel)
+    return () => {
+      panel.open = false
+    }
   },
 })
 
@@ -193,6 +202,7 @@ export function resetKit(): void {
   document.body.innerHTML = ''
   notices.length = 0
   dialogs.length = 0
+  panels.length = 0
   noticeHidden = 0
   dialogMode.value = 'wait'
   historyCalls.length = 0
