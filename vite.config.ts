@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    // Vant's components and our shared ones (src/components/*.vue) are found by their tag
+    Components({ resolvers: [VantResolver()], dirs: ['src/components'], deep: false, dts: 'src/components.d.ts' }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -4,3 +4,7 @@ export function logError(message: string, detail?: unknown): void {
     detail instanceof Error ? `${detail.name}: ${detail.message}` : detail === undefined ? '' : String(detail)
   console.warn(`[pellvane] ${message}${text ? ` — ${text}` : ''}`)
 }
+
+export function logInfo(message: string): void {
+  console.info(`[pellvane] ${message}`)
+}

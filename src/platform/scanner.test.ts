@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { webScanner } from './scanner'
+
+// The ZXing fallback, as far as the scanner uses it: it reads frames of the video element.
+const zxing = vi.hoisted(() => ({
+  formats: [] as unknown[],
+  frames: [] as Array<string | undefined>,
+  stop: null as null | (() => void),
+  fail: null as Error | null,
+}))
+vi.mock('@zxing/browser', () => ({
+  BarcodeFormat: new Proxy({}, { get: (_, name) => `zx:${String(name)}` }),
+  BrowserMultiFormatReader: class {
+    set possibleFormats(formats: unknown[]) {
+      zxing.formats = formats
+    }
+    async decodeFromVideoElement(
+      _video: HTMLVideoElement,
+      callback: (result: { getText(): string } | undefined, error?: Error) => void,
+    ) {
+      if (zxing.fail) throw zxing.fail
+      const stop = vi.fn()
+      zxing.stop = stop
+      for (const text of zxing.frames) {
+        if (text === undefined) callback(undefined, new Error('no code in this frame'))
+        else callback({ getText: () => text })
+      }
+      return { stop }
+    }
+  },
+}))
+
+const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms))
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await wait(5)
+  expect(check()).toBe(true)
+}
+
+function fakeTrack() {
+  return Object.assign(new EventTarget(), { kind: 'video', stop: vi.fn() })
+}
+
+let track: ReturnType<typeof fakeTrack>
+let getUserMedia: ReturnType<typeof vi.fn>
+
+function cameraGives(open: () => Promise<MediaStream>) {
+  getUserMedia = vi.fn(open)
+  Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
+}
+
+// happy-dom's MediaStream has no getTracks; the video element takes only a MediaStream.
+class CameraStream extends MediaStream {
+  override getTracks() {
+    return [track as unknown as MediaStreamTrack]
+  }
+  override getVideoTracks() {
+    return this.getTracks()
+  }
+}
+const camera = () => Promise.resolve<MediaStream>(new CameraStream())
+
+/** A BarcodeDetector that knows some formats and reads the given frames, then nothing. */
+function detectorReading(frames: Array<Array<{ rawValue: string }> | Error>, supported?: string[]) {
+  const made: Array<{ formats: string[] }> = []
+  class Detector {
+    static getSupportedFormats = supported && (async () => supported)
+    constructor(options: { formats: string[] }) {
+      made.push(options)
+    }
+    async detect() {
+      const frame = frames.shift() ?? []
+      if (frame instanceof Error) throw frame
+      return frame
+    }
+  }
+  vi.stubGlobal('BarcodeDetector', Detector)
+  return made
+}
+
+const overlay = () => document.querySelector('.app-scanner')
+const cancel = () => document.querySelector<HTMLButtonElement>('.app-scanner__cancel')!
+
+beforeEach(() => {
+  track = fakeTrack()
+  cameraGives(camera)
+  zxing.frames = []
+  zxing.formats = []
+  zxing.stop = null
+  zxing.fail = null
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  delete (navigator as { mediaDevices?: unknown }).mediaDevices
+})
+
+describe('web scanner', () => {
+  it('reads with the browser detector in the formats it supports, then closes the camera', async () => {
+    const made = detectorReading(
+      [[], [{ rawValue: '' }], [{ rawValue: '6901234567892' }]],
+      ['qr_code', 'ean_13', 'aztec', 'pdf417'],
+    )
+    const scan = webScanner.scan()
+    await until(() => !!overlay()?.querySelector('video'))
+    expect(cancel().textContent).toBe('取消')
+    expect(await scan).toBe('6901234567892')
+    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
+    expect(made).toEqual([{ formats: ['qr_code', 'ean_13', 'pdf417'] }])
+    expect(track.stop).toHaveBeenCalled()
+    expect(overlay()).toBeNull()
+  })
+
+  it('取消 resolves null, stops the camera and removes the overlay', async () => {
+    detectorReading([])
+    const scan = webScanner.scan()
+    await wait(20)
+    cancel().click()
+    expect(await scan).toBeNull()
+    expect(track.stop).toHaveBeenCalled()
+    expect(overlay()).toBeNull()
+  })
+
+  it('取消 while the camera is still opening stops it as soon as it opens', async () => {
+    detectorReading([])
+    let open!: (s: MediaStream) => void
+    cameraGives(() => new Promise((r) => (open = r)))
+    const scan = webScanner.scan()
+    await wait()
+    cancel().click()
+    expect(await scan).toBeNull()
+    open(await camera())
+    await wait()
+    expect(track.stop).toHaveBeenCalled()
+  })
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'the camera is refused',
+      () => cameraGives(() => Promise.reject(new DOMException('denied', 'NotAllowedError'))),
+      false,
+    ],
+    [
+      'the video does not play',
+      () => void vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('no playback')),
+      true,
+    ],
+    ['the detector fails', () => void detectorReading([new Error('detector broke')]), true],
+    ['ZXing fails', () => void (zxing.fail = new Error('no canvas')), true],
+  ])('resolves null when %s, and cleans up', async (_, arrange, cameraOpened) => {
+    arrange()
+    expect(await webScanner.scan()).toBeNull()
+    expect(overlay()).toBeNull()
+    expect(track.stop).toHaveBeenCalledTimes(cameraOpened ? 1 : 0)
+  })
+
+  it('the camera ending by itself resolves null', async () => {
+    detectorReading([])
+    const scan = webScanner.scan()
+    await wait(20)
+    track.dispatchEvent(new Event('ended'))
+    expect(await scan).toBeNull()
+    expect(overlay()).toBeNull()
+  })
+
+  it.each([
+    ['without a detector', () => {}],
+    ['with a detector that knows none of the formats', () => detectorReading([], ['aztec'])],
+  ])('%s reads with ZXing in every format of the app, skipping frames without a code', async (_, arrange) => {
+    arrange()
+    zxing.frames = [undefined, 'http://h.test/?code=A&type=2']
+    expect(await webScanner.scan()).toBe('http://h.test/?code=A&type=2')
+    expect(zxing.formats).toEqual([
+      'zx:QR_CODE',
+      'zx:EAN_13',
+      'zx:EAN_8',
+      'zx:CODE_128',
+      'zx:CODE_39',
+      'zx:UPC_A',
+      'zx:UPC_E',
+      'zx:ITF',
+      'zx:CODABAR',
+      'zx:DATA_MATRIX',
+      'zx:PDF_417',
+    ])
+    await wait()
+    expect(zxing.stop).toHaveBeenCalled()
+    expect(track.stop).toHaveBeenCalled()
+    expect(overlay()).toBeNull()
+  })
+
+  it('a second scan while one is open answers null at once and opens no second camera', async () => {
+    detectorReading([])
+    const first = webScanner.scan()
+    expect(await webScanner.scan()).toBeNull()
+    expect(document.querySelectorAll('.app-scanner')).toHaveLength(1)
+    await wait(20)
+    cancel().click()
+    await first
+    expect(getUserMedia).toHaveBeenCalledTimes(1)
+  })
+
+  it('a browser without camera access answers null without showing anything', async () => {
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    expect(await webScanner.scan()).toBeNull()
+    expect(overlay()).toBeNull()
+  })
+})
