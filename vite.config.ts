@@ -9,7 +9,12 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
-    Components({ resolvers: [VantResolver()], dirs: ['src/components'], deep: false, dts: 'src/components.d.ts' }),
+    Components({
+      resolvers: [VantResolver()],
+      dirs: ['src/components'],
+      deep: false,
+      dts: 'src/components.d.ts',
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -62,7 +62,9 @@ try {
   check('chromium', false)
 }
 
-const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+const built =
+  step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) &&
+  step('component harness', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'])
 check('build', built)
 
 if (browserReady && built && existsSync('dist/index.html')) {

@@ -37,7 +37,7 @@ class TransportError extends Error {}
 // How each post ended, for the few callers (the discovery) that must know when a request is over.
 const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome<unknown>>>()
 
-/** Settles when the request behind a `post` is over, whether it succeeded or not. */
+/** Settles when the request behind a `post` or an `uploadImg` is over, whether it succeeded or not. */
 export function outcomeOf<T>(request: Promise<T>): Promise<Outcome<T>> {
   return (
     (outcomes.get(request) as Promise<Outcome<T>> | undefined) ??
@@ -322,18 +322,25 @@ export function uploadImg<T = any>(
   fileType = 'image',
   name = 'images',
 ): Promise<T> {
-  return (async () => {
+  const outcome = (async (): Promise<Outcome<T>> => {
     const form = new FormData()
     appendText(form, formData)
-    const blob = await readLocalFile(file)
-    const fileName =
-      blob instanceof File
-        ? blob.name
-        : `${fileType}.${(blob.type.split('/')[1] || 'bin').replace(/\W/g, '')}`
-    form.append(name, blob, fileName)
+    let blob: Blob
+    try {
+      blob = await readLocalFile(file)
+    } catch (e) {
+      logError(`reading the file for ${path} failed`, e)
+      void systemAlert('系统发生错误', '提示')
+      return { ok: false }
+    }
+    const type = (blob.type.split('/')[1] || 'bin').replace(/\W/g, '')
+    form.append(name, blob, blob instanceof File ? blob.name : `${fileType}.${type}`)
     const envelope = await upload(path, form)
-    return envelope ? (envelope.data as T) : NEVER
+    return envelope ? { ok: true, value: envelope.data as T } : { ok: false }
   })()
+  const request = outcome.then((o) => (o.ok ? o.value : NEVER))
+  outcomes.set(request, outcome)
+  return request
 }
 
 export interface ExcelFile {

@@ -5,7 +5,12 @@ import { lastNotice, openPage } from '@/test-kit'
 import { firePullDown } from '@/platform/navigation'
 import { pages as mainPages } from '@/pages'
 
-const rows = () => ref<BatchRow[]>([{ id: 7, checked: false }, { id: 8, checked: false }, { id: 9, checked: false }])
+const rows = () =>
+  ref<BatchRow[]>([
+    { id: 7, checked: false },
+    { id: 8, checked: false },
+    { id: 9, checked: false },
+  ])
 
 describe('useBatchDelete', () => {
   it('hands the checked ids in list order, joined by "," with no blank, and stays in batch mode', () => {
@@ -36,11 +41,17 @@ describe('useBatchDelete', () => {
     b.openVolumeDel()
     b.volumeDelHandle({ item: { text: '全部选中' } })
     expect(list.value.every((r) => r.checked)).toBe(true)
-    expect(b.volumeDelFabs.value[1]).toEqual({ iconPath: '/static/images/common/delete/icon-cancel.png', text: '全部取消' })
+    expect(b.volumeDelFabs.value[1]).toEqual({
+      iconPath: '/static/images/common/delete/icon-cancel.png',
+      text: '全部取消',
+    })
     b.volumeDelHandle({ item: b.volumeDelFabs.value[1] })
     expect(list.value.some((r) => r.checked)).toBe(false)
     expect(b.volumeDelShow.value).toBe(false)
-    expect(b.volumeDelFabs.value[1]).toEqual({ iconPath: '/static/images/common/delete/icon-all.png', text: '全部选中' })
+    expect(b.volumeDelFabs.value[1]).toEqual({
+      iconPath: '/static/images/common/delete/icon-all.png',
+      text: '全部选中',
+    })
   })
 
   it("a pull-down on the host page leaves batch mode even with rows checked, and the host's own handler runs too", async () => {

@@ -11,7 +11,7 @@ export interface ChatLayer {
   services(): Promise<ChatService[]>
 }
 
-const webChat: ChatLayer = {
+export const webChat: ChatLayer = {
   async services() {
     return [
       {

@@ -11,7 +11,7 @@ export interface FileLayer {
   open(file: SavedFile): void
 }
 
-const webFiles: FileLayer = {
+export const webFiles: FileLayer = {
   async save(data, name) {
     const url = URL.createObjectURL(data)
     const a = document.createElement('a')

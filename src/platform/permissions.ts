@@ -8,6 +8,8 @@ export interface PermissionPlatform {
   state(name: string): Promise<PermissionState>
   request(name: string): Promise<PermissionAnswer>
   openSettings(name: string): void
+  /** Whether the picture picker needs the camera and storage permissions first (a browser's does not). */
+  picturePickerAsks?(): boolean
 }
 
 async function cameraState(): Promise<PermissionState> {
@@ -39,14 +41,16 @@ export const webPermissions: PermissionPlatform = {
     // A web page cannot open the browser's settings; say where the switch is.
     alert('请在浏览器的网站设置中，为本站开启摄像头权限后重试。')
   },
+  picturePickerAsks: () => false,
 }
 
 let current: PermissionPlatform = webPermissions
 
-export const permissionPlatform: PermissionPlatform = {
+export const permissionPlatform: Required<PermissionPlatform> = {
   state: (n) => current.state(n),
   request: (n) => current.request(n),
   openSettings: (n) => current.openSettings(n),
+  picturePickerAsks: () => current.picturePickerAsks?.() ?? false,
 }
 
 export function usePermissionPlatform(platform: PermissionPlatform): void {

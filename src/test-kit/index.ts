@@ -15,6 +15,15 @@ import {
   type PageInstance,
 } from '@/platform/navigation'
 import { events } from '@/utils/events'
+import { useAlbumLayer, webAlbum } from '@/platform/album'
+import { useChatLayer, webChat } from '@/platform/chat'
+import { useClipboardLayer, webClipboard } from '@/platform/clipboard'
+import { useFileLayer, webFiles } from '@/platform/files'
+import { usePermissionPlatform, webPermissions } from '@/platform/permissions'
+import { usePhoneLayer, webPhone } from '@/platform/phone'
+import { usePushService, webPush } from '@/platform/push'
+import { useScanner, webScanner } from '@/platform/scanner'
+import { useShareLayer, webShare } from '@/platform/share'
 import { globalData } from '@/app-data'
 
 export interface RecordedDialog extends DialogOptions {
@@ -212,6 +221,16 @@ export function resetKit(): void {
   localStorage.clear()
   resetNavigation()
   events.reset()
+  // every test starts from the browser's own layers; a test swaps in what it scripts
+  useAlbumLayer(webAlbum)
+  useChatLayer(webChat)
+  useClipboardLayer(webClipboard)
+  useFileLayer(webFiles)
+  usePermissionPlatform(webPermissions)
+  usePhoneLayer(webPhone)
+  usePushService(webPush)
+  useScanner(webScanner)
+  useShareLayer(webShare)
   globalData.appIsKeepUp = false
   globalData.currentClientid = ''
   const store = appStore()

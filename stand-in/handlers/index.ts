@@ -1,4 +1,5 @@
 // Operations whose replies depend on what was sent or on earlier requests.
+import { getShelf } from './shelves'
 
 export interface StandInRequest {
   method: string
@@ -23,4 +24,6 @@ export type Handler = (req: StandInRequest) => unknown | FileReply | Promise<unk
 export const ok = (data: unknown = '', msg = '') => ({ code: 0, msg, data })
 export const refuse = (msg: string) => ({ code: 1, msg, data: '' })
 
-export const handlers: Record<string, Handler> = {}
+export const handlers: Record<string, Handler> = {
+  '/get_shelf': getShelf,
+}
