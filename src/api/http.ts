@@ -117,6 +117,12 @@ function msgOf(envelope: ApiEnvelope): string {
   return typeof envelope.msg === 'string' ? envelope.msg : envelope.msg == null ? '' : String(envelope.msg)
 }
 
+/** A reply ended the login: say why, then drop the login record and open the login page. */
+export function loginEnded(msg: string): void {
+  toast.none(msg)
+  setTimeout(endLogin, LEAVE_MS)
+}
+
 function endLogin() {
   const store = appStore()
   store.setUserInfo({ token: '' })
@@ -156,8 +162,7 @@ function handleEnvelope(envelope: ApiEnvelope, options: ClientOptions): Outcome<
     case 5:
     case 6:
     case 7:
-      toast.none(msg)
-      setTimeout(endLogin, LEAVE_MS)
+      loginEnded(msg)
       return { ok: false }
     default:
       toast.none(msg)

@@ -1,29 +1,15 @@
-// Operations whose replies depend on what was sent or on earlier requests.
-import { getShelf } from './shelves'
+// Operations whose replies depend on what was sent or on earlier requests, one module per area.
+import type { Handler } from './kit'
+import { storageHandlers } from './shelves'
+import { loginHandlers } from './login'
+import { tabHandlers } from './tabs'
+import { catalogueHandlers } from './catalogue'
 
-export interface StandInRequest {
-  method: string
-  path: string
-  origin: string
-  token: string
-  fields: Record<string, string>
-  files: Record<string, { name: string; size: number; type: string }>
-  query: Record<string, string>
-  /** state shared by the handlers for one run of the stand-in */
-  state: Record<string, unknown>
-}
-
-export interface FileReply {
-  file: Buffer | string
-  name: string
-  type?: string
-}
-
-export type Handler = (req: StandInRequest) => unknown | FileReply | Promise<unknown | FileReply>
-
-export const ok = (data: unknown = '', msg = '') => ({ code: 0, msg, data })
-export const refuse = (msg: string) => ({ code: 1, msg, data: '' })
+export type { FileReply, Handler, StandInRequest } from './kit'
 
 export const handlers: Record<string, Handler> = {
-  '/get_shelf': getShelf,
+  ...storageHandlers,
+  ...loginHandlers,
+  ...tabHandlers,
+  ...catalogueHandlers,
 }

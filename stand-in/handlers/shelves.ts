@@ -1,5 +1,5 @@
 // Shelves and their locations per warehouse, matching the warehouses of storage_select.json.
-import type { Handler } from './index'
+import type { Handler } from './kit'
 
 interface Shelf {
   id: number
@@ -26,3 +26,5 @@ const SHELVES: Record<string, Shelf[]> = {
 
 /** get_shelf: the shelves of the asked warehouse; an unknown warehouse has none. */
 export const getShelf: Handler = (req) => ({ code: 0, msg: '', data: SHELVES[req.fields.storageId] ?? [] })
+
+export const storageHandlers: Record<string, Handler> = { '/get_shelf': getShelf }
