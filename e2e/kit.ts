@@ -15,13 +15,15 @@ export interface Seed {
   storage?: Record<string, unknown> | null
 }
 
+/** The login record of the stand-in's demo owner, as the login stores it. */
 export const demoOwner = {
   token: 'demo-owner-token',
   user_id: 1,
   is_main: 1,
   field_list: [],
-  company_name: '示例商贸',
-  nickname: '老板',
+  company_name: '示例商贸有限公司',
+  nickname: '王老板',
+  batch_title: 'PV',
   is_sync: 1,
 }
 

@@ -4,6 +4,7 @@ import { storageHandlers } from './shelves'
 import { loginHandlers } from './login'
 import { tabHandlers } from './tabs'
 import { catalogueHandlers } from './catalogue'
+import { accountHandlers } from './account'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -12,4 +13,5 @@ export const handlers: Record<string, Handler> = {
   ...loginHandlers,
   ...tabHandlers,
   ...catalogueHandlers,
+  ...accountHandlers,
 }
