@@ -28,7 +28,6 @@ test.describe('first start', () => {
     app,
     baseURL,
   }) => {
-    await app.request.post('/__stand-in/reset')
     await app.goto('/')
     await expect(topPage(app)).toHaveAttribute('data-route', '/selectPackage/login/index')
     expect(await app.evaluate(() => localStorage.getItem('new_version'))).toBe(

@@ -4,7 +4,10 @@ import { pinia } from '@/store'
 import { installServices } from '@/services'
 import { launch, onForeground, watchVisibility } from '@/app'
 import { onBrowserPop, openInitial } from '@/platform/navigation'
+import { useCredentialStore } from '@/platform/credentials'
+import { webCredentialStore } from '@/platform/credentials-web'
 
+useCredentialStore(webCredentialStore)
 const app = createApp(App)
 app.use(pinia)
 installServices(app)

@@ -96,7 +96,8 @@ export interface PermissionEntry {
 export interface PermissionModule {
   id: Id
   module_name: string
-  type?: number
+  /** the module's kind as text, such as "财务" */
+  type?: number | string
   second_module: PermissionEntry[]
   [key: string]: unknown
 }

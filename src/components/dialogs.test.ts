@@ -1,17 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush, notices } from '@/test-kit'
-import { saveImage } from '@/utils/images'
+import { apiCalls, flush, notices, reply } from '@/test-kit'
+import { useAlbumLayer } from '@/platform/album'
 import ZovFormModal from './ZovFormModal.vue'
 import ZovInputModal from './ZovInputModal.vue'
 import ZovTipsModal from './ZovTipsModal.vue'
 import ZovIconModal from './ZovIconModal.vue'
 import ZovCodeModal from './ZovCodeModal.vue'
 
-vi.mock('@/utils/images', () => ({ saveImage: vi.fn() }))
+// The album stands in for the saving, not a module mock: the test kit's setup loads the pages, and
+// with them these components, before a mock here could take effect.
+let albumSaves: Blob[]
 
 beforeEach(() => {
-  vi.mocked(saveImage).mockReset()
+  albumSaves = []
+  useAlbumLayer({ save: (image) => (albumSaves.push(image), new Promise(() => {})) })
 })
 
 /** Mounts with listeners that record the order of every event. */
@@ -291,7 +294,7 @@ describe('zov-code-modal', () => {
   })
 
   it('保存 saves the picture and closes at once, while the saving is under way, without close', async () => {
-    vi.mocked(saveImage).mockReturnValue(new Promise(() => {}))
+    reply('https://img.test/qr.png', { status: 200, body: 'PNG' })
     const { w, order } = build(
       ZovCodeModal,
       { value: true, type: 'qrcode', imgUrl: 'https://img.test/qr.png' },
@@ -299,8 +302,11 @@ describe('zov-code-modal', () => {
     )
     await flush()
     await w.find('.zov-code-modal__save').trigger('click')
-    expect(saveImage).toHaveBeenCalledWith('https://img.test/qr.png')
     expect(order).toEqual([['input', false]])
+    await flush()
+    expect(apiCalls.map((c) => c.url)).toEqual(['https://img.test/qr.png'])
+    expect(await albumSaves[0]?.text()).toBe('PNG')
+    expect(notices).toEqual([])
   })
 
   it('取消 emits close, then input false, and saves nothing; the shade does nothing', async () => {
@@ -310,6 +316,8 @@ describe('zov-code-modal', () => {
     expect(order).toEqual([])
     await w.find('.zov-code-modal__cancel').trigger('click')
     expect(order).toEqual([['close'], ['input', false]])
-    expect(saveImage).not.toHaveBeenCalled()
+    await flush()
+    expect(apiCalls).toEqual([])
+    expect(albumSaves).toEqual([])
   })
 })

@@ -21,7 +21,7 @@ import {
 } from './navigation'
 import { pages as mainPages } from '@/pages'
 import { pages as storePages } from '@/storePackage'
-import { flush, historyCalls, mountApp, openPage } from '@/test-kit'
+import { flush, historyCalls, loginAs, mountApp, openPage } from '@/test-kit'
 import { routes } from '@/routes'
 
 const log: string[] = []
@@ -221,6 +221,8 @@ describe('shell', () => {
   })
 
   it('the tab bar shows on tab pages only, with the current tab marked', async () => {
+    // logged out, the finance tab would open the login page over itself
+    loginAs()
     await openPage('/pages/finance/index')
     const items = [...document.querySelectorAll('.tab-bar__item')]
     expect(items.map((i) => i.textContent?.trim())).toEqual(['首页', '财务', '账户'])

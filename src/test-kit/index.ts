@@ -15,6 +15,7 @@ import {
   type PageInstance,
 } from '@/platform/navigation'
 import { events } from '@/utils/events'
+import { credentialStore } from '@/platform/credentials'
 import { useAlbumLayer, webAlbum } from '@/platform/album'
 import { useChatLayer, webChat } from '@/platform/chat'
 import { useClipboardLayer, webClipboard } from '@/platform/clipboard'
@@ -219,6 +220,7 @@ export function resetKit(): void {
   script.clear()
   fallback = (call) => ({ code: 1, msg: `no scripted reply for ${call.path}` })
   localStorage.clear()
+  void credentialStore.clear()
   resetNavigation()
   events.reset()
   // every test starts from the browser's own layers; a test swaps in what it scripts

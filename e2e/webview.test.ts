@@ -1,0 +1,56 @@
+// The web page viewer in the browser: our documents load in a frame filling the page; other
+// addresses load nothing.
+import { test, expect, topPage } from './kit'
+
+const DOCUMENTS = [
+  ['service-terms.html', 'Pellvane 服务条款'],
+  ['privacy-policy.html', 'Pellvane 隐私政策'],
+  ['info-sharing.html', 'Pellvane 个人信息共享清单'],
+  ['user-agreement.html', 'Pellvane 用户协议'],
+  ['privacy-protection.html', 'Pellvane 隐私保护指引'],
+] as const
+
+const viewer = (src: string) => `/#/pages/webview/index?src=${encodeURIComponent(src)}`
+
+test('shows each default document in a frame that fills the page below the bar', async ({ app, baseURL }) => {
+  for (const [file, title] of DOCUMENTS) {
+    await app.goto(viewer(`${baseURL}/site/${file}`))
+    const frame = topPage(app).locator('iframe')
+    await expect(frame).toHaveAttribute('src', `${baseURL}/site/${file}`)
+    await expect(app.frameLocator('.page:visible iframe').locator('h1')).toHaveText(title)
+    const box = (await frame.boundingBox())!
+    const body = (await topPage(app).locator('.page__body').boundingBox())!
+    expect(box).toEqual(body)
+    expect(box.width).toBe(375)
+  }
+})
+
+test('the documents are plain pages without scripts', async ({ app }) => {
+  for (const [file, title] of DOCUMENTS) {
+    const res = await app.request.get(`/site/${file}`)
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-type']).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain(`<title>${title}</title>`)
+    expect(html).not.toMatch(/<script|\son\w+=/i)
+  }
+})
+
+test('refuses an address of another host without loading it, and goes back', async ({ app, baseURL }) => {
+  const host = new URL(baseURL!).hostname
+  const requested: string[] = []
+  app.on('request', (r) => requested.push(r.url()))
+  app.on('dialog', (d) => {
+    requested.push(`dialog ${d.message()}`)
+    void d.dismiss()
+  })
+  await app.goto('/#/pages/examine/index')
+  for (const src of [`http://evil-${host}.com/site/privacy-policy.html`, 'javascript:alert(1)']) {
+    await app.evaluate((hash) => (location.hash = hash), viewer(src).slice(1))
+    await expect(app.locator('.van-toast')).toHaveText('不支持打开该链接')
+    await expect(topPage(app)).toHaveAttribute('data-route', '/pages/examine/index')
+    await app.locator('.van-toast').waitFor({ state: 'hidden' })
+  }
+  expect(await app.locator('iframe').count()).toBe(0)
+  expect(requested.filter((u) => u.includes('evil') || u.startsWith('dialog'))).toEqual([])
+})

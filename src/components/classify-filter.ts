@@ -1,0 +1,119 @@
+// Shared steps of the two class filter bars: the class list with its placeholders, and the choice
+// the user works on in the pop-up before confirming it.
+import { nextTick, ref, type Ref } from 'vue'
+import type { Id } from '@/api/types'
+
+export interface FilterClass {
+  id: Id
+  class_name: string
+  class_no?: string
+  parent_id?: Id
+  pid?: Id
+  next_class?: FilterClass[]
+  [key: string]: unknown
+}
+
+interface Picked {
+  row: FilterClass
+  index: number
+}
+
+/** Scroll offset of a column per row above the chosen one. */
+export const ROW_PX = 35
+
+export function classText(row: FilterClass): string {
+  return `${row.class_name}(${row.class_no ? row.class_no : '暂无编号'})`
+}
+
+/** First-level classes without children get one placeholder child that cannot be chosen. */
+export function withPlaceholders(rows: unknown, placeholderId: number): FilterClass[] {
+  const list = Array.isArray(rows) ? (rows as FilterClass[]) : []
+  for (const row of list) {
+    if (!Array.isArray(row.next_class) || !row.next_class.length) {
+      row.next_class = [{ id: placeholderId, pid: placeholderId, class_name: '暂无分类', class_no: '' }]
+    }
+  }
+  return list
+}
+
+export function useClassChoice(options: {
+  placeholderId: number
+  /** whether a new first level drops the second level picked under the old one */
+  clearSecondOnFirst: boolean
+}) {
+  const list = ref<FilterClass[]>([]) as Ref<FilterClass[]>
+  const shown = ref(false)
+  const workFirst = ref<Picked | null>(null)
+  const workSecond = ref<Picked | null>(null)
+  const applied = ref<Picked[]>([])
+  const secondColumn = ref<FilterClass[]>([]) as Ref<FilterClass[]>
+  const firstEl = ref<HTMLElement | null>(null)
+  const secondEl = ref<HTMLElement | null>(null)
+
+  const isPlaceholder = (row: FilterClass) => String(row.id) === String(options.placeholderId)
+  const sameRow = (p: Picked | null, row: FilterClass) => p !== null && String(p.row.id) === String(row.id)
+
+  function setList(rows: unknown) {
+    list.value = withPlaceholders(rows, options.placeholderId)
+  }
+
+  function open() {
+    workFirst.value = null
+    workSecond.value = null
+    const [first, second] = applied.value
+    if (first && second) {
+      workFirst.value = { ...first }
+      workSecond.value = { ...second }
+      secondColumn.value = first.row.next_class ?? []
+    }
+    shown.value = true
+    if (first && second) {
+      void nextTick(() => {
+        if (firstEl.value) firstEl.value.scrollTop = ROW_PX * first.index
+        if (secondEl.value) secondEl.value.scrollTop = ROW_PX * second.index
+      })
+    }
+  }
+
+  function tapFirst(row: FilterClass, index: number) {
+    if (sameRow(workFirst.value, row)) return
+    workFirst.value = { row, index }
+    secondColumn.value = row.next_class ?? []
+    if (options.clearSecondOnFirst) workSecond.value = null
+  }
+
+  function tapSecond(row: FilterClass, index: number) {
+    if (isPlaceholder(row)) return
+    workSecond.value = { row, index }
+  }
+
+  /** The applied pair as the page receives it, or an empty list. */
+  function pair(): FilterClass[] {
+    return applied.value.map((p) => p.row)
+  }
+
+  /** Removes the applied choice. */
+  function remove() {
+    applied.value = []
+    secondColumn.value = list.value[0]?.next_class ?? []
+  }
+
+  return {
+    list,
+    shown,
+    workFirst,
+    workSecond,
+    applied,
+    secondColumn,
+    firstEl,
+    secondEl,
+    isPlaceholder,
+    sameRow,
+    setList,
+    open,
+    tapFirst,
+    tapSecond,
+    pair,
+    remove,
+  }
+}

@@ -1,0 +1,629 @@
+// The class tree: first-level classes on the left, the second-level classes of the chosen one on
+// the right, each of which can show its goods; the class form; what the goods form reports back.
+import { reactive, ref } from 'vue'
+import { api } from '@/api'
+import { outcomeOf } from '@/api/http'
+import type { Id } from '@/api/types'
+import { appStore } from '@/store'
+import { buildUrl, navigateTo, type PageQuery } from '@/platform/navigation'
+import { toast } from '@/utils/toast'
+import { modal } from '@/utils/modal'
+import { events } from '@/utils/events'
+import { requestPermission } from '@/utils/permission'
+
+export const GOODS_FORM = '/storePackage/classifyManage/addGood/storeAdd'
+export const GOODS_DETAIL = '/storePackage/classifyManage/detail'
+/** The tree asks for all first-level classes at once. */
+export const PAGE_SIZE_ALL = 9999
+export const NAME_MAX = 13
+
+export interface GoodsRow {
+  id: Id
+  materiel_name: string
+  materiel_no?: string
+  is_product_materiel?: number | string
+  [key: string]: unknown
+}
+
+export interface ClassNode {
+  id: Id
+  class_name: string
+  class_no?: string
+  parent_id?: Id
+  is_product_class?: number | string
+  goods_num?: number | string
+  /** first level: its second-level classes */
+  next_class?: ClassNode[]
+  /** second level: its goods, when the request named the class or carried a keyword */
+  next_type?: GoodsRow[]
+  /** second level: the goods shown under it; empty while collapsed */
+  goods?: GoodsRow[]
+  [key: string]: unknown
+}
+
+interface Selection {
+  id: Id
+  index: number
+  record: ClassNode | null
+}
+
+export interface ClassForm {
+  show: boolean
+  level: 1 | 2
+  /** the class being edited; 0 for a new one */
+  id: Id
+  name: string
+  no: string
+  /** 1 goods, 2 bundle */
+  productType: 1 | 2
+  /** the first-level class as "name/number" */
+  caption: string
+  /** editing a second-level class: the first-level class it is moved to */
+  parentId: Id
+  parentOptions: ClassNode[]
+  target: ClassNode | null
+}
+
+/** What the goods form reports after a save opened from the tree. */
+export interface SavedGoods {
+  data?: Record<string, unknown>
+  ids?: unknown
+  index?: unknown
+}
+
+export const PRODUCT_TYPES = [
+  { value: 1 as const, name: '商品' },
+  { value: 2 as const, name: '套餐' },
+]
+
+const same = (a: Id | null | undefined, b: Id | null | undefined) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+
+const count = (n: unknown) => Number(n) || 0
+
+export function classCount(node: { goods_num?: unknown }): number {
+  return count(node.goods_num)
+}
+
+function addCount(node: ClassNode | null | undefined, by: number) {
+  if (node) node.goods_num = Math.max(0, count(node.goods_num) + by)
+}
+
+export function formTitle(level: 1 | 2, editing: boolean): string {
+  return `${editing ? '修改' : '新增'}${level === 1 ? '一级' : '二级'}分类`
+}
+
+/** The first failing rule of the class form, or null. */
+export function classFormError(form: { name: string; no: string }): string | null {
+  if (!form.name) return '请填写分类名称'
+  if (form.name.length > NAME_MAX) return '分类最长为13个字符'
+  if (!form.no) return '请填写分类编号'
+  return null
+}
+
+export function goodsTitle(row: GoodsRow): string {
+  const prefix = Number(row.is_product_materiel) === 1 ? 'T-' : ''
+  const no = row.materiel_no ? `(${row.materiel_no})` : ''
+  return `${prefix}${row.materiel_name ?? ''}${no}`
+}
+
+export function goodsKind(row: GoodsRow): string {
+  return Number(row.is_product_materiel) ? '套餐组合' : '库存商品'
+}
+
+export function addGoodsQuery(
+  first: ClassNode,
+  firstIndex: number,
+  second: ClassNode,
+  secondIndex: number,
+): PageQuery {
+  return {
+    pInfo: JSON.stringify({
+      classify: [first.id, second.id],
+      classifyName: `${first.class_name}/${second.class_name}`,
+    }),
+    index: JSON.stringify([firstIndex, secondIndex]),
+    productType: String(second.is_product_class ?? ''),
+    from: 'classifyAdd',
+  }
+}
+
+export function editGoodsQuery(goods: GoodsRow, positions: [number, number, number]): PageQuery {
+  return {
+    id: String(goods.id),
+    index: JSON.stringify(positions),
+    productType: String(goods.is_product_materiel ?? ''),
+    from: 'classifyEdit',
+  }
+}
+
+/** The tree positions that the goods form hands back, or null when they are not a list of positions. */
+export function parsePositions(text: unknown): number[] | null {
+  let list = text
+  if (typeof text === 'string') {
+    try {
+      list = JSON.parse(text)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(list)) return null
+  const at = list.map(Number)
+  return at.every((n) => Number.isInteger(n) && n >= 0) ? at : null
+}
+
+/**
+ * Puts a saved goods into the tree: new goods (one per id) under their second-level class, with both
+ * counts raised by the number of goods created; an edited goods replaces its row. The second column
+ * is touched only while it still shows the first-level class the form was opened from.
+ */
+export function applySavedGoods(
+  saved: SavedGoods | null | undefined,
+  firstList: ClassNode[],
+  secondList: ClassNode[],
+  currentFirstIndex: number,
+): void {
+  const at = parsePositions(saved?.index)
+  if (!saved || !at || at.length < 2) return
+  const first = firstList[at[0]]
+  const second = at[0] === currentFirstIndex ? secondList[at[1]] : undefined
+  const data = saved.data && typeof saved.data === 'object' ? saved.data : {}
+  const ids = Array.isArray(saved.ids) ? saved.ids : []
+  if (ids.length) {
+    if (second) {
+      if (!Array.isArray(second.goods)) second.goods = []
+      for (const id of ids) second.goods.push({ ...data, id } as GoodsRow)
+      addCount(second, ids.length)
+    }
+    addCount(first, ids.length)
+  }
+  if (at.length >= 3 && second && Array.isArray(second.goods) && second.goods[at[2]]) {
+    const rows = data.goods_spce_info
+    const row = Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? rows[0] : {}
+    const old = second.goods[at[2]]
+    second.goods.splice(at[2], 1, { id: old.id, ...data, ...row } as GoodsRow)
+  }
+}
+
+function rowsOf(reply: unknown): ClassNode[] {
+  const data = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as any).data : reply
+  return Array.isArray(data) ? data : []
+}
+
+function hasNextPage(reply: unknown): boolean {
+  return Boolean(reply && typeof reply === 'object' && (reply as any).next_page_url)
+}
+
+export function useClassTree() {
+  const store = appStore()
+
+  const keyword = ref('')
+  const searchMode = ref(false)
+  const filterChoice = ref<ClassNode[]>([])
+  const firstList = ref<ClassNode[]>([])
+  const page = ref(1)
+  const finished = ref(false)
+  const loadingFirst = ref(false)
+  const secondList = ref<ClassNode[]>([])
+  const first = reactive<Selection>({ id: 0, index: -1, record: null })
+  const second = reactive<Selection>({ id: 0, index: -1, record: null })
+  const form = reactive<ClassForm>({
+    show: false,
+    level: 1,
+    id: 0,
+    name: '',
+    no: '',
+    productType: 1,
+    caption: '',
+    parentId: 0,
+    parentOptions: [],
+    target: null,
+  })
+
+  // Each column takes only the reply to its latest request: a reply to an earlier choice, or one
+  // from before the tree started afresh, changes nothing.
+  let firstTicket = 0
+  let secondTicket = 0
+  let goodsTicket = 0
+
+  function clearFirst() {
+    first.id = 0
+    first.index = -1
+    first.record = null
+  }
+
+  function clearSecond() {
+    second.id = 0
+    second.index = -1
+    second.record = null
+  }
+
+  const listFields = (classId: Id) => ({
+    currentPage: page.value,
+    pageSize: PAGE_SIZE_ALL,
+    materiel_class_id: classId,
+    keyword: keyword.value,
+  })
+
+  function loadFirst(): Promise<void> {
+    const ticket = ++firstTicket
+    const sent = keyword.value
+    const request = api.index.classifyList(listFields(filterChoice.value[1]?.id ?? ''))
+    loadingFirst.value = true
+    request.then((reply) => {
+      if (ticket !== firstTicket) return
+      firstList.value.push(...rowsOf(reply))
+      finished.value = !hasNextPage(reply)
+      searchMode.value = sent !== ''
+      if (page.value === 1 && firstList.value.length) chooseFirst(firstList.value[0], 0)
+    })
+    return outcomeOf(request).then(() => {
+      if (ticket === firstTicket) loadingFirst.value = false
+    })
+  }
+
+  function loadAfresh(): Promise<void> {
+    page.value = 1
+    firstList.value = []
+    secondList.value = []
+    finished.value = false
+    clearFirst()
+    clearSecond()
+    secondTicket++
+    goodsTicket++
+    return loadFirst()
+  }
+
+  function nextPage(): void {
+    if (finished.value || loadingFirst.value) return
+    page.value++
+    void loadFirst()
+  }
+
+  /** The second column of the current first-level class, from the server. */
+  function loadSecond(): void {
+    secondList.value = []
+    goodsTicket++
+    const ticket = ++secondTicket
+    const firstId = first.id
+    api.index.classifyList(listFields(firstId)).then((reply) => {
+      if (ticket !== secondTicket || !same(first.id, firstId)) return
+      const found = rowsOf(reply).find((row) => same(row.id, firstId))
+      if (!found) return
+      secondList.value = (found.next_class ?? []).map((c) => ({ ...c, goods: [] }))
+    })
+  }
+
+  function chooseFirst(row: ClassNode, index: number): void {
+    if (first.record && same(first.id, row.id)) return
+    first.id = row.id
+    first.index = index
+    first.record = row
+    clearSecond()
+    if (searchMode.value) {
+      secondTicket++
+      goodsTicket++
+      // the column is the search reply's own list, so adds and removals show in both
+      if (!Array.isArray(row.next_class)) row.next_class = []
+      secondList.value = row.next_class
+      if (secondList.value.length) chooseSecond(secondList.value[0], 0)
+      return
+    }
+    loadSecond()
+  }
+
+  function chooseSecond(row: ClassNode, index: number): void {
+    if (!second.record || !same(second.id, row.id)) {
+      second.id = row.id
+      second.index = index
+      second.record = row
+    }
+    if (searchMode.value) {
+      for (const c of secondList.value) {
+        if (!Array.isArray(c.next_type)) c.next_type = []
+        c.goods = c.next_type
+      }
+      return
+    }
+    const ticket = ++goodsTicket
+    const firstId = first.id
+    const secondId = row.id
+    api.index.classifyList(listFields(secondId)).then((reply) => {
+      if (ticket !== goodsTicket || !same(first.id, firstId) || !same(second.id, secondId)) return
+      const owner = rowsOf(reply).find((r) => same(r.id, firstId))
+      const found = owner?.next_class?.find((c) => same(c.id, secondId))
+      if (!found) return
+      const goods = Array.isArray(found.next_type) ? found.next_type : []
+      if (!goods.length) {
+        toast.none('该类目下暂无商品')
+        return
+      }
+      const target = secondList.value.find((c) => same(c.id, secondId))
+      if (target) target.goods = goods
+    })
+  }
+
+  /** The expand icon: shows a collapsed class's goods (as a tap on the row), or hides them. */
+  function toggleSecond(row: ClassNode, index: number): void {
+    if (row.goods?.length) row.goods = []
+    else chooseSecond(row, index)
+  }
+
+  // ---- class form ----
+
+  function openForm(values: Partial<ClassForm>) {
+    Object.assign(form, {
+      id: 0,
+      name: '',
+      no: '',
+      productType: 1,
+      caption: '',
+      parentId: first.id,
+      parentOptions: [],
+      target: null,
+      ...values,
+    })
+    form.show = true
+  }
+
+  const captionOf = (row: ClassNode) => `${row.class_name}/${row.class_no ?? ''}`
+
+  function openAddFirst(): void {
+    api.index.classifyGetNo().then((reply) => {
+      openForm({ level: 1, no: String(reply?.class_no ?? ''), productType: 1 })
+    })
+  }
+
+  function openEditFirst(): void {
+    const row = first.record
+    if (!row) return
+    openForm({ level: 1, id: row.id, name: row.class_name ?? '', no: row.class_no ?? '', target: row })
+  }
+
+  function openAddSecond(): void {
+    const row = first.record
+    if (!row) return
+    api.index.classifyGetNo().then((reply) => {
+      openForm({
+        level: 2,
+        no: String(reply?.class_no ?? ''),
+        productType: Number(row.is_product_class) === 1 ? 2 : 1,
+        caption: captionOf(row),
+      })
+    })
+  }
+
+  function openEditSecond(row: ClassNode): void {
+    const owner = first.record
+    if (!owner) return
+    const kind = Number(owner.is_product_class ?? 0)
+    openForm({
+      level: 2,
+      id: row.id,
+      name: row.class_name ?? '',
+      no: row.class_no ?? '',
+      caption: captionOf(owner),
+      parentId: owner.id,
+      parentOptions: firstList.value.filter((c) => Number(c.is_product_class ?? 0) === kind),
+      target: row,
+    })
+  }
+
+  function confirmForm(): void {
+    if (store.btnDisabled) return
+    const error = classFormError(form)
+    if (error) {
+      toast.none(error)
+      return
+    }
+    const { level, id, name, no, target } = form
+    const editing = Boolean(id)
+    const owner = first.record
+    const fields: Record<string, Id> = {
+      type: level === 1 ? 0 : 1,
+      class_name: name,
+      class_no: no,
+      parent_id: level === 1 ? 0 : first.id,
+    }
+    if (level === 1 && editing) {
+      store.setBtnDisabled(true)
+      api.index.classifyEdit({ ...fields, id }).then(() => {
+        toast.success('修改成功')
+        form.show = false
+        if (target) Object.assign(target, { class_name: name, class_no: no })
+      })
+    } else if (level === 1) {
+      store.setBtnDisabled(true)
+      const is_product_class = form.productType === 2 ? 1 : 0
+      api.index.classifyAdd({ ...fields, is_product_class }).then(() => {
+        toast.success('添加成功')
+        form.show = false
+        void loadAfresh()
+      })
+    } else if (editing) {
+      const parentId = form.parentId
+      store.setBtnDisabled(true)
+      api.index.classifyEdit({ ...fields, parent_id: parentId, id }).then(() => {
+        toast.success('修改成功')
+        form.show = false
+        if (!same(parentId, first.id)) loadSecond()
+        else if (target) Object.assign(target, { class_name: name, class_no: no })
+      })
+    } else if (owner) {
+      const is_product_class = owner.is_product_class ?? 0
+      const ownerId = first.id
+      store.setBtnDisabled(true)
+      api.index.classifyAdd({ ...fields, is_product_class }).then((reply) => {
+        toast.success('添加成功')
+        form.show = false
+        if (!same(first.id, ownerId)) return
+        secondList.value.push({
+          id: reply?.id,
+          parent_id: ownerId,
+          class_name: name,
+          class_no: no,
+          goods_num: 0,
+          is_product_class,
+          goods: [],
+        })
+      })
+    }
+  }
+
+  // ---- deleting ----
+
+  function deleteFirst(): void {
+    const id = first.id
+    if (!first.record) return
+    void modal.del().then(() => {
+      store.setBtnDisabled(true)
+      api.index.classifyDel({ type: 0, id }).then(() => {
+        toast.success('删除成功')
+        void loadAfresh()
+      })
+    })
+  }
+
+  function deleteSecond(row: ClassNode): void {
+    void modal.del().then(() => {
+      store.setBtnDisabled(true)
+      api.index.classifyDel({ type: 1, id: row.id }).then(() => {
+        toast.success('删除成功')
+        const at = secondList.value.findIndex((c) => same(c.id, row.id))
+        if (at >= 0) secondList.value.splice(at, 1)
+        clearSecond()
+      })
+    })
+  }
+
+  function deleteGoods(owner: ClassNode, goods: GoodsRow): void {
+    void modal.del().then(() => {
+      store.setBtnDisabled(true)
+      api.index.goodsDel({ id: goods.id }).then(() => {
+        toast.success('删除成功')
+        const list = owner.goods ?? []
+        const at = list.indexOf(goods)
+        if (at >= 0) list.splice(at, 1)
+        addCount(owner, -1)
+        addCount(first.record, -1)
+      })
+    })
+  }
+
+  // ---- goods ----
+
+  function addGoods(row: ClassNode, index: number): void {
+    const owner = first.record
+    if (!owner) return
+    if (classCount(row) !== 0) chooseSecond(row, index)
+    navigateTo(buildUrl(GOODS_FORM, addGoodsQuery(owner, first.index, row, index)))
+  }
+
+  function editGoods(goods: GoodsRow, secondIndex: number, goodsIndex: number): void {
+    navigateTo(buildUrl(GOODS_FORM, editGoodsQuery(goods, [first.index, secondIndex, goodsIndex])))
+  }
+
+  function openGoods(goods: GoodsRow): void {
+    navigateTo(buildUrl(GOODS_DETAIL, { id: String(goods.id) }))
+  }
+
+  // ---- what the goods form reports ----
+
+  function onParams(saved: SavedGoods) {
+    events.off('params', onParams)
+    applySavedGoods(saved, firstList.value, secondList.value, first.index)
+  }
+
+  function onSyncRefresh(payload: { refresh?: boolean } | undefined) {
+    events.off('syncRefresh', onSyncRefresh)
+    if (payload?.refresh) void loadAfresh()
+  }
+
+  /** One listener of each kind, armed on every show; the goods form may have removed ours. */
+  function armEvents(): void {
+    events.off('params', onParams)
+    events.on('params', onParams)
+    events.off('syncRefresh', onSyncRefresh)
+    events.on('syncRefresh', onSyncRefresh)
+  }
+
+  function disarmEvents(): void {
+    events.off('params', onParams)
+    events.off('syncRefresh', onSyncRefresh)
+  }
+
+  // ---- import and export ----
+
+  function downloadTemplate(): void {
+    void api.index.dlClassifyTemplate()
+  }
+
+  /** Asks for file access; the answer does not matter, the picker opens either way. */
+  function askForFile(open: () => void): void {
+    void requestPermission('READ_EXTERNAL_STORAGE').then(open)
+  }
+
+  function importFile(file: File): void {
+    void api.index.classifyImport({ filePath: file, fileName: file.name }, () => void loadAfresh())
+  }
+
+  function exportGoods(): void {
+    if (!second.record) {
+      toast.none('请先展开需要导出的商品')
+      return
+    }
+    void api.index.classifyExport({ export_flag: 1, materiel_class_id: second.id })
+  }
+
+  function exportClasses(): void {
+    if (!firstList.value.length) {
+      toast.none('类目为空，无法导出数据')
+      return
+    }
+    void api.index.classifyExport({ export_flag: 2 })
+  }
+
+  function changeFilter(choice: ClassNode[]): void {
+    filterChoice.value = Array.isArray(choice) ? choice : []
+    void loadAfresh()
+  }
+
+  return {
+    keyword,
+    searchMode,
+    filterChoice,
+    firstList,
+    page,
+    finished,
+    secondList,
+    first,
+    second,
+    form,
+    loadAfresh,
+    nextPage,
+    chooseFirst,
+    chooseSecond,
+    toggleSecond,
+    openAddFirst,
+    openEditFirst,
+    openAddSecond,
+    openEditSecond,
+    confirmForm,
+    deleteFirst,
+    deleteSecond,
+    deleteGoods,
+    addGoods,
+    editGoods,
+    openGoods,
+    armEvents,
+    disarmEvents,
+    downloadTemplate,
+    askForFile,
+    importFile,
+    exportGoods,
+    exportClasses,
+    changeFilter,
+  }
+}
+
+export type ClassTree = ReturnType<typeof useClassTree>
