@@ -251,7 +251,9 @@ export function packageOf(path: string): PackageName {
 /** The pages a package has built so far; a path missing here opens as a plain titled page. */
 export type PageMap = Record<string, Component>
 
-const loaders: Record<Exclude<PackageName, 'pages'>, () => Promise<{ pages: PageMap }>> = {
+const loaders: Record<PackageName, () => Promise<{ pages: PageMap }>> = {
+  // the main package's pages other than the entry page, loaded right after start-up
+  pages: () => import('./pages/deferred'),
   storePackage: () => import('./storePackage'),
   financePackage: () => import('./financePackage'),
   userPackage: () => import('./userPackage'),
@@ -264,14 +266,18 @@ const loaded = new Map<PackageName, Promise<PageMap>>()
 
 /** Loads a page package once; later calls share the first load. */
 export function loadPackage(name: PackageName, mainPages: PageMap): Promise<PageMap> {
-  if (name === 'pages') return Promise.resolve(mainPages)
   let pending = loaded.get(name)
   if (!pending) {
-    pending = loaders[name]().then((m) => m.pages)
+    pending = loaders[name]().then((m) => (name === 'pages' ? { ...mainPages, ...m.pages } : m.pages))
     pending.catch(() => loaded.delete(name))
     loaded.set(name, pending)
   }
   return pending
+}
+
+/** Settles when every package load started so far has ended. */
+export function packagesSettled(): Promise<unknown> {
+  return Promise.allSettled([...loaded.values()])
 }
 
 /** Which package each tab loads in the background when it is shown. */

@@ -3,6 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
+import { packagesSettled } from '@/routes'
 import { pinia, appStore } from '@/store'
 import { installServices } from '@/services'
 import { useUiLayer, type DialogAnswer, type DialogOptions, type NoticeOptions } from '@/platform/ui'
@@ -179,6 +180,7 @@ export function mountApp(): VueWrapper {
 /** Lets replies, timers at 0 and renders run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 3; i++) {
+    await packagesSettled()
     await flushPromises()
     await nextTick()
   }
