@@ -5,6 +5,9 @@ import { loginHandlers } from './login'
 import { tabHandlers } from './tabs'
 import { catalogueHandlers } from './catalogue'
 import { accountHandlers } from './account'
+import { pickerHandlers } from './pickers'
+import { bundleHandlers } from './bundles'
+import { goodsDetailHandlers } from './goodsDetail'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -14,4 +17,7 @@ export const handlers: Record<string, Handler> = {
   ...tabHandlers,
   ...catalogueHandlers,
   ...accountHandlers,
+  ...pickerHandlers,
+  ...bundleHandlers,
+  ...goodsDetailHandlers,
 }

@@ -1,0 +1,4 @@
+// Goods detail and its print sheet.
+import type { Handler } from './kit'
+
+export const goodsDetailHandlers: Record<string, Handler> = {}
