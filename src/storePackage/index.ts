@@ -5,6 +5,8 @@ import ClassifyManageViewComboPage from './classifyManage/viewCombo.vue'
 import ClassifyManageOtherClassPage from './classifyManage/otherClass.vue'
 import ClassifyManageDetailPage from './classifyManage/detail.vue'
 import ClassifyManagePrintViewPage from './classifyManage/printView.vue'
+import ClassifyManageAddGoodStoreAddPage from './classifyManage/addGood/storeAdd.vue'
+import ClassifyManageAddGoodIndexPage from './classifyManage/addGood/index.vue'
 
 export const pages: PageMap = {
   '/storePackage/classifyManage/index': ClassifyManageIndexPage,
@@ -12,4 +14,6 @@ export const pages: PageMap = {
   '/storePackage/classifyManage/otherClass': ClassifyManageOtherClassPage,
   '/storePackage/classifyManage/detail': ClassifyManageDetailPage,
   '/storePackage/classifyManage/printView': ClassifyManagePrintViewPage,
+  '/storePackage/classifyManage/addGood/storeAdd': ClassifyManageAddGoodStoreAddPage,
+  '/storePackage/classifyManage/addGood/index': ClassifyManageAddGoodIndexPage,
 }

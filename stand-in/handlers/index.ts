@@ -8,6 +8,7 @@ import { accountHandlers } from './account'
 import { pickerHandlers } from './pickers'
 import { bundleHandlers } from './bundles'
 import { goodsDetailHandlers } from './goodsDetail'
+import { goodsFormHandlers } from './goodsForm'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -20,4 +21,5 @@ export const handlers: Record<string, Handler> = {
   ...pickerHandlers,
   ...bundleHandlers,
   ...goodsDetailHandlers,
+  ...goodsFormHandlers,
 }
