@@ -2,7 +2,7 @@
 // labels live in the run's state, so adds, edits and deletes show in later lists.
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 
-interface ClassRow {
+export interface ClassRow {
   id: number
   class_name: string
   class_no: string
@@ -10,7 +10,7 @@ interface ClassRow {
   is_product_class: number
 }
 
-interface GoodsRow {
+export interface GoodsRow {
   id: number
   materiel_name: string
   type_name: string
@@ -29,7 +29,7 @@ interface Label {
   label_name: string
 }
 
-interface Catalogue {
+export interface Catalogue {
   classes: ClassRow[]
   goods: GoodsRow[]
   labels: Label[]
@@ -96,7 +96,8 @@ function seed(): Catalogue {
   return { classes, goods, labels, nextId: 1000, nextNo: 1 }
 }
 
-function catalogue(req: StandInRequest): Catalogue {
+/** The shop's classes, goods and labels for this run; other areas of the stand-in read the same goods. */
+export function catalogue(req: StandInRequest): Catalogue {
   req.state.catalogue ??= seed()
   return req.state.catalogue as Catalogue
 }
@@ -104,7 +105,7 @@ function catalogue(req: StandInRequest): Catalogue {
 const num = (v: string | undefined) => Number(v)
 const isFirst = (c: ClassRow) => c.parent_id === 0
 
-function pageOf<T>(rows: T[], req: StandInRequest, path: string) {
+export function pageOf<T>(rows: T[], req: StandInRequest, path: string) {
   const page = Math.max(1, Math.floor(num(req.fields.currentPage)) || 1)
   const size = Math.max(1, Math.floor(num(req.fields.pageSize)) || 20)
   const data = rows.slice((page - 1) * size, page * size)
