@@ -46,7 +46,7 @@ test('an owner logs in by password and lands on the home tab', async ({ app }) =
   await page.locator('.login__agree-box').click()
   await page.locator('.login__submit').click()
 
-  await expect(app.locator('.app-notice')).toContainText('登录成功')
+  // the notice itself is checked by the page tests: here the next request's "加载中" may replace it
   await expect(topPage(app)).toHaveAttribute('data-route', HOME)
   await expect(app).toHaveURL(new RegExp(`#${HOME}$`))
   const record = await app.evaluate(() => JSON.parse(localStorage.getItem('tavn-app-user') ?? 'null'))
