@@ -1,0 +1,102 @@
+// The goods form against the stand-in: a new goods with two specification rows.
+import { test, expect, topPage, standInLog } from './kit'
+
+const FORM = '/storePackage/classifyManage/addGood/storeAdd'
+
+test('creates a goods with two specification rows and sends them with the add', async ({ app }) => {
+  const name = `卷尺${String(Date.now()).slice(-5)}`
+  const pInfo = encodeURIComponent(JSON.stringify({ classify: [1, 12], classifyName: '五金/手动工具' }))
+  await app.goto(`/#/storePackage/classifyManage/index`)
+  await expect(topPage(app)).toHaveAttribute('data-route', '/storePackage/classifyManage/index')
+  await app.evaluate(
+    (hash) => (location.hash = hash),
+    `#${FORM}?from=classifyAdd&productType=0&index=%5B0%2C1%5D&pInfo=${pInfo}`,
+  )
+  const page = topPage(app)
+  await expect(page).toHaveAttribute('data-route', FORM)
+  const field = (label: string) =>
+    page.locator('.van-field').filter({ has: app.getByText(label, { exact: true }) })
+
+  await expect(field('分类').locator('input')).toHaveValue('五金/手动工具')
+  await expect(field('条形码').first().locator('input')).toHaveValue(/^\d{13}$/)
+
+  await field('类型').click()
+  await app.locator('.van-picker__confirm').click()
+  await expect(field('类型').locator('input')).toHaveValue('商品')
+  await field('名称').locator('input').fill(name)
+
+  await page.getByLabel('添加规格').click()
+  await expect(field('型号/规格')).toHaveCount(2)
+  await field('型号/规格').nth(0).locator('input').fill('3米')
+  await field('型号/规格').nth(1).locator('input').fill('5米')
+  await field('数量单位').nth(0).locator('input').fill('把')
+  await field('销售价格').nth(0).locator('input').fill('12.5')
+  await field('销售价格').nth(1).locator('input').fill('18')
+  await field('成本价格').nth(1).locator('input').fill('9.9')
+  const codes = [
+    await field('条形码').nth(0).locator('input').inputValue(),
+    await field('条形码').nth(1).locator('input').inputValue(),
+  ]
+  expect(codes[0]).not.toBe(codes[1])
+
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(app.getByText('新建成功')).toBeVisible()
+
+  // the stand-in is shared by parallel tests: find this test's own add by its goods name
+  const ours = async () =>
+    (await standInLog(app)).filter((r) => r.path === '/materiel_type_add' && r.fields.materiel_name === name)
+  await expect.poll(async () => (await ours()).length).toBe(1)
+  const [add] = await ours()
+  expect(add.fields).toMatchObject({
+    is_product_materiel: '0',
+    materiel_name: name,
+    two_materiel_name: '',
+    spec_img: '',
+    materiel_class_id: '12',
+    length: '0',
+    width: '0',
+    height: '0',
+    weight: '0',
+    attribute: '',
+    alert_num: '',
+    is_album: '0',
+    remark: '',
+    is_use_serial: '0',
+    product_content: '[]',
+    price_type: '0',
+    add_type: '',
+    serial_info: '',
+    storage_id: '',
+    in_storage_num: '',
+    label_name: '',
+    texture: '',
+    executive_standard: '',
+  })
+  expect(JSON.parse(add.fields.goods_spce_info)).toEqual([
+    {
+      type_name: '3米',
+      materiel_no: '',
+      number_prefix: '',
+      bar_code: codes[0],
+      materiel_unit: '把',
+      selling_price: '12.5',
+      lower_selling_price: '',
+      cost: '',
+      materiel_img: '',
+    },
+    {
+      type_name: '5米',
+      materiel_no: '',
+      number_prefix: '',
+      bar_code: codes[1],
+      materiel_unit: '',
+      selling_price: '18',
+      lower_selling_price: '',
+      cost: '9.9',
+      materiel_img: '',
+    },
+  ])
+
+  // back on the class tree, whose second-level class now holds both new goods
+  await expect(topPage(app)).toHaveAttribute('data-route', '/storePackage/classifyManage/index')
+})

@@ -1,0 +1,132 @@
+// Adding one stock row to a stock bundle: the candidate rows, the quantity check and the add.
+import { reactive, ref } from 'vue'
+import { api } from '@/api'
+import type { Fields } from '@/api/http'
+import type { Id } from '@/api/types'
+import { navigateBack } from '@/platform/navigation'
+import { appStore } from '@/store'
+import { modal } from '@/utils/modal'
+import { readDecimal } from '@/utils/mathUtils'
+import { toast } from '@/utils/toast'
+import type { FilterClass } from '@/components/classify-filter'
+import { usePagedList } from './pagedList'
+
+export interface ComboCandidate {
+  id: Id
+  materiel_name?: string
+  type_name?: string
+  materiel_no?: string
+  materiel_img?: string
+  f_class_name?: string
+  s_class_name?: string
+  storage_name?: string
+  in_storage_num?: number | string
+  content_exist?: number | string
+  is_use_serial?: number | string
+  [key: string]: unknown
+}
+
+export const SERIAL_REFUSAL = '抱歉，序列号商品暂时不能进行捆绑操作！'
+const LEAVE_MS = 500
+
+export interface CandidateFilter {
+  comboId: string
+  keyword: string
+  classify: FilterClass[]
+  page: number
+  pageSize: number
+}
+
+/** Only single goods can be parts, so the list never offers catalogue bundles. */
+export function candidateRequest(f: CandidateFilter): Fields {
+  return {
+    id: f.comboId,
+    currentPage: f.page,
+    pageSize: f.pageSize,
+    materiel_class_id: f.classify[1]?.id ?? '',
+    keyword: f.keyword,
+    is_product_materiel: 0,
+  }
+}
+
+/** Why a typed quantity cannot be sent, or null. A part needs more than nothing in each set. */
+export function quantityRefusal(text: string): string | null {
+  if (text === '') return '请输入数量'
+  const n = readDecimal(text)
+  if (!n || !n.gt(0)) return '套餐组件数量需大于0'
+  return null
+}
+
+export function candidateTitle(row: ComboCandidate): string {
+  return `${row.materiel_name ?? ''}/${row.type_name ?? ''}(${row.materiel_no || '暂无编号'})`
+}
+
+export const isAdded = (row: ComboCandidate) => Number(row.content_exist) === 1
+
+export function useComboGoods() {
+  const store = appStore()
+  const comboId = ref('')
+  const content = ref('')
+  const classify = ref<FilterClass[]>([])
+  const comboForm = reactive<{ show: boolean; num: string; row: ComboCandidate | null }>({
+    show: false,
+    num: '',
+    row: null,
+  })
+
+  const { list, restart, nextPage } = usePagedList<ComboCandidate>((page) =>
+    api.inventory.comboSelectList(
+      candidateRequest({
+        comboId: comboId.value,
+        keyword: content.value,
+        classify: classify.value,
+        page,
+        pageSize: store.pageSize,
+      }),
+    ),
+  )
+
+  function onFilterChange(choice: FilterClass[]) {
+    classify.value = choice
+    void restart()
+  }
+
+  function onAddCombo(row: ComboCandidate) {
+    if (Number(row.is_use_serial) === 1) {
+      modal.alert({ content: SERIAL_REFUSAL })
+      return
+    }
+    Object.assign(comboForm, { show: true, num: '', row })
+  }
+
+  function comboContentConfirm(value?: string | number) {
+    const text = String(value ?? comboForm.num).trim()
+    comboForm.num = text
+    const refusal = quantityRefusal(text)
+    if (refusal) {
+      toast.none(refusal)
+      return
+    }
+    const row = comboForm.row
+    if (!row) return
+    store.setBtnDisabled(true)
+    api.inventory.comboAdd({ type: 0, id: comboId.value, storage_manage_id: row.id, num: text }).then(() => {
+      toast.success('追加内容成功')
+      comboForm.show = false
+      setTimeout(() => navigateBack(), LEAVE_MS)
+    })
+  }
+
+  return {
+    comboId,
+    content,
+    classify,
+    comboForm,
+    list,
+    restart,
+    nextPage,
+    onFilterChange,
+    onAddCombo,
+    comboContentConfirm,
+  }
+}
