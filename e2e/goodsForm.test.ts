@@ -100,3 +100,55 @@ test('creates a goods with two specification rows and sends them with the add', 
   // back on the class tree, whose second-level class now holds both new goods
   await expect(topPage(app)).toHaveAttribute('data-route', '/storePackage/classifyManage/index')
 })
+
+test('creates a bundle of two picked parts and sends its contents with the add', async ({ app }) => {
+  const name = `工具套装${String(Date.now()).slice(-5)}`
+  const pInfo = encodeURIComponent(JSON.stringify({ classify: [1, 12], classifyName: '五金/手动工具' }))
+  await app.goto(`/#/storePackage/classifyManage/index`)
+  await expect(topPage(app)).toHaveAttribute('data-route', '/storePackage/classifyManage/index')
+  await app.evaluate(
+    (hash) => (location.hash = hash),
+    `#${FORM}?from=classifyAdd&productType=1&index=%5B0%2C1%5D&pInfo=${pInfo}`,
+  )
+  const form = topPage(app)
+  await expect(form).toHaveAttribute('data-route', FORM)
+  const field = (label: string) =>
+    form.locator('.van-field').filter({ has: app.getByText(label, { exact: true }) })
+  await field('类型').click()
+  await app.locator('.van-picker-column__item', { hasText: '套餐' }).dispatchEvent('click')
+  await app.locator('.van-picker__confirm').click()
+  await expect(field('类型').locator('input')).toHaveValue('套餐')
+  await form.getByText('选择要绑定商品').click()
+  const picker = topPage(app)
+  await expect(picker).toHaveAttribute('data-route', '/selectPackage/goods/more/all')
+  const search = picker.locator('.zov-classify-filter input')
+  await search.fill('扳手')
+  await search.press('Enter')
+  await expect(picker.locator('.goods-card')).toHaveCount(2)
+  await picker.locator('.goods-card').nth(0).click()
+  await picker.locator('.goods-card .van-checkbox').nth(1).click()
+  await picker.locator('.goods-picker__confirm').click()
+  await expect(topPage(app)).toHaveAttribute('data-route', FORM)
+  await expect(form.locator('.combo__name')).toHaveText(['活动扳手', '活动扳手'])
+
+  // each part needs its quantity in one set
+  for (const [i, qty] of ['1', '2'].entries()) {
+    await form.locator('.combo__row:not(.combo__row--head)').nth(i).locator('.combo__value').nth(1).click()
+    const dialog = app.locator('.zov-input-modal__popup:visible')
+    await dialog.locator('input').fill(qty)
+    await dialog.locator('.zov-input-modal__confirm').click()
+    await expect(dialog).toBeHidden()
+  }
+  await field('名称').locator('input').fill(name)
+  await form.getByRole('button', { name: '保存' }).click()
+
+  const ours = async () =>
+    (await standInLog(app)).filter((r) => r.path === '/materiel_type_add' && r.fields.materiel_name === name)
+  await expect.poll(async () => (await ours()).length).toBe(1)
+  const [add] = await ours()
+  expect(add.fields).toMatchObject({ is_product_materiel: '1', materiel_name: name, materiel_class_id: '12' })
+  const parts = JSON.parse(add.fields.product_content) as Array<Record<string, unknown>>
+  expect(parts).toHaveLength(2)
+  for (const part of parts) expect(part).toHaveProperty('type_id')
+  expect(parts.map((p) => String(p.num))).toEqual(['1', '2'])
+})
