@@ -52,6 +52,15 @@ test('an owner logs in by password and lands on the home tab', async ({ app }) =
   const record = await app.evaluate(() => JSON.parse(localStorage.getItem('tavn-app-user') ?? 'null'))
   expect(record).toMatchObject({ token: 'demo-owner-token', user_id: 1, is_main: 1 })
   expect(await localStorageText(app)).not.toContain(PASSWORD)
+
+  // the three tabs, each with its own page, after a real login
+  const tabs = app.locator('.tab-bar__item')
+  await tabs.nth(1).click()
+  await expect(topPage(app)).toHaveAttribute('data-route', '/pages/finance/index')
+  await tabs.nth(2).click()
+  await expect(topPage(app)).toHaveAttribute('data-route', '/pages/my/index')
+  await tabs.nth(0).click()
+  await expect(topPage(app)).toHaveAttribute('data-route', HOME)
 })
 
 test('a remembered staff login is picked from the drop-down and logs in again', async ({ app }) => {
