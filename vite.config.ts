@@ -3,11 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { iconFontFile } from './build/iconFont.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    iconFontFile(),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({
       resolvers: [VantResolver()],

@@ -17,6 +17,11 @@ window.addEventListener('popstate', (e) =>
   onBrowserPop((e.state as { pos?: number } | null)?.pos, location.hash),
 )
 openInitial(location.hash)
-launch()
-onForeground()
+// The first page draws before launch and discovery start their requests (and their loading notice).
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    launch()
+    onForeground()
+  }, 0),
+)
 watchVisibility()

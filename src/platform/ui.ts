@@ -39,18 +39,29 @@ export interface UiLayer {
 
 const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+// A loading notice is drawn on the next frame: a reply faster than that never flashes it, and the
+// first page is not held up drawing a notice for the requests it starts.
+let pendingLoading = 0
+
+function drawNotice(o: NoticeOptions) {
+  allowMultipleToast(false)
+  showToast({
+    message: o.text,
+    type: vantType[o.icon],
+    duration: o.duration,
+    forbidClick: o.mask,
+    className: 'app-notice',
+  })
+}
+
 export const webUi: UiLayer = {
   showNotice(o) {
-    allowMultipleToast(false)
-    showToast({
-      message: o.text,
-      type: vantType[o.icon],
-      duration: o.duration,
-      forbidClick: o.mask,
-      className: 'app-notice',
-    })
+    cancelAnimationFrame(pendingLoading)
+    if (o.icon !== 'loading') return drawNotice(o)
+    pendingLoading = requestAnimationFrame(() => drawNotice(o))
   },
   hideNotice() {
+    cancelAnimationFrame(pendingLoading)
     closeToast()
   },
   async showDialog(o) {
