@@ -1,6 +1,6 @@
 // Shared steps of the two class filter bars: the class list with its placeholders, and the choice
 // the user works on in the pop-up before confirming it.
-import { nextTick, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 
 export interface FilterClass {
@@ -13,13 +13,16 @@ export interface FilterClass {
   [key: string]: unknown
 }
 
-interface Picked {
+export interface Picked {
   row: FilterClass
   index: number
 }
 
 /** Scroll offset of a column per row above the chosen one. */
 export const ROW_PX = 35
+
+export const sameRow = (p: Picked | null, row: FilterClass) =>
+  p !== null && String(p.row.id) === String(row.id)
 
 export function classText(row: FilterClass): string {
   return `${row.class_name}(${row.class_no ? row.class_no : '暂无编号'})`
@@ -47,11 +50,8 @@ export function useClassChoice(options: {
   const workSecond = ref<Picked | null>(null)
   const applied = ref<Picked[]>([])
   const secondColumn = ref<FilterClass[]>([]) as Ref<FilterClass[]>
-  const firstEl = ref<HTMLElement | null>(null)
-  const secondEl = ref<HTMLElement | null>(null)
 
   const isPlaceholder = (row: FilterClass) => String(row.id) === String(options.placeholderId)
-  const sameRow = (p: Picked | null, row: FilterClass) => p !== null && String(p.row.id) === String(row.id)
 
   function setList(rows: unknown) {
     list.value = withPlaceholders(rows, options.placeholderId)
@@ -67,12 +67,6 @@ export function useClassChoice(options: {
       secondColumn.value = first.row.next_class ?? []
     }
     shown.value = true
-    if (first && second) {
-      void nextTick(() => {
-        if (firstEl.value) firstEl.value.scrollTop = ROW_PX * first.index
-        if (secondEl.value) secondEl.value.scrollTop = ROW_PX * second.index
-      })
-    }
   }
 
   function tapFirst(row: FilterClass, index: number) {
@@ -105,10 +99,7 @@ export function useClassChoice(options: {
     workSecond,
     applied,
     secondColumn,
-    firstEl,
-    secondEl,
     isPlaceholder,
-    sameRow,
     setList,
     open,
     tapFirst,
