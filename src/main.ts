@@ -6,8 +6,10 @@ import { launch, onForeground, watchVisibility } from '@/app'
 import { onBrowserPop, openInitial } from '@/platform/navigation'
 import { useCredentialStore } from '@/platform/credentials'
 import { webCredentialStore } from '@/platform/credentials-web'
+import { installDiscovery } from '@/api/discovery'
 
 useCredentialStore(webCredentialStore)
+installDiscovery()
 const app = createApp(App)
 app.use(pinia)
 installServices(app)

@@ -1,7 +1,6 @@
 // The route table: every page of the app in its fixed order, with its title, pull-down refresh and
-// bar style. The first entry is the entry page.
-import type { Component } from 'vue'
-
+// bar style. The first entry is the entry page. Data only: it imports nothing, so the client, the
+// store and the page stack can read it without pulling in any page.
 export type PackageName =
   | 'pages'
   | 'storePackage'
@@ -229,9 +228,6 @@ export const routes: readonly RouteEntry[] = [
   { path: '/printPackage/bluePrint/selectPrint', title: '打印', ownTitle: true },
 ]
 
-export const ENTRY_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/selectPackage/login/index'
-
 export const tabBar = [
   { pagePath: '/pages/index/index', text: '首页', icon: 'home' },
   { pagePath: '/pages/finance/index', text: '财务', icon: 'finance' },
@@ -246,38 +242,6 @@ export function findRoute(path: string): RouteEntry | undefined {
 
 export function packageOf(path: string): PackageName {
   return path.split('/')[1] as PackageName
-}
-
-/** The pages a package has built so far; a path missing here opens as a plain titled page. */
-export type PageMap = Record<string, Component>
-
-const loaders: Record<PackageName, () => Promise<{ pages: PageMap }>> = {
-  // the main package's pages other than the entry page, loaded right after start-up
-  pages: () => import('./pages/deferred'),
-  storePackage: () => import('./storePackage'),
-  financePackage: () => import('./financePackage'),
-  userPackage: () => import('./userPackage'),
-  selectPackage: () => import('./selectPackage'),
-  billPackage: () => import('./billPackage'),
-  printPackage: () => import('./printPackage'),
-}
-
-const loaded = new Map<PackageName, Promise<PageMap>>()
-
-/** Loads a page package once; later calls share the first load. */
-export function loadPackage(name: PackageName, mainPages: PageMap): Promise<PageMap> {
-  let pending = loaded.get(name)
-  if (!pending) {
-    pending = loaders[name]().then((m) => (name === 'pages' ? { ...mainPages, ...m.pages } : m.pages))
-    pending.catch(() => loaded.delete(name))
-    loaded.set(name, pending)
-  }
-  return pending
-}
-
-/** Settles when every package load started so far has ended. */
-export function packagesSettled(): Promise<unknown> {
-  return Promise.allSettled([...loaded.values()])
 }
 
 /** Which package each tab loads in the background when it is shown. */

@@ -1,4 +1,4 @@
-// Builds the component harness of the browser tests into dist/__harness__, beside the app.
+// Builds the component harness of the browser tests into dist/__harness__ (or $E2E_DIST/__harness__), beside the app.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -16,5 +16,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [`${src}/components`], deep: false, dts: false }),
   ],
   resolve: { alias: { '@': src } },
-  build: { outDir: fileURLToPath(new URL('../../dist/__harness__', import.meta.url)), emptyOutDir: true },
+  build: {
+    outDir: `${process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))}/__harness__`,
+    emptyOutDir: true,
+  },
 })

@@ -11,7 +11,7 @@ import { networkTimeout } from '@/config'
 import { toast } from '@/utils/toast'
 import { systemAlert } from '@/utils/modal'
 import { replaceEmoji } from '@/utils/emoji'
-import { ENTRY_PAGE, LOGIN_PAGE } from '@/routes'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
 import type { ApiEnvelope, LoginRecord } from '@/types'
 
 export type FieldValue = string | number | boolean | null | undefined | object
@@ -37,11 +37,25 @@ class TransportError extends Error {}
 // How each post ended, for the few callers (the discovery) that must know when a request is over.
 const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome<unknown>>>()
 
-/** Settles when the request behind a `post` or an `uploadImg` is over, whether it succeeded or not. */
+/** Whether a promise is a request of this client (so `outcomeOf` can tell when it is over). */
+export function isClientRequest(request: Promise<unknown>): boolean {
+  return outcomes.has(request)
+}
+
+/**
+ * Settles when the request behind a `post` or an `uploadImg` is over, whether it succeeded or not.
+ * Any other promise settles as it settles: a chain on a failed request never does, so development
+ * builds say so instead of leaving a busy flag stuck without a word.
+ */
 export function outcomeOf<T>(request: Promise<T>): Promise<Outcome<T>> {
-  return (
-    (outcomes.get(request) as Promise<Outcome<T>> | undefined) ??
-    request.then((value) => ({ ok: true, value }))
+  const known = outcomes.get(request) as Promise<Outcome<T>> | undefined
+  if (known) return known
+  if (import.meta.env.DEV) {
+    console.warn('outcomeOf: not a request of the HTTP client; it settles only if the promise does')
+  }
+  return request.then(
+    (value) => ({ ok: true, value }),
+    () => ({ ok: false }),
   )
 }
 

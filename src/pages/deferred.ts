@@ -1,11 +1,11 @@
-// Pages of the main package other than the entry page: one chunk, loaded right after start-up.
-import type { PageMap } from '@/routes'
-import FinanceIndexPage from './finance/index.vue'
-import MyIndexPage from './my/index.vue'
-import WebviewIndexPage from './webview/index.vue'
+// Pages of the main package other than the entry page, found by path: one chunk, loaded right after
+// start-up.
+import { pageMap } from '@/components/app/packages'
 
-export const pages: PageMap = {
-  '/pages/finance/index': FinanceIndexPage,
-  '/pages/my/index': MyIndexPage,
-  '/pages/webview/index': WebviewIndexPage,
-}
+export const pages = pageMap(
+  import.meta.glob(['./**/*.vue', '!./**/components/**', '!./index/index.vue'], {
+    eager: true,
+    import: 'default',
+  }),
+  '/pages',
+)

@@ -1,7 +1,8 @@
 // The page stack. Pages below the top stay mounted and keep their state; tab pages stay alive
 // once opened until a relaunch. The browser address shows the top page as #/<path>?<query>.
 import { inject, reactive, markRaw, type InjectionKey } from 'vue'
-import { findRoute, ENTRY_PAGE, type RouteEntry } from '@/routes'
+import { findRoute, type RouteEntry } from '@/routes'
+import { ENTRY_PAGE } from '@/page-paths'
 import { logError } from './log'
 
 export type PageQuery = Record<string, string>

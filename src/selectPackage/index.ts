@@ -1,21 +1,8 @@
-// Pages of this package that are built; the route table opens the rest as plain titled pages.
-import type { PageMap } from '@/routes'
-import LabelManageIndexPage from './labelManage/index.vue'
-import LoginIndexPage from './login/index.vue'
-import LoginRetrieveaccountRetrieveaccountPage from './login/retrieveaccount/retrieveaccount.vue'
-import GoodsMoreStorePage from './goods/more/store.vue'
-import GoodsMoreAllPage from './goods/more/all.vue'
-import GoodsAllPage from './goods/all.vue'
-import GoodsComboGoodsPage from './goods/comboGoods.vue'
-import GoodsMorePosterPage from './goods/more/poster.vue'
+// The pages of this package, found by path: every .vue file outside a components/ folder is the page
+// at its own path. Routes without a file open as plain titled pages.
+import { pageMap } from '@/components/app/packages'
 
-export const pages: PageMap = {
-  '/selectPackage/labelManage/index': LabelManageIndexPage,
-  '/selectPackage/login/index': LoginIndexPage,
-  '/selectPackage/login/retrieveaccount/retrieveaccount': LoginRetrieveaccountRetrieveaccountPage,
-  '/selectPackage/goods/more/store': GoodsMoreStorePage,
-  '/selectPackage/goods/more/all': GoodsMoreAllPage,
-  '/selectPackage/goods/all': GoodsAllPage,
-  '/selectPackage/goods/comboGoods': GoodsComboGoodsPage,
-  '/selectPackage/goods/more/poster': GoodsMorePosterPage,
-}
+export const pages = pageMap(
+  import.meta.glob(['./**/*.vue', '!./**/components/**'], { eager: true, import: 'default' }),
+  '/selectPackage',
+)

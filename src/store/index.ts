@@ -1,17 +1,22 @@
-// The app state: a few fields, changed only through the named setters, and the API-base discovery.
+// The app state: a few fields, changed only through the named setters, and one API-base discovery
+// in flight at a time.
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import type { ServiceInfo, UserCentreRecord } from '@/types'
 import { appVersionName } from '@/config'
-import { api } from '@/api'
-import { outcomeOf } from '@/api/http'
-import { reLaunch } from '@/platform/navigation'
-import { LOGIN_PAGE } from '@/routes'
 
 export const pinia: Pinia = createPinia()
 setActivePinia(pinia)
 
 let discovery: Promise<void> | null = null
+// The discovery itself lives with the API bindings; the store only keeps one in flight. Keeping the
+// store free of the client is what lets the client read the store.
+let discoverer: (store: AppStore) => Promise<void> = async () => {}
+
+/** Sets how `setNewApi()` finds the API base. */
+export function useDiscovery(fn: (store: AppStore) => Promise<void>): void {
+  discoverer = fn
+}
 
 export const useAppStore = defineStore('app', {
   state: () => ({
@@ -35,7 +40,7 @@ export const useAppStore = defineStore('app', {
         return
       }
       if (!discovery) {
-        discovery = discover(this).finally(() => {
+        discovery = discoverer(this).finally(() => {
           discovery = null
         })
       }
@@ -57,17 +62,6 @@ export const useAppStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
-
-async function discover(store: AppStore): Promise<void> {
-  const outcome = await outcomeOf(api.index.getNewVersion())
-  const base = outcome.ok ? outcome.value?.new_version : ''
-  if (!base) return
-  const stored = storage.get(STORAGE_KEYS.newVersion)
-  if (stored && stored === base) return
-  reLaunch({ url: LOGIN_PAGE })
-  store.setNewApi(base)
-  storage.set(STORAGE_KEYS.newVersion, base)
-}
 
 export function appStore(): AppStore {
   return useAppStore(pinia)

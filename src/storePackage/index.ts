@@ -1,19 +1,8 @@
-// Pages of this package that are built; the route table opens the rest as plain titled pages.
-import type { PageMap } from '@/routes'
-import ClassifyManageIndexPage from './classifyManage/index.vue'
-import ClassifyManageViewComboPage from './classifyManage/viewCombo.vue'
-import ClassifyManageOtherClassPage from './classifyManage/otherClass.vue'
-import ClassifyManageDetailPage from './classifyManage/detail.vue'
-import ClassifyManagePrintViewPage from './classifyManage/printView.vue'
-import ClassifyManageAddGoodStoreAddPage from './classifyManage/addGood/storeAdd.vue'
-import ClassifyManageAddGoodIndexPage from './classifyManage/addGood/index.vue'
+// The pages of this package, found by path: every .vue file outside a components/ folder is the page
+// at its own path. Routes without a file open as plain titled pages.
+import { pageMap } from '@/components/app/packages'
 
-export const pages: PageMap = {
-  '/storePackage/classifyManage/index': ClassifyManageIndexPage,
-  '/storePackage/classifyManage/viewCombo': ClassifyManageViewComboPage,
-  '/storePackage/classifyManage/otherClass': ClassifyManageOtherClassPage,
-  '/storePackage/classifyManage/detail': ClassifyManageDetailPage,
-  '/storePackage/classifyManage/printView': ClassifyManagePrintViewPage,
-  '/storePackage/classifyManage/addGood/storeAdd': ClassifyManageAddGoodStoreAddPage,
-  '/storePackage/classifyManage/addGood/index': ClassifyManageAddGoodIndexPage,
-}
+export const pages = pageMap(
+  import.meta.glob(['./**/*.vue', '!./**/components/**'], { eager: true, import: 'default' }),
+  '/storePackage',
+)

@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
-import { packagesSettled } from '@/routes'
+import { packagesSettled } from '@/components/app/packages'
 import { pinia, appStore } from '@/store'
 import { installServices } from '@/services'
 import { useUiLayer, type DialogAnswer, type DialogOptions, type NoticeOptions } from '@/platform/ui'
@@ -27,6 +27,9 @@ import { usePushService, webPush } from '@/platform/push'
 import { useScanner, webScanner } from '@/platform/scanner'
 import { useShareLayer, webShare } from '@/platform/share'
 import { globalData } from '@/app-data'
+import { installDiscovery } from '@/api/discovery'
+
+installDiscovery()
 
 export interface RecordedDialog extends DialogOptions {
   answer(confirm: boolean): void

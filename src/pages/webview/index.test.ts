@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REFUSED_NOTICE, viewerAddress } from './webview'
 import { infoSharingListUrl, privacyPolicyUrl, serviceTermsUrl, trustedHosts } from '@/config'
-import { ENTRY_PAGE } from '@/routes'
+import { ENTRY_PAGE } from '@/page-paths'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { apiCalls, flush, notices, openPage } from '@/test-kit'
 

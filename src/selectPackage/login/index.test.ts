@@ -5,7 +5,7 @@ import { credentialStore } from '@/platform/credentials'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { privacyPolicyUrl, serviceTermsUrl } from '@/config'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, notices, openPage, reply } from '@/test-kit'
 

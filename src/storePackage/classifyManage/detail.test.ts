@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { useClipboardLayer } from '@/platform/clipboard'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
 import type { GoodsDetail } from './detail'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { events } from '@/utils/events'
 import { navigateBack, parseUrl, topPage, firePullDown } from '@/platform/navigation'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { callsTo, flush, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 

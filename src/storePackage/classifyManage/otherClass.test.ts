@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { callsTo, loginAs, openPage, reply } from '@/test-kit'
 import { alertText, sizeText } from './otherClass'

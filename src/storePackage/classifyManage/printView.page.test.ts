@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, topPage } from '@/platform/navigation'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 import type { GoodsDetail } from './detail'

@@ -589,7 +589,7 @@ describe('what the goods form reports', () => {
     events.emit('params', { data, ids: [8], index: '[0,1]' })
     expect(tree.secondList.value[1].goods!.map((g) => g.id)).toEqual([7])
     tree.armEvents()
-    events.off('params')
+    events.offAll('params')
     tree.armEvents()
     events.emit('params', { data, ids: [9], index: '[0,1]' })
     expect(tree.secondList.value[1].goods!.map((g) => g.id)).toEqual([7, 9])

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { fireReachBottom, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { fireReachBottom, getCurrentPages, navigateTo, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
@@ -165,7 +165,7 @@ describe('brochure goods picker', () => {
       expect(topPage()!.options).toEqual({ id: 'a 1' })
       expect(historyCalls[historyCalls.length - 1]).toBe('replace /userPackage/poster/good?id=a+1')
       // leaving dropped every listener of "query"
-      events.emit('query', 1)
+      events.emit('query', { x: 1 })
       expect(heard).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { appStore } from '@/store'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
-import { loadPackage } from '@/routes'
+import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, notices, openPage, reply } from '@/test-kit'
 

@@ -268,8 +268,8 @@ export function useGoodsForm(host: GoodsFormHost) {
       }
       storage.set(STORAGE_KEYS.addGoodsSave, JSON.parse(JSON.stringify(unfinished())))
     }
-    events.off('params')
-    events.off('refresh')
+    events.offAll('params')
+    events.offAll('refresh')
   })
 
   return {

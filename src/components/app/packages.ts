@@ -1,0 +1,48 @@
+// The page packages: each one lazy chunk whose pages are found by their file paths, so a page file at
+// its route's path is a page with no registration anywhere else.
+import type { Component } from 'vue'
+import type { PackageName } from '@/routes'
+
+/** The pages a package has built so far; a path missing here opens as a plain titled page. */
+export type PageMap = Record<string, Component>
+
+/**
+ * The page map of a package folder from its `import.meta.glob` (eager, default export):
+ * "./classifyManage/index.vue" under "/storePackage" is "/storePackage/classifyManage/index".
+ */
+export function pageMap(modules: Record<string, unknown>, base: string): PageMap {
+  const map: PageMap = {}
+  for (const [file, component] of Object.entries(modules)) {
+    map[base + file.slice(1).replace(/\.vue$/, '')] = component as Component
+  }
+  return map
+}
+
+const loaders: Record<PackageName, () => Promise<{ pages: PageMap }>> = {
+  // the main package's pages other than the entry page, loaded right after start-up
+  pages: () => import('@/pages/deferred'),
+  storePackage: () => import('@/storePackage'),
+  financePackage: () => import('@/financePackage'),
+  userPackage: () => import('@/userPackage'),
+  selectPackage: () => import('@/selectPackage'),
+  billPackage: () => import('@/billPackage'),
+  printPackage: () => import('@/printPackage'),
+}
+
+const loaded = new Map<PackageName, Promise<PageMap>>()
+
+/** Loads a page package once; later calls share the first load. */
+export function loadPackage(name: PackageName, mainPages: PageMap): Promise<PageMap> {
+  let pending = loaded.get(name)
+  if (!pending) {
+    pending = loaders[name]().then((m) => (name === 'pages' ? { ...mainPages, ...m.pages } : m.pages))
+    pending.catch(() => loaded.delete(name))
+    loaded.set(name, pending)
+  }
+  return pending
+}
+
+/** Settles when every package load started so far has ended. */
+export function packagesSettled(): Promise<unknown> {
+  return Promise.allSettled([...loaded.values()])
+}

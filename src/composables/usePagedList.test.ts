@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { post } from '@/api/http'
+import { appStore } from '@/store'
+import { API_BASE, callsTo, flush, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import { usePagedList } from './usePagedList'
+import type { PageReply } from '@/api/replies'
+
+type Row = { id: number; checked?: boolean }
+
+const page = (ids: number[], next: boolean): ScriptedReply => ({
+  code: 0,
+  data: { data: ids.map((id) => ({ id })), next_page_url: next ? 'next' : null },
+})
+
+/** A reply that waits until the test lets it go. */
+function held(r: ScriptedReply) {
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+}
+
+function list(keyword = { value: '' }) {
+  return usePagedList<Row>({
+    request: (at) =>
+      post<PageReply<Row>>('/rows', { currentPage: at, keyword: keyword.value, noLoading: true }),
+    pageHooks: false,
+  })
+}
+
+describe('usePagedList', () => {
+  it('appends pages while the reply names a next one, then stops asking', async () => {
+    appStore().setNewApi(API_BASE)
+    reply('/rows', page([1, 2], true), page([3], false))
+    const l = list()
+    await l.restart()
+    await l.nextPage()
+    await l.nextPage()
+    await flush()
+    expect(l.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(l.state.value).toBe('done')
+    expect(callsTo('/rows').map((c) => c.fields.currentPage)).toEqual(['1', '2'])
+  })
+
+  it('drops the reply of an older load that answers after a new start', async () => {
+    appStore().setNewApi(API_BASE)
+    const slow = held(page([1, 2], true))
+    const keyword = { value: 'old' }
+    reply('/rows', slow.reply, page([9], false))
+    const l = list(keyword)
+    const first = l.restart()
+    keyword.value = 'new'
+    const second = l.restart()
+    await second
+    slow.release()
+    await first
+    await flush()
+    expect(l.list.value.map((r) => r.id)).toEqual([9])
+    expect(l.state.value).toBe('done')
+  })
+
+  it('asks a failed page again at the next bottom instead of skipping it', async () => {
+    appStore().setNewApi(API_BASE)
+    reply('/rows', page([1], true), { code: 1, msg: '网络繁忙' }, page([2], false))
+    const l = list()
+    await l.restart()
+    await l.nextPage()
+    expect(l.state.value).toBe('failed')
+    expect(lastNotice()).toBe('网络繁忙')
+    await l.nextPage()
+    expect(l.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect(callsTo('/rows').map((c) => c.fields.currentPage)).toEqual(['1', '2', '2'])
+  })
+
+  it('asks nothing while a page is on its way', async () => {
+    appStore().setNewApi(API_BASE)
+    const slow = held(page([1], true))
+    reply('/rows', slow.reply)
+    const l = list()
+    const first = l.restart()
+    void l.nextPage()
+    void l.nextPage()
+    slow.release()
+    await first
+    expect(callsTo('/rows')).toHaveLength(1)
+  })
+
+  it('treats a code-0 reply without a row list as failed, with the failure notice', async () => {
+    appStore().setNewApi(API_BASE)
+    reply('/rows', { code: 0, msg: '' })
+    const l = list()
+    await l.restart()
+    expect(l.state.value).toBe('failed')
+    expect(l.list.value).toEqual([])
+    expect(lastNotice()).toBe('请求失败')
+  })
+
+  it('lets the page shape rows as they arrive and see each reply', async () => {
+    appStore().setNewApi(API_BASE)
+    reply('/rows', page([1, 2], true), page([3], false))
+    const ticked = new Set([2, 3])
+    const seen: number[] = []
+    const l = usePagedList<Row>({
+      request: (at) => post('/rows', { currentPage: at, noLoading: true }),
+      shape: (rows) => (rows as Row[]).map((r) => ({ ...r, checked: ticked.has(r.id) })),
+      onReply: (_reply, at) => seen.push(at),
+      pageHooks: false,
+    })
+    await l.restart()
+    await l.nextPage()
+    expect(l.list.value.filter((r) => r.checked).map((r) => r.id)).toEqual([2, 3])
+    expect(seen).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,34 @@
+// The one save guard: each save, delete or submit has its own busy flag, set at the tap and held
+// until its request has ended, so one tap posts once however often it is repeated and whatever other
+// request answers meanwhile. The action returns the client's request (or an async step that itself
+// waits on `outcomeOf`); checks that refuse before any request simply return.
+import { ref, type Ref } from 'vue'
+import { isClientRequest, outcomeOf } from '@/api/http'
+
+export interface Submit<Args extends unknown[]> {
+  busy: Ref<boolean>
+  /** Runs the action unless it is already running; settles when its request has ended. */
+  run(...args: Args): Promise<void>
+}
+
+export function useSubmit<Args extends unknown[]>(
+  action: (...args: Args) => Promise<unknown> | unknown,
+): Submit<Args> {
+  const busy = ref(false)
+
+  async function run(...args: Args): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const result = action(...args)
+      if (result instanceof Promise) {
+        if (isClientRequest(result)) await outcomeOf(result)
+        else await result
+      }
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, run }
+}
