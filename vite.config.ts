@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
+import { rpxPlugin } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
@@ -18,6 +19,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
   ],
+  css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -29,7 +31,13 @@ export default defineConfig({
     environment: 'happy-dom',
     // tests of the HTTP client talk to real servers on 127.0.0.1
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
-    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'perf/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'build/**/*.test.ts',
+      'stand-in/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'perf/**/*.test.ts',
+    ],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-kit/setup.ts'],
     restoreMocks: true,

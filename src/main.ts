@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './theme.css'
 import { pinia } from '@/store'
 import { installServices } from '@/services'
 import { launch, onForeground, watchVisibility } from '@/app'

@@ -2,6 +2,7 @@
 import { createApp, defineComponent, h, ref } from 'vue'
 import { pinia, appStore } from '@/store'
 import { installServices } from '@/services'
+import '@/theme.css'
 import SelectStoreModal from '@/components/SelectStoreModal.vue'
 import ZovDateFilter from '@/components/ZovDateFilter.vue'
 import { storePathText, type StorePath } from '@/components/store-path'

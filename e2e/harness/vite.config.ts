@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from '../../build/rpx.ts'
 
 const src = fileURLToPath(new URL('../../src', import.meta.url))
 
@@ -15,6 +16,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [`${src}/components`], deep: false, dts: false }),
   ],
+  css: { postcss: { plugins: [rpxPlugin()] } },
   resolve: { alias: { '@': src } },
   build: {
     outDir: `${process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))}/__harness__`,
