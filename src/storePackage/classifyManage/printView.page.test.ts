@@ -8,7 +8,7 @@ import type { GoodsDetail } from './detail'
 // The drawing itself needs a real browser (the browser test draws it); here the sheet as laid out
 // when the drawing starts is what counts.
 const drawn = vi.hoisted(() => ({ sheets: [] as HTMLElement[], fail: false }))
-vi.mock('./sheetImage', () => ({
+vi.mock('@/utils/sheetImage', () => ({
   drawSheet: async (root: HTMLElement) => {
     drawn.sheets.push(root.cloneNode(true) as HTMLElement)
     if (drawn.fail) throw new Error('no canvas')
