@@ -26,6 +26,7 @@ import { usePhoneLayer, webPhone } from '@/platform/phone'
 import { usePushService, webPush } from '@/platform/push'
 import { useScanner, webScanner } from '@/platform/scanner'
 import { useShareLayer, webShare } from '@/platform/share'
+import { useBluetoothLayer, webBluetooth } from '@/platform/bluetooth'
 import { globalData } from '@/app-data'
 import { installDiscovery } from '@/api/discovery'
 
@@ -238,6 +239,7 @@ export function resetKit(): void {
   usePushService(webPush)
   useScanner(webScanner)
   useShareLayer(webShare)
+  useBluetoothLayer(webBluetooth)
   globalData.appIsKeepUp = false
   globalData.currentClientid = ''
   const store = appStore()
