@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     BatchDeleteFab: typeof import('./components/BatchDeleteFab.vue')['default']
     BillTopSearch: typeof import('./components/BillTopSearch.vue')['default']
+    BlePrintPopup: typeof import('./components/BlePrintPopup.vue')['default']
     BottomStickyButton: typeof import('./components/BottomStickyButton.vue')['default']
     ClassifyChips: typeof import('./components/ClassifyChips.vue')['default']
     ClassifyModal: typeof import('./components/ClassifyModal.vue')['default']
