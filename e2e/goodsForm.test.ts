@@ -152,3 +152,61 @@ test('creates a bundle of two picked parts and sends its contents with the add',
   for (const part of parts) expect(part).toHaveProperty('type_id')
   expect(parts.map((p) => String(p.num))).toEqual(['1', '2'])
 })
+
+test('a slow edit save is posted once, though the app comes back to the foreground meanwhile', async ({
+  app,
+}) => {
+  const name = `钢丝钳${String(Date.now()).slice(-5)}`
+  const added = await app.request.post('/api/materiel_type_add', {
+    form: {
+      is_product_materiel: '0',
+      materiel_name: name,
+      materiel_class_id: '12',
+      goods_spce_info: JSON.stringify([{ type_name: '8寸', bar_code: '', selling_price: '20' }]),
+    },
+  })
+  const [id] = (await added.json()).data.ids as number[]
+
+  // the edit is held in the browser until the test lets it go
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  let edits = 0
+  await app.route('**/api/materiel_type_edit', async (route) => {
+    edits++
+    await gate
+    await route.continue()
+  })
+
+  await app.goto(`/#${FORM}?from=goodEdit&id=${id}&productType=0`)
+  const page = topPage(app)
+  await expect(page).toHaveAttribute('data-route', FORM)
+  const nameInput = page.locator('.van-field').filter({ has: app.getByText('名称', { exact: true }) })
+  await expect(nameInput.locator('input')).toHaveValue(name)
+  await nameInput.locator('input').fill(`${name}改`)
+  const save = page.locator('.sync-bar__save')
+  await save.click()
+  await expect.poll(() => edits).toBe(1)
+
+  // back to the foreground: the API-base discovery answers while the save is still out
+  const discovery = app.waitForResponse((r) => r.url().includes('/get_api_version_no'))
+  await app.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  await discovery
+  await expect(save).toBeDisabled()
+  // past the 3 s tap throttle, a tap again sends nothing
+  await app.waitForTimeout(3100)
+  await save.dispatchEvent('click')
+  await save.click({ force: true })
+
+  release()
+  await expect(app.locator('.app-notice')).toContainText('保存成功')
+  const ours = async () =>
+    (await standInLog(app)).filter((r) => r.path === '/materiel_type_edit' && r.fields.id === String(id))
+  await expect.poll(async () => (await ours()).length).toBe(1)
+  expect((await ours())[0].fields.materiel_name).toBe(`${name}改`)
+  expect(edits).toBe(1)
+})

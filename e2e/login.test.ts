@@ -63,6 +63,25 @@ test('an owner logs in by password and lands on the home tab', async ({ app }) =
   await expect(topPage(app)).toHaveAttribute('data-route', HOME)
 })
 
+test('a login answer without its record says "请求失败" and the next tap logs in', async ({ app }) => {
+  const page = await openLogin(app)
+  await page.locator('.login__mode').click()
+  await page.locator('.dropdown__input').fill('13800000000')
+  await page.locator('.login__password').fill(PASSWORD)
+  await page.locator('.login__agree-box').click()
+  await app.route('**/api/login', (route) => route.fulfill({ json: { code: 0, msg: '' } }), { times: 1 })
+  await page.locator('.login__submit').click()
+  await expect(app.locator('.app-notice')).toContainText('请求失败')
+  await expect(topPage(app)).toHaveAttribute('data-route', LOGIN)
+  expect(await app.evaluate(() => localStorage.getItem('tavn-app-user'))).toBeNull()
+  await expect(page.locator('.login__submit')).toBeEnabled()
+
+  await page.locator('.login__submit').click()
+  await expect(topPage(app)).toHaveAttribute('data-route', HOME)
+  const record = await app.evaluate(() => JSON.parse(localStorage.getItem('tavn-app-user') ?? 'null'))
+  expect(record).toMatchObject({ token: 'demo-owner-token', user_id: 1 })
+})
+
 test('a remembered staff login is picked from the drop-down and logs in again', async ({ app }) => {
   const sent = recordRequests(app)
   let page = await openLogin(app)

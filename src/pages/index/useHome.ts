@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { loginEnded, outcomeOf } from '@/api/http'
 import type { Id, StoreOption } from '@/api/types'
+import { useSubmit } from '@/composables/useSubmit'
 import { appStore } from '@/store'
 import { globalData } from '@/app-data'
 import { imgDomain } from '@/config'
@@ -198,18 +199,23 @@ export function useHome() {
   }
   onUnload(() => clearTimeout(rescanTimer))
 
-  function storeFastOut(result: ScanResult) {
-    store.setBtnDisabled(true)
-    api.inventory.fastOutGoods({ ...stockScanFields(result, selectStoreForm.id) }).then(() => {
+  // Each booking holds its own guard until its request has ended: a scan is booked once.
+  const fastOut = useSubmit((result: ScanResult) => {
+    const request = api.inventory.fastOutGoods({ ...stockScanFields(result, selectStoreForm.id) })
+    request.then(() => {
       toast.none('出库成功')
       rescan(storeFastOut)
     })
+    return request
+  })
+  function storeFastOut(result: ScanResult) {
+    void fastOut.run(result)
   }
 
-  function storeFastIn(result: ScanResult) {
+  const fastIn = useSubmit((result: ScanResult) => {
     const fields = stockScanFields(result, selectStoreForm.id)
-    store.setBtnDisabled(true)
-    api.inventory.fastInGoods({ ...fields, resData: 'allData' }).then((envelope) => {
+    const request = api.inventory.fastInGoods({ ...fields, resData: 'allData' })
+    request.then((envelope) => {
       const step = scanInStep(envelope)
       switch (step.kind) {
         case 'booked':
@@ -230,14 +236,22 @@ export function useHome() {
           break
       }
     })
+    return request
+  })
+  function storeFastIn(result: ScanResult) {
+    void fastIn.run(result)
   }
 
-  function inStoreConfirm(fields: StockScanFields) {
-    store.setBtnDisabled(true)
-    api.inventory.fastInGoods({ ...fields, click_flag: 1 }).then(() => {
+  const confirmIn = useSubmit((fields: StockScanFields) => {
+    const request = api.inventory.fastInGoods({ ...fields, click_flag: 1 })
+    request.then(() => {
       toast.success('入库成功')
       rescan(storeFastIn)
     })
+    return request
+  })
+  function inStoreConfirm(fields: StockScanFields) {
+    void confirmIn.run(fields)
   }
 
   return {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindingLink, qrPicture } from './account'
+import { post } from '@/api/http'
 import { appStore } from '@/store'
 import { imgDomain } from '@/config'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, topPage } from '@/platform/navigation'
@@ -144,11 +145,10 @@ describe('WeChat binding', () => {
         data: { ...owner, gz_openid: '', wx_nickname: '' },
       },
     )
-    let busyWhenSent: boolean | undefined
-    reply('/unbind_gz_wechat', () => {
-      busyWhenSent = appStore().btnDisabled
-      return { code: 0, data: '' }
-    })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/unbind_gz_wechat', async () => (await gate, { code: 0, data: '' }))
+    reply('/other', { code: 0, data: '' })
     const el = await open(undefined)
     expect(text(row(el, 'bind'))).toContain('解绑微信')
     expect(text(row(el, 'bind').querySelector('.my__value'))).toBe('老王')
@@ -165,8 +165,14 @@ describe('WeChat binding', () => {
     dialogs[1].answer(true)
     await flush()
     expect(callsTo('/unbind_gz_wechat').map((c) => c.fields)).toEqual([{}])
-    expect(busyWhenSent).toBe(true)
-    expect(appStore().btnDisabled).toBe(false)
+    // while the unbinding is out, whatever else answers, a tap asks nothing and sends nothing
+    await post('/other', { noLoading: true })
+    row(el, 'bind').click()
+    await flush()
+    expect(dialogs).toHaveLength(2)
+    release()
+    await flush()
+    expect(callsTo('/unbind_gz_wechat')).toHaveLength(1)
     expect(notices.some((n) => n.icon === 'success' && n.text === '解绑成功')).toBe(true)
     expect(callsTo('/user_center')).toHaveLength(2)
     expect(text(row(el, 'bind'))).toContain('绑定微信')

@@ -4,10 +4,20 @@ import { globalData } from '@/app-data'
 import { credentialStore } from '@/platform/credentials'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { privacyPolicyUrl, serviceTermsUrl } from '@/config'
+import { discoveryUrl, privacyPolicyUrl, serviceTermsUrl } from '@/config'
+import { onForeground } from '@/app'
 import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
-import { callsTo, flush, lastNotice, notices, openPage, reply } from '@/test-kit'
+import {
+  API_BASE,
+  callsTo,
+  flush,
+  lastNotice,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const LOGIN = '/selectPackage/login/index'
 const OWNERS = 'tavn-account-list'
@@ -234,6 +244,70 @@ describe('logging in', () => {
     expect($('.login__agree-box')?.getAttribute('aria-checked')).toBe('true')
     expect($<HTMLButtonElement>('.login__submit')?.disabled).toBe(false)
   })
+})
+
+/** A reply that waits until the test lets it go. */
+function held(r: ScriptedReply) {
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+}
+
+describe('a slow or empty login answer', () => {
+  it('a tap again during a slow login sends nothing, whatever other request answers meanwhile', async () => {
+    const slow = held({ code: 0, data: ownerAnswer })
+    reply('/login', slow.reply)
+    // the foreground's discovery answers while the login is out, with the base already known
+    storage.set('new_version', API_BASE)
+    reply(discoveryUrl, { code: 0, data: { new_version: API_BASE } })
+    await open()
+    await tap('.login__agree-box')
+    await ownerPasswordForm()
+    await tap('.login__submit')
+    onForeground()
+    await flush()
+    expect(callsTo(discoveryUrl)).toHaveLength(1)
+    expect(appStore().btnDisabled).toBe(false)
+    expect($<HTMLButtonElement>('.login__submit')?.disabled).toBe(true)
+    // a tap that reaches the page anyway, and the consent dialog's confirm, send nothing either
+    ;(el.querySelector('.login__submit') as HTMLButtonElement).dispatchEvent(new MouseEvent('click'))
+    await flush()
+    expect(callsTo('/login')).toHaveLength(1)
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('登录成功')
+    await advance(500)
+    expect(topPage()?.route).toBe('/pages/index/index')
+    expect(callsTo('/login')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no record at all', { status: 200, body: { code: 0, msg: '' } }],
+    ['an empty text', { code: 0, msg: '', data: '' }],
+    ['a record without its token', { code: 0, data: { ...ownerAnswer, token: undefined } }],
+  ] as Array<[string, ScriptedReply]>)(
+    'a code-0 reply with %s says "请求失败", stores nothing and the next tap logs in',
+    async (_name, empty) => {
+      reply('/login', empty, { code: 0, data: ownerAnswer })
+      await open()
+      await tap('.login__agree-box')
+      await ownerPasswordForm()
+      await tap('.login__submit')
+      expect(lastNotice()).toBe('请求失败')
+      expect(storage.get('tavn-app-user')).toBe('')
+      expect(storage.get(OWNERS)).toBe('')
+      expect($('.login__sync')).toBeNull()
+      expect(value(account)).toBe('13800000000')
+      expect($<HTMLButtonElement>('.login__submit')?.disabled).toBe(false)
+      await advance(1000)
+      expect(topPage()?.route).toBe(LOGIN)
+
+      await tap('.login__submit')
+      expect(callsTo('/login')).toHaveLength(2)
+      expect(lastNotice()).toBe('登录成功')
+      expect(storage.get('tavn-app-user')).toEqual(ownerAnswer)
+    },
+  )
 })
 
 describe('the first login of a kind with "记住密码" unticked', () => {

@@ -8,7 +8,8 @@ import { serviceChatUrl, serviceCorpId } from '@/config'
 import { storage } from '@/platform/storage'
 import { useChatLayer, type ChatLayer } from '@/platform/chat'
 import { useAppUpdateLayer, webAppUpdate, type AppUpdateLayer } from '@/platform/appUpdate'
-import { callsTo, dialogs, flush, lastNotice, loginAs, notices, reply } from '@/test-kit'
+import { post } from '@/api/http'
+import { callsTo, dialogs, flush, lastNotice, loginAs, notices, reply, type ScriptedReply } from '@/test-kit'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -387,5 +388,56 @@ describe('company name prompt', () => {
     expect(shown()).toBe(false)
     expect(again.got).toEqual([])
     expect(callsTo('/modify_userinfo')).toHaveLength(0)
+  })
+})
+
+describe('a slow save in the home dialogs', () => {
+  function held(r: ScriptedReply) {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  }
+
+  async function clearDialog() {
+    mount(ClearModal, { props: { value: true, userMobile: '13800000000' }, attachTo: document.body })
+    await flush()
+    inBody('.clear-modal__choice[data-key="store"]')!.click()
+    const input = inBody<HTMLInputElement>('.clear-modal__input')!
+    input.value = '123456'
+    input.dispatchEvent(new Event('input'))
+    await flush()
+    return () => inBody('.clear-modal .zov-form-modal__action')!.click()
+  }
+
+  async function companyDialog() {
+    loginAs({ company_name: '' })
+    mount(CompanyModal, { attachTo: document.body })
+    await flush()
+    return () => inBody('.company-modal__confirm')!.click()
+  }
+
+  it.each([
+    ['one-key clear', '/one_key_clear', clearDialog],
+    ['company name', '/modify_userinfo', companyDialog],
+  ])('%s posts once however often it is confirmed, whatever answers meanwhile', async (_, path, open) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const slow = held({ code: 0, data: '' })
+    reply(path, slow.reply)
+    reply('/other', { code: 0, data: '' })
+    const confirm = await open()
+    confirm()
+    await flush()
+    await post('/other', { noLoading: true })
+    // past the tap throttle
+    vi.setSystemTime(Date.now() + 3100)
+    confirm()
+    await flush()
+    expect(callsTo(path)).toHaveLength(1)
+    slow.release()
+    await flush()
+    vi.setSystemTime(Date.now() + 3100)
+    confirm()
+    await flush()
+    expect(callsTo(path)).toHaveLength(2)
   })
 })

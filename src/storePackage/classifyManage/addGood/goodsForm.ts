@@ -213,6 +213,9 @@ export function parseAttributes(value: unknown): Attribute[] | null {
   }
 }
 
+/** What a goods record must hold before a form is filled from it. */
+export const GOODS_MEMBERS = ['id', 'materiel_name'] as const
+
 export interface Filled {
   form: GoodsForm
   parts: ComboPart[] | null

@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { post } from '@/api/http'
 import { buildUrl } from '@/platform/navigation'
 import { events } from '@/utils/events'
-import { callsTo, flush, historyCalls, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import {
+  callsTo,
+  flush,
+  historyCalls,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const PAGE = '/storePackage/classifyManage/addGood/index'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -75,6 +86,17 @@ function serve() {
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
 }
+
+/** A reply that waits until the test lets it go. */
+function held(r: ScriptedReply) {
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 async function openOnTop(url: string) {
   await openPage('/pages/examine/index')
@@ -154,4 +176,51 @@ describe('the one-spec goods form', () => {
     expect(call.fields).not.toHaveProperty('is_use_serial')
     expect(lastNotice()).toBe('编辑成功')
   })
+
+  it('a slow save posts once however often it is tapped, whatever answers meanwhile', async () => {
+    loginAs()
+    serve()
+    reply('/materiel_type_info', { code: 0, data: BUNDLE })
+    const slow = held({ code: 0, data: '' })
+    reply('/materiel_type_edit', slow.reply)
+    reply('/other', { code: 0, data: '' })
+    const { el } = await openPage(buildUrl(PAGE, { from: 'goodEdit', id: '401', productType: '1' }))
+    await wait(650)
+    await flush()
+    await save(el)
+    await post('/other', { noLoading: true })
+    const button = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!
+    expect(button.getAttribute('aria-disabled')).toBe('true')
+    // past the tap throttle
+    const later = Date.now() + 3100
+    vi.spyOn(Date, 'now').mockImplementation(() => later)
+    await save(el)
+    expect(callsTo('/materiel_type_edit')).toHaveLength(1)
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('编辑成功')
+    expect(button.getAttribute('aria-disabled')).toBeNull()
+  })
+
+  it.each([
+    ['no record at all', { status: 200, body: { code: 0, msg: '' } }],
+    ['an empty text', { code: 0, msg: '', data: '' }],
+    ['a record without its id', { code: 0, data: { ...BUNDLE, id: undefined } }],
+  ] as Array<[string, ScriptedReply]>)(
+    'an edit whose goods reply holds %s says "请求失败" and keeps the form usable',
+    async (_name, empty) => {
+      loginAs()
+      serve()
+      reply('/materiel_type_info', empty)
+      const { el } = await openPage(buildUrl(PAGE, { from: 'goodEdit', id: '401', productType: '1' }))
+      await wait(650)
+      await flush()
+      expect(notices.map((n) => n.text)).toContain('请求失败')
+      expect(field(el, '名称').value).toBe('')
+      expect(field(el, '分类').value).toBe('')
+      expect(el.textContent).toContain('选择要绑定商品')
+      await save(el)
+      expect(lastNotice()).toBe('请选择分类')
+    },
+  )
 })

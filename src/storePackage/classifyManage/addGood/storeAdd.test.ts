@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
+import { onForeground } from '@/app'
+import { discoveryUrl } from '@/config'
 import { appStore } from '@/store'
 import { events } from '@/utils/events'
 import {
+  API_BASE,
   callsTo,
   dialogs,
   flush,
@@ -12,6 +15,7 @@ import {
   notices,
   openPage,
   reply,
+  type ScriptedReply,
 } from '@/test-kit'
 
 const PAGE = '/storePackage/classifyManage/addGood/storeAdd'
@@ -88,6 +92,31 @@ async function tapSave(el: HTMLElement) {
   const button = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!
   button.click()
   await flush()
+}
+
+function saveButton(el: HTMLElement) {
+  return [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!
+}
+
+const saveOff = (el: HTMLElement) => {
+  const button = saveButton(el)
+  return button.disabled || button.getAttribute('aria-disabled') === 'true'
+}
+
+/** A reply that waits until the test lets it go. */
+function held(r: ScriptedReply) {
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+}
+
+/** Brings the app back to the foreground: its discovery answers with the base already known. */
+async function foreground() {
+  localStorage.setItem('new_version', JSON.stringify(API_BASE))
+  reply(discoveryUrl, { code: 0, data: { new_version: API_BASE } })
+  onForeground()
+  await flush()
+  expect(callsTo(discoveryUrl).length).toBeGreaterThan(0)
 }
 
 /** Opens the form on top of another page, so that it can go back. */
@@ -271,7 +300,7 @@ describe('the goods form, new goods', () => {
     expect(el.textContent).toContain('已录入0个')
     await tapSave(el)
     expect(lastNotice()).toBe('请填写序列号')
-    expect(appStore().btnDisabled).toBe(false)
+    expect(saveOff(el)).toBe(false)
     expect(callsTo('/materiel_type_add')).toHaveLength(0)
   })
 
@@ -394,6 +423,85 @@ describe('the goods form, edit and copy', () => {
     // the copy got a code of its own rather than the copied goods' one
     expect(JSON.parse(callsTo('/materiel_type_add')[0].fields.goods_spce_info)[0].bar_code).toBe('6900000001')
     expect(lastNotice()).toBe('新建成功')
+  })
+
+  it('a slow edit save posts once however often it is tapped, whatever answers meanwhile', async () => {
+    const slow = held({ code: 0, data: '' })
+    reply('/materiel_type_edit', slow.reply)
+    reply('/materiel_type_sync_edit', { code: 0, data: '' })
+    const { el } = await openEdit('goodEdit')
+    await tapSave(el)
+    expect(callsTo('/materiel_type_edit')).toHaveLength(1)
+    await foreground()
+    expect(appStore().btnDisabled).toBe(false)
+    expect(saveOff(el)).toBe(true)
+    // past the tap throttle: a tap that reaches the page anyway, and a sync edit, send nothing
+    passThrottle()
+    saveButton(el).dispatchEvent(new MouseEvent('click'))
+    await flush()
+    el.querySelector<HTMLElement>('.sync-bar__sync')!.click()
+    await flush()
+    ;(document.body.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    await flush()
+    expect(callsTo('/materiel_type_edit')).toHaveLength(1)
+    expect(callsTo('/materiel_type_sync_edit')).toHaveLength(0)
+
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('保存成功')
+    expect(saveOff(el)).toBe(false)
+    expect(callsTo('/materiel_type_edit')).toHaveLength(1)
+  })
+
+  it('a refused edit frees the save at once', async () => {
+    reply('/materiel_type_edit', { code: 1, msg: '名称重复' }, { code: 0, data: '' })
+    const { el } = await openEdit('classifyEdit')
+    await tapSave(el)
+    expect(lastNotice()).toBe('名称重复')
+    expect(saveOff(el)).toBe(false)
+    passThrottle()
+    await tapSave(el)
+    expect(callsTo('/materiel_type_edit')).toHaveLength(2)
+    expect(lastNotice()).toBe('保存成功')
+  })
+
+  it.each([
+    ['an edit', 'goodEdit', { status: 200, body: { code: 0, msg: '' } }],
+    ['an edit', 'classifyEdit', { code: 0, data: [] }],
+    ['a copy', 'quoteAdd', { code: 0, msg: '', data: '' }],
+    ['a copy', 'quoteAdd', { code: 0, data: { ...RECORD, materiel_name: null } }],
+  ] as Array<[string, string, ScriptedReply]>)(
+    '%s (%s) whose goods reply holds no record says "请求失败" and keeps the form usable',
+    async (_kind, from, empty) => {
+      loginAs()
+      serveNew()
+      reply('/materiel_type_info', empty)
+      const { el } = await openPage(buildUrl(PAGE, { from, id: '101', productType: '0' }))
+      await wait(120)
+      await flush()
+      expect(notices.map((n) => n.text)).toContain('请求失败')
+      expect(fieldInput(el, '名称').value).toBe('')
+      expect(fieldInput(el, '分类').value).toBe('')
+      expect(fieldsIn(el, '型号/规格')).toHaveLength(1)
+      expect(saveOff(el)).toBe(false)
+      await type(fieldInput(el, '名称'), '新名称')
+      await tapSave(el)
+      expect(lastNotice()).toBe(from === 'quoteAdd' ? '请选择类型' : '请选择分类')
+    },
+  )
+
+  it('a copied goods handed back without its record leaves the typed form as it was', async () => {
+    loginAs()
+    serveNew()
+    const { el, page } = await openPage(classifyAddUrl())
+    await type(fieldInput(el, '名称'), '手写的名称')
+    page.$vm.getCheckGoodInfo(undefined)
+    page.$vm.getCheckGoodInfo({ materiel_name: '无编号' })
+    await wait(120)
+    await flush()
+    expect(notices.filter((n) => n.text === '请求失败')).toHaveLength(2)
+    expect(fieldInput(el, '名称').value).toBe('手写的名称')
+    expect(fieldInput(el, '分类').value).toBe('五金/紧固件')
   })
 
   it('sync edit of name and class refuses an empty name', async () => {
@@ -543,7 +651,7 @@ describe('the goods form, bundles', () => {
     const { el, page } = await openBundle()
     await tapSave(el)
     expect(lastNotice()).toBe('请选择需要绑定的商品')
-    expect(appStore().btnDisabled).toBe(false)
+    expect(saveOff(el)).toBe(false)
 
     page.$vm.getBackPageValue(PICKED)
     page.$vm.getBackPageValue([PICKED[0]])

@@ -2,6 +2,7 @@
 // class choice, loading and copying a goods, the save checks and the unfinished new goods.
 import { reactive, ref, watch, type Ref } from 'vue'
 import { api } from '@/api'
+import { recordOf } from '@/api/replies'
 import type { GoodsRecord, Id } from '@/api/types'
 import { buildUrl, navigateTo, onUnload } from '@/platform/navigation'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
@@ -12,6 +13,7 @@ import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
 import {
+  GOODS_MEMBERS,
   TYPE_NAMES,
   fillFromRecord,
   newComboPriceForm,
@@ -79,8 +81,13 @@ export function useGoodsForm(host: GoodsFormHost) {
     return api.index.goodsDetail({ id })
   }
 
-  /** Fills the form from a full record; the prices and class are set again a moment later. */
-  function getCheckGoodInfo(record: GoodsRecord): void {
+  /**
+   * Fills the form from a full record (a loaded or a copied goods); the prices and class are set
+   * again a moment later. A reply without its goods leaves the form as it was.
+   */
+  function getCheckGoodInfo(reply: unknown): void {
+    const record = recordOf<GoodsRecord>(reply, GOODS_MEMBERS)
+    if (!record) return
     const filled = fillFromRecord(record)
     if (filled.parts) comboGoodsList.value = filled.parts
     if (filled.priceMode !== null) comboPriceForm.type = filled.priceMode
