@@ -9,6 +9,7 @@ import { pickerHandlers } from './pickers'
 import { bundleHandlers } from './bundles'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsFormHandlers } from './goodsForm'
+import { cloudPrintHandlers } from './cloudPrint'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -22,4 +23,5 @@ export const handlers: Record<string, Handler> = {
   ...bundleHandlers,
   ...goodsDetailHandlers,
   ...goodsFormHandlers,
+  ...cloudPrintHandlers,
 }
