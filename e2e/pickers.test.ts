@@ -1,18 +1,22 @@
-// The catalogue goods picker against the stand-in, opened over the class tree: search, class filter,
-// a second page at the bottom, two goods ticked and handed back.
+// The catalogue goods picker against the stand-in, opened from the goods form of a bundle: search,
+// class filter, a second page at the bottom, two goods ticked and handed to the form below.
 import { test, expect, topPage, standInLog } from './kit'
 
 const PICKER = '/selectPackage/goods/more/all'
+const FORM = '/storePackage/classifyManage/addGood/storeAdd'
 
-test('the catalogue goods picker searches, filters by class, pages and hands back two goods', async ({
+/** The goods name of a picker card's line "name/model(number)". */
+const goodsName = (line: string) => line.slice(0, line.lastIndexOf('/'))
+
+test('the catalogue goods picker searches, filters by class, pages and hands two goods to the form below', async ({
   app,
 }) => {
-  await app.goto('/#/storePackage/classifyManage/index')
-  await expect(topPage(app)).toHaveAttribute('data-route', '/storePackage/classifyManage/index')
-  await expect(topPage(app).locator('.first-row').first()).toContainText('五金')
+  await app.goto(`/#${FORM}?productType=1&from=inventoryAdd`)
+  const form = topPage(app)
+  await expect(form).toHaveAttribute('data-route', FORM)
+  await expect(form.locator('.combo__name')).toHaveCount(0)
+  await form.getByText('选择要绑定商品').click()
 
-  // an address typed over a page opens the picker on top of it
-  await app.evaluate((path) => (location.hash = `#${path}`), PICKER)
   const page = topPage(app)
   await expect(page).toHaveAttribute('data-route', PICKER)
   const cards = page.locator('.goods-card')
@@ -40,16 +44,22 @@ test('the catalogue goods picker searches, filters by class, pages and hands bac
 
   await page.locator('.page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect.poll(() => cards.count()).toBeGreaterThan(20)
+  await expect(page.locator('.paged-list__finished')).toHaveText('没有更多了')
   const total = await cards.count()
 
   await cards.nth(1).click()
   await cards.nth(total - 1).click()
   await expect(page.locator('.goods-card--checked')).toHaveCount(2)
-  const picked = await page.locator('.goods-card--checked .goods-card__name').allTextContents()
+  const picked = (await page.locator('.goods-card--checked .goods-card__name').allTextContents()).map((t) =>
+    goodsName(t.trim()),
+  )
+  expect(picked).toHaveLength(2)
 
   await page.locator('.goods-picker__confirm').click()
-  await expect(topPage(app)).toHaveAttribute('data-route', '/storePackage/classifyManage/index')
-  await expect(app).toHaveURL(/classifyManage\/index$/)
+  const below = topPage(app)
+  await expect(below).toHaveAttribute('data-route', FORM)
+  // the form below took both goods as bundle parts, in the picker's order
+  await expect(below.locator('.combo__name')).toHaveText(picked)
 
   const lists = (await standInLog(app)).filter((r) => r.path === '/materiel_type_select').map((r) => r.fields)
   expect(lists).toContainEqual({
@@ -57,13 +67,12 @@ test('the catalogue goods picker searches, filters by class, pages and hands bac
     pageSize: '20',
     materiel_class_id: '',
     keyword: '螺丝',
-    is_product_materiel: '',
+    is_product_materiel: '0',
   })
   // other tests share the stand-in's log: this test's pages are among its entries
   expect(lists.filter((f) => f.materiel_class_id === '22').map((f) => f.currentPage)).toEqual(
     expect.arrayContaining(['1', '2']),
   )
-  expect(picked).toHaveLength(2)
 })
 
 test('the goods form takes the picked goods as bundle parts', async ({ app }) => {

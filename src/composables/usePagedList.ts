@@ -1,7 +1,7 @@
 // The one paged list of the app. Pages load one after another while the reply names a next page;
 // a new start drops the replies of older loads still on their way; a failed page is asked again at
 // the next bottom instead of being skipped. On a page it answers the page's reach-bottom and
-// pull-down itself and ends the pull-down when its load is over.
+// pull-down itself and ends the pull-down when its load is over (or on a fixed timer).
 import { computed, inject, ref, shallowRef, type Ref } from 'vue'
 import { outcomeOf } from '@/api/http'
 import { isPage, replyFailed, type PageReply } from '@/api/replies'
@@ -18,6 +18,11 @@ export interface PagedListOptions<Row, Reply extends PageReply<unknown> = PageRe
   onReply?: (reply: Reply, page: number) => void
   /** Answer the page's reach-bottom and pull-down (default true; off outside a page). */
   pageHooks?: boolean
+  /**
+   * End the pull-down indicator this long after the pull, whatever the reply, as pages whose
+   * indicator runs on a fixed timer do; by default it ends when the load is over.
+   */
+  pullDownEndMs?: number
 }
 
 export interface PagedList<Row> {
@@ -88,7 +93,11 @@ export function usePagedList<Row, Reply extends PageReply<unknown> = PageReply<R
 
   if (options.pageHooks !== false && inject(PAGE_KEY, null)) {
     onReachBottom(() => void nextPage())
-    onPullDownRefresh(() => void restart().then(stopPullDownRefresh))
+    onPullDownRefresh(() => {
+      const over = restart()
+      if (options.pullDownEndMs === undefined) void over.then(stopPullDownRefresh)
+      else setTimeout(stopPullDownRefresh, options.pullDownEndMs)
+    })
   }
 
   return {

@@ -3,7 +3,18 @@ import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { fireReachBottom, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
-import { callsTo, flush, historyCalls, openPage, reply, type ApiCall } from '@/test-kit'
+import ZovClassifyFilter from '@/components/ZovClassifyFilter.vue'
+import {
+  callsTo,
+  flush,
+  historyCalls,
+  lastNotice,
+  mountApp,
+  openPage,
+  reply,
+  type ApiCall,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const PICKER = '/selectPackage/goods/all'
 const BELOW = '/billPackage/commonBill/dispatch/add'
@@ -17,12 +28,20 @@ const goods = (id: number) => ({
 })
 
 let catalogue: ReturnType<typeof goods>[] = []
+/** Answers the next list request in place of the catalogue, once. */
+let answerNext: ((call: ApiCall) => ScriptedReply | Promise<ScriptedReply>) | null = null
 
 async function open(count: number) {
   catalogue = Array.from({ length: count }, (_, i) => goods(i + 1))
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/materiel_class_select', { code: 0, data: [] })
+  answerNext = null
   reply('/materiel_type_select', (call: ApiCall) => {
+    if (answerNext) {
+      const answer = answerNext
+      answerNext = null
+      return answer(call)
+    }
     const page = Number(call.fields.currentPage)
     const data = catalogue.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < catalogue.length ? 'next' : null } }
@@ -84,5 +103,44 @@ describe('catalogue goods picker (one)', () => {
     const el = await open(0)
     expect(el.querySelector('.one-picker__head')).toBeNull()
     expect(el.querySelector('.zov-empty')).not.toBeNull()
+  })
+
+  it('asks a failed next page again at the next bottom instead of skipping it', async () => {
+    const el = await open(50)
+    answerNext = () => ({ code: 1, msg: '网络繁忙' })
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(lastNotice()).toBe('网络繁忙')
+    expect(rows(el)).toHaveLength(20)
+    fireReachBottom(topPage()!)
+    await flush()
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(callsTo('/materiel_type_select').map((c) => c.fields.currentPage)).toEqual(['1', '2', '2', '3'])
+    expect(rows(el)).toHaveLength(50)
+    expect(rows(el)[20].textContent).toContain('商品21/')
+  })
+
+  it('a search answered after a newer one is dropped, and so is its next page', async () => {
+    const el = await open(30)
+    const bar = mountApp().findComponent(ZovClassifyFilter)
+    let release: (r: ScriptedReply) => void = () => {}
+    answerNext = () => new Promise<ScriptedReply>((r) => (release = r))
+    bar.vm.$emit('input', '旧')
+    bar.vm.$emit('search')
+    await flush()
+    const stale = release
+    answerNext = () => ({ code: 0, data: { data: [goods(99)], next_page_url: null } })
+    bar.vm.$emit('input', '新')
+    bar.vm.$emit('search')
+    await flush()
+    stale({ code: 0, data: { data: [goods(50), goods(51)], next_page_url: 'next' } })
+    await flush()
+    expect(rows(el).map((r) => r.querySelector('.one-row__name')!.textContent!.trim())).toEqual([
+      '商品99/规格(暂无编号)',
+    ])
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(callsTo('/materiel_type_select').map((c) => c.fields.keyword)).toEqual(['', '旧', '新'])
   })
 })

@@ -5,11 +5,12 @@ import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { navigateBack } from '@/platform/navigation'
 import { appStore } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmit } from '@/composables/useSubmit'
 import { modal } from '@/utils/modal'
 import { readDecimal } from '@/utils/mathUtils'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
-import { usePagedList } from './pagedList'
 
 export interface ComboCandidate {
   id: Id
@@ -28,6 +29,7 @@ export interface ComboCandidate {
 
 export const SERIAL_REFUSAL = '抱歉，序列号商品暂时不能进行捆绑操作！'
 const LEAVE_MS = 500
+const REFRESH_END_MS = 1000
 
 export interface CandidateFilter {
   comboId: string
@@ -74,21 +76,23 @@ export function useComboGoods() {
     row: null,
   })
 
-  const { list, restart, nextPage } = usePagedList<ComboCandidate>((page) =>
-    api.inventory.comboSelectList(
-      candidateRequest({
-        comboId: comboId.value,
-        keyword: content.value,
-        classify: classify.value,
-        page,
-        pageSize: store.pageSize,
-      }),
-    ),
-  )
+  const candidates = usePagedList<ComboCandidate>({
+    request: (page) =>
+      api.inventory.comboSelectList(
+        candidateRequest({
+          comboId: comboId.value,
+          keyword: content.value,
+          classify: classify.value,
+          page,
+          pageSize: store.pageSize,
+        }),
+      ),
+    pullDownEndMs: REFRESH_END_MS,
+  })
 
   function onFilterChange(choice: FilterClass[]) {
     classify.value = choice
-    void restart()
+    void candidates.restart()
   }
 
   function onAddCombo(row: ComboCandidate) {
@@ -99,7 +103,7 @@ export function useComboGoods() {
     Object.assign(comboForm, { show: true, num: '', row })
   }
 
-  function comboContentConfirm(value?: string | number) {
+  const adding = useSubmit((value?: string | number) => {
     const text = String(value ?? comboForm.num).trim()
     comboForm.num = text
     const refusal = quantityRefusal(text)
@@ -109,24 +113,29 @@ export function useComboGoods() {
     }
     const row = comboForm.row
     if (!row) return
-    store.setBtnDisabled(true)
-    api.inventory.comboAdd({ type: 0, id: comboId.value, storage_manage_id: row.id, num: text }).then(() => {
+    const request = api.inventory.comboAdd({
+      type: 0,
+      id: comboId.value,
+      storage_manage_id: row.id,
+      num: text,
+    })
+    request.then(() => {
       toast.success('追加内容成功')
       comboForm.show = false
       setTimeout(() => navigateBack(), LEAVE_MS)
     })
-  }
+    return request
+  })
 
   return {
     comboId,
     content,
     classify,
     comboForm,
-    list,
-    restart,
-    nextPage,
+    candidates,
     onFilterChange,
     onAddCombo,
-    comboContentConfirm,
+    adding: adding.busy,
+    comboContentConfirm: adding.run,
   }
 }

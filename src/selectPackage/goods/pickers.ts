@@ -148,17 +148,5 @@ export function comboUrl(row: PickerGoods, count: number | string | undefined): 
   })
 }
 
-/**
- * Only the newest request may fill a list: a reply for an older search, filter or reload is dropped,
- * so it is never appended to the list of the current one.
- */
-export function latestOnly() {
-  let ticket = 0
-  return {
-    /** Starts a request; the returned check is true while it is still the newest. */
-    next(): () => boolean {
-      const mine = ++ticket
-      return () => mine === ticket
-    },
-  }
-}
+/** What a copied goods record must hold before the goods form below may take it. */
+export const COPY_MEMBERS = ['id', 'materiel_name'] as const

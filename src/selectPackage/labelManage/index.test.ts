@@ -2,17 +2,41 @@ import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { pages } from '@/pages'
 import { fireReachBottom, firePullDown, topPage } from '@/platform/navigation'
-import { callsTo, dialogs, flush, lastNotice, notices, openPage, reply, type ApiCall } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  notices,
+  openPage,
+  reply,
+  type ApiCall,
+  type ScriptedReply,
+} from '@/test-kit'
 import { LONG_PRESS_MS } from './labels'
 
 const PAGE = '/selectPackage/labelManage/index'
 
 const label = (id: number) => ({ id, label_name: `标签${id}` })
 
+/** Set to refuse the next list request. */
+let refuseNext = false
+/** Set to hold the next list reply until the returned release is called. */
+let holdNext: ((release: () => void) => void) | null = null
+
 /** A server holding `count` labels, 20 to a page. */
 function serve(count: number) {
   let labels = Array.from({ length: count }, (_, i) => label(i + 1))
-  reply('/customtag_list', (call: ApiCall) => {
+  reply('/customtag_list', async (call: ApiCall) => {
+    if (refuseNext) {
+      refuseNext = false
+      return { code: 1, msg: '网络繁忙' }
+    }
+    if (holdNext) {
+      const hand = holdNext
+      holdNext = null
+      await new Promise<void>((release) => hand(release))
+    }
     const page = Number(call.fields.currentPage)
     const size = Number(call.fields.pageSize)
     const data = labels.slice((page - 1) * size, page * size)
@@ -26,10 +50,12 @@ function serve(count: number) {
   reply('/del_customtag', () => delAnswer)
 }
 
-let delAnswer: { code: number; msg?: string } = { code: 0 }
+let delAnswer: ScriptedReply | Promise<ScriptedReply> = { code: 0 }
 
 async function open(count: number) {
   delAnswer = { code: 0 }
+  refuseNext = false
+  holdNext = null
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(count)
   await loadPackage('selectPackage', pages)
@@ -188,6 +214,96 @@ describe('custom label list', () => {
       expect(names(el)).toHaveLength(20)
       vi.advanceTimersByTime(1000)
       expect(topPage()!.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['at the next bottom', () => fireReachBottom(topPage()!)],
+    [
+      'by a tap on the failure text',
+      () => document.querySelector<HTMLElement>('.paged-list__failed')!.click(),
+    ],
+  ])('a failed second page is asked again %s and its labels appear', async (_, retry) => {
+    const el = await open(45)
+    refuseNext = true
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(lastNotice()).toBe('网络繁忙')
+    expect(names(el)).toHaveLength(20)
+    expect(el.querySelector('.paged-list__failed')!.textContent!.trim()).toBe('请求失败，点击重新加载')
+    retry()
+    await flush()
+    expect(callsTo('/customtag_list').map((c) => c.fields.currentPage)).toEqual(['1', '2', '2'])
+    expect(names(el).slice(19, 21)).toEqual(['标签20', '标签21'])
+    expect(el.querySelector('.paged-list__failed')).toBeNull()
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(names(el)).toHaveLength(45)
+    expect(numbers(el)[44]).toBe('45')
+    expect(el.querySelector('.paged-list__finished')!.textContent).toBe('没有更多了')
+  })
+
+  it('a page still on its way when the list reloads is dropped, and asked again later', async () => {
+    const el = await open(45)
+    let release = () => {}
+    holdNext = (r) => (release = r)
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(el.querySelector('.paged-list__loading')).not.toBeNull()
+    // a new label reloads from page 1 while page 2 of the old list is still out
+    await click(el.querySelector('.bottom-sticky-button button'))
+    await typeAndConfirm('赠品')
+    expect(names(el)[0]).toBe('赠品')
+    release()
+    await flush()
+    expect(names(el)).toHaveLength(20)
+    expect(names(el).at(-1)).toBe('标签19')
+    fireReachBottom(topPage()!)
+    await flush()
+    expect(callsTo('/customtag_list').map((c) => c.fields.currentPage)).toEqual(['1', '2', '1', '2'])
+    expect(names(el)).toHaveLength(40)
+    expect(new Set(names(el)).size).toBe(40)
+  })
+
+  it('pull-down keeps the indicator for 1000 ms even when the list answers at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await open(5)
+      firePullDown(topPage()!)
+      await flush()
+      expect(callsTo('/customtag_list')).toHaveLength(2)
+      expect(topPage()!.refreshing).toBe(true)
+      vi.advanceTimersByTime(1000)
+      expect(topPage()!.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a delete on its way is posted once, however often it is confirmed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const el = await open(25)
+      let release = () => {}
+      const slow = new Promise<void>((r) => (release = r))
+      delAnswer = slow.then(() => ({ code: 0 }))
+      await longPress(el.querySelectorAll('.label-row')[0])
+      dialogs[0].answer(true)
+      await flush()
+      // another request ends meanwhile: the busy flag of the delete is its own
+      fireReachBottom(topPage()!)
+      await flush()
+      expect(names(el)).toHaveLength(25)
+      await longPress(el.querySelectorAll('.label-row')[0])
+      dialogs[1].answer(true)
+      await flush()
+      expect(callsTo('/del_customtag')).toHaveLength(1)
+      release()
+      await flush()
+      expect(names(el).slice(0, 2)).toEqual(['标签2', '标签3'])
+      expect(names(el)).toHaveLength(24)
     } finally {
       vi.useRealTimers()
     }

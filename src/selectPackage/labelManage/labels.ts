@@ -1,13 +1,16 @@
-// The custom label list: pages of labels, adding, renaming in place and deleting in place.
-import { reactive, ref } from 'vue'
+// The custom label list: pages of labels, adding, renaming in place and deleting in place. A
+// renamed or deleted row gets a new list array: the paged list watches the array, not its rows.
+import { reactive } from 'vue'
 import { api } from '@/api'
-import { outcomeOf } from '@/api/http'
 import type { CustomLabel, Id } from '@/api/types'
 import { appStore } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/utils/toast'
 import { modal } from '@/utils/modal'
 
 export const LONG_PRESS_MS = 500
+export const REFRESH_END_MS = 1000
 /** A press that moves further than this is a scroll, not a long press. */
 const PRESS_SLOP_PX = 10
 
@@ -18,44 +21,16 @@ export interface LabelDialog {
   value: string
 }
 
+const sameId = (a: Id, b: Id | null) => String(a) === String(b)
+
 export function useLabelList() {
   const store = appStore()
-  const list = ref<CustomLabel[]>([])
-  const page = ref(1)
-  const hasMore = ref(false)
   const dialog = reactive<LabelDialog>({ show: false, id: null, value: '' })
-  // only the latest load may fill the list: a reload drops pages still on their way
-  let ticket = 0
-  let loading = false
-
-  function load(): Promise<void> {
-    const mine = ++ticket
-    const at = page.value
-    const request = api.labelManage.labelList({ currentPage: at, pageSize: store.pageSize })
-    loading = true
-    request.then((reply) => {
-      if (mine !== ticket) return
-      const rows = Array.isArray(reply?.data) ? reply.data : []
-      list.value = at === 1 ? rows : [...list.value, ...rows]
-      hasMore.value = Boolean(reply?.next_page_url)
-    })
-    return outcomeOf(request).then(() => {
-      if (mine === ticket) loading = false
-    })
-  }
-
-  function reload(): Promise<void> {
-    page.value = 1
-    list.value = []
-    hasMore.value = false
-    return load()
-  }
-
-  function nextPage(): void {
-    if (!hasMore.value || loading) return
-    page.value++
-    void load()
-  }
+  const labels = usePagedList<CustomLabel>({
+    request: (page) => api.labelManage.labelList({ currentPage: page, pageSize: store.pageSize }),
+    pullDownEndMs: REFRESH_END_MS,
+  })
+  const { list } = labels
 
   function openAdd(): void {
     Object.assign(dialog, { show: true, id: null, value: '' })
@@ -65,42 +40,53 @@ export function useLabelList() {
     Object.assign(dialog, { show: true, id: row.id, value: row.label_name })
   }
 
-  function save(text: string | number): void {
+  const saving = useSubmit((text: string | number) => {
     const name = String(text ?? '')
     if (!name) {
       toast.none('标签内容不能为空')
       return
     }
     const id = dialog.id
-    store.setBtnDisabled(true)
     if (id === null) {
-      api.labelManage.addLabel({ label_name: name }).then(() => {
+      const request = api.labelManage.addLabel({ label_name: name })
+      request.then(() => {
         toast.success('添加成功')
-        void reload()
+        void labels.restart()
         dialog.show = false
       })
-      return
+      return request
     }
-    api.labelManage.editLabel({ label_name: name, label_id: id }).then(() => {
+    const request = api.labelManage.editLabel({ label_name: name, label_id: id })
+    request.then(() => {
       toast.success('修改成功')
-      const row = list.value.find((r) => String(r.id) === String(id))
-      if (row) row.label_name = name
+      list.value = list.value.map((r) => (sameId(r.id, id) ? { ...r, label_name: name } : r))
       dialog.show = false
     })
-  }
+    return request
+  })
+
+  const deleting = useSubmit((row: CustomLabel) => {
+    const request = api.labelManage.delLabel({ label_id: row.id })
+    request.then(() => {
+      toast.none('删除成功')
+      list.value = list.value.filter((r) => !sameId(r.id, row.id))
+    })
+    return request
+  })
 
   function remove(row: CustomLabel): void {
-    void modal.del({ content: '确定删除该标签吗？' }).then(() => {
-      store.setBtnDisabled(true)
-      api.labelManage.delLabel({ label_id: row.id }).then(() => {
-        toast.none('删除成功')
-        const at = list.value.findIndex((r) => String(r.id) === String(row.id))
-        if (at >= 0) list.value.splice(at, 1)
-      })
-    })
+    void modal.del({ content: '确定删除该标签吗？' }).then(() => deleting.run(row))
   }
 
-  return { list, page, hasMore, dialog, load, reload, nextPage, openAdd, openRename, save, remove }
+  return {
+    labels,
+    list,
+    dialog,
+    openAdd,
+    openRename,
+    save: saving.run,
+    remove,
+  }
 }
 
 /** Pointer handlers that call `fire` when a press is held still for LONG_PRESS_MS. */

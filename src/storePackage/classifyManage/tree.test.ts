@@ -290,6 +290,39 @@ describe('first column pages', () => {
   })
 })
 
+describe('first column failures', () => {
+  it('asks a failed page again at the next end instead of skipping it', async () => {
+    const pages: Record<string, Row[]> = { 1: TREE().slice(0, 2), 2: TREE().slice(2) }
+    let refuse = true
+    reply('/materiel_class_list', (call) => {
+      if (call.fields.materiel_class_id) return serve(call)
+      const page = call.fields.currentPage
+      if (page === '2' && refuse) {
+        refuse = false
+        return { code: 1, msg: '网络繁忙' }
+      }
+      return { code: 0, data: { data: pages[page], next_page_url: page === '1' ? 'next' : null } }
+    })
+    const tree = useClassTree()
+    await tree.loadAfresh()
+    await flush()
+    tree.nextPage()
+    await flush()
+    expect(lastNotice()).toBe('网络繁忙')
+    expect(names(tree.firstList.value)).toEqual(['五金', '日用'])
+    expect(tree.finished.value).toBe(false)
+    tree.nextPage()
+    await flush()
+    expect(names(tree.firstList.value)).toEqual(['五金', '日用', '工具套装'])
+    expect(
+      listCalls()
+        .filter((f) => !f.materiel_class_id)
+        .map((f) => f.currentPage),
+    ).toEqual(['1', '2', '2'])
+    expect(tree.first.id).toBe(1)
+  })
+})
+
 describe('the class form', () => {
   it.each([
     ['', 'WJ', '请填写分类名称'],
@@ -368,6 +401,34 @@ describe('the class form', () => {
     expect(lastNotice()).toBe('分类名称已存在')
     expect(tree.form).toMatchObject({ show: true, name: '五金' })
     expect(listCalls()).toHaveLength(2)
+  })
+
+  it('a save on its way takes no second confirm, whatever other request ends meanwhile', async () => {
+    const tree = await loaded()
+    let release: (r: ScriptedReply) => void = () => {}
+    reply('/materiel_class_rand_no', { code: 0, data: { class_no: 'FL0008' } })
+    reply('/materiel_class_add', () => new Promise<ScriptedReply>((r) => (release = r)))
+    tree.openAddFirst()
+    await flush()
+    tree.form.name = '劳保'
+    tree.confirmForm()
+    await flush()
+    // the goods of a class load and end while the add is still out
+    tree.chooseSecond(tree.secondList.value[0], 0)
+    await flush()
+    expect(goodsNames(tree.secondList.value[0])).toEqual(['十字螺丝', '六角螺母'])
+    tree.confirmForm()
+    await flush()
+    expect(callsTo('/materiel_class_add')).toHaveLength(1)
+    release({ code: 0, data: { id: 9 } })
+    await flush()
+    expect(tree.form.show).toBe(false)
+    tree.openAddFirst()
+    await flush()
+    tree.form.name = '劳保2'
+    tree.confirmForm()
+    await flush()
+    expect(callsTo('/materiel_class_add')).toHaveLength(2)
   })
 
   it('a new second-level class takes its parent’s kind and is appended once', async () => {

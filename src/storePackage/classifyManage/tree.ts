@@ -1,10 +1,11 @@
 // The class tree: first-level classes on the left, the second-level classes of the chosen one on
 // the right, each of which can show its goods; the class form; what the goods form reports back.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api } from '@/api'
-import { outcomeOf } from '@/api/http'
+import { rowsOf } from '@/api/replies'
 import type { Id } from '@/api/types'
-import { appStore } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmit } from '@/composables/useSubmit'
 import { buildUrl, navigateTo, type PageQuery } from '@/platform/navigation'
 import { toast } from '@/utils/toast'
 import { modal } from '@/utils/modal'
@@ -185,25 +186,10 @@ export function applySavedGoods(
   }
 }
 
-function rowsOf(reply: unknown): ClassNode[] {
-  const data = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as any).data : reply
-  return Array.isArray(data) ? data : []
-}
-
-function hasNextPage(reply: unknown): boolean {
-  return Boolean(reply && typeof reply === 'object' && (reply as any).next_page_url)
-}
-
 export function useClassTree() {
-  const store = appStore()
-
   const keyword = ref('')
   const searchMode = ref(false)
   const filterChoice = ref<ClassNode[]>([])
-  const firstList = ref<ClassNode[]>([])
-  const page = ref(1)
-  const finished = ref(false)
-  const loadingFirst = ref(false)
   const secondList = ref<ClassNode[]>([])
   const first = reactive<Selection>({ id: 0, index: -1, record: null })
   const second = reactive<Selection>({ id: 0, index: -1, record: null })
@@ -221,10 +207,12 @@ export function useClassTree() {
   })
 
   // Each column takes only the reply to its latest request: a reply to an earlier choice, or one
-  // from before the tree started afresh, changes nothing.
-  let firstTicket = 0
+  // from before the tree started afresh, changes nothing. The first column is a paged list, which
+  // drops stale pages itself; its rows are reactive, as the forms and counts change them in place.
   let secondTicket = 0
   let goodsTicket = 0
+  /** the keyword of the first column's newest request: a search reply turns on search mode */
+  let sentKeyword = ''
 
   function clearFirst() {
     first.id = 0
@@ -238,46 +226,42 @@ export function useClassTree() {
     second.record = null
   }
 
-  const listFields = (classId: Id) => ({
-    currentPage: page.value,
+  const fieldsAt = (page: number, classId: Id) => ({
+    currentPage: page,
     pageSize: PAGE_SIZE_ALL,
     materiel_class_id: classId,
     keyword: keyword.value,
   })
+  // the second column and the goods lists ask with the first column's page counter
+  const listFields = (classId: Id) => fieldsAt(Math.max(1, firstColumn.page.value), classId)
 
-  function loadFirst(): Promise<void> {
-    const ticket = ++firstTicket
-    const sent = keyword.value
-    const request = api.index.classifyList(listFields(filterChoice.value[1]?.id ?? ''))
-    loadingFirst.value = true
-    request.then((reply) => {
-      if (ticket !== firstTicket) return
-      firstList.value.push(...rowsOf(reply))
-      finished.value = !hasNextPage(reply)
-      searchMode.value = sent !== ''
-      if (page.value === 1 && firstList.value.length) chooseFirst(firstList.value[0], 0)
-    })
-    return outcomeOf(request).then(() => {
-      if (ticket === firstTicket) loadingFirst.value = false
-    })
-  }
+  const firstColumn = usePagedList<ClassNode>({
+    request: (page) => {
+      sentKeyword = keyword.value
+      return api.index.classifyList(fieldsAt(page, filterChoice.value[1]?.id ?? ''))
+    },
+    shape: (rows) => rows.map((row) => reactive(row) as ClassNode),
+    onReply: (_reply, page) => {
+      searchMode.value = sentKeyword !== ''
+      if (page === 1 && firstList.value.length) chooseFirst(firstList.value[0], 0)
+    },
+    // the column scrolls by itself and the page's pull-down ends on its own timer
+    pageHooks: false,
+  })
+  const firstList = firstColumn.list
+  const finished = computed(() => firstColumn.isOver.value)
 
   function loadAfresh(): Promise<void> {
-    page.value = 1
-    firstList.value = []
     secondList.value = []
-    finished.value = false
     clearFirst()
     clearSecond()
     secondTicket++
     goodsTicket++
-    return loadFirst()
+    return firstColumn.restart()
   }
 
   function nextPage(): void {
-    if (finished.value || loadingFirst.value) return
-    page.value++
-    void loadFirst()
+    void firstColumn.nextPage()
   }
 
   /** The second column of the current first-level class, from the server. */
@@ -288,7 +272,7 @@ export function useClassTree() {
     const firstId = first.id
     api.index.classifyList(listFields(firstId)).then((reply) => {
       if (ticket !== secondTicket || !same(first.id, firstId)) return
-      const found = rowsOf(reply).find((row) => same(row.id, firstId))
+      const found = rowsOf<ClassNode>(reply).find((row) => same(row.id, firstId))
       if (!found) return
       secondList.value = (found.next_class ?? []).map((c) => ({ ...c, goods: [] }))
     })
@@ -330,7 +314,7 @@ export function useClassTree() {
     const secondId = row.id
     api.index.classifyList(listFields(secondId)).then((reply) => {
       if (ticket !== goodsTicket || !same(first.id, firstId) || !same(second.id, secondId)) return
-      const owner = rowsOf(reply).find((r) => same(r.id, firstId))
+      const owner = rowsOf<ClassNode>(reply).find((r) => same(r.id, firstId))
       const found = owner?.next_class?.find((c) => same(c.id, secondId))
       if (!found) return
       const goods = Array.isArray(found.next_type) ? found.next_type : []
@@ -409,8 +393,7 @@ export function useClassTree() {
     })
   }
 
-  function confirmForm(): void {
-    if (store.btnDisabled) return
+  const savingForm = useSubmit(() => {
     const error = classFormError(form)
     if (error) {
       toast.none(error)
@@ -426,88 +409,107 @@ export function useClassTree() {
       parent_id: level === 1 ? 0 : first.id,
     }
     if (level === 1 && editing) {
-      store.setBtnDisabled(true)
-      api.index.classifyEdit({ ...fields, id }).then(() => {
+      const request = api.index.classifyEdit({ ...fields, id })
+      request.then(() => {
         toast.success('修改成功')
         form.show = false
         if (target) Object.assign(target, { class_name: name, class_no: no })
       })
-    } else if (level === 1) {
-      store.setBtnDisabled(true)
+      return request
+    }
+    if (level === 1) {
       const is_product_class = form.productType === 2 ? 1 : 0
-      api.index.classifyAdd({ ...fields, is_product_class }).then(() => {
+      const request = api.index.classifyAdd({ ...fields, is_product_class })
+      request.then(() => {
         toast.success('添加成功')
         form.show = false
         void loadAfresh()
       })
-    } else if (editing) {
+      return request
+    }
+    if (editing) {
       const parentId = form.parentId
-      store.setBtnDisabled(true)
-      api.index.classifyEdit({ ...fields, parent_id: parentId, id }).then(() => {
+      const request = api.index.classifyEdit({ ...fields, parent_id: parentId, id })
+      request.then(() => {
         toast.success('修改成功')
         form.show = false
         if (!same(parentId, first.id)) loadSecond()
         else if (target) Object.assign(target, { class_name: name, class_no: no })
       })
-    } else if (owner) {
-      const is_product_class = owner.is_product_class ?? 0
-      const ownerId = first.id
-      store.setBtnDisabled(true)
-      api.index.classifyAdd({ ...fields, is_product_class }).then((reply) => {
-        toast.success('添加成功')
-        form.show = false
-        if (!same(first.id, ownerId)) return
-        secondList.value.push({
-          id: reply?.id,
-          parent_id: ownerId,
-          class_name: name,
-          class_no: no,
-          goods_num: 0,
-          is_product_class,
-          goods: [],
-        })
-      })
+      return request
     }
+    if (!owner) return
+    const is_product_class = owner.is_product_class ?? 0
+    const ownerId = first.id
+    const request = api.index.classifyAdd({ ...fields, is_product_class })
+    request.then((reply) => {
+      toast.success('添加成功')
+      form.show = false
+      if (!same(first.id, ownerId)) return
+      secondList.value.push({
+        id: reply?.id,
+        parent_id: ownerId,
+        class_name: name,
+        class_no: no,
+        goods_num: 0,
+        is_product_class,
+        goods: [],
+      })
+    })
+    return request
+  })
+
+  function confirmForm(): void {
+    void savingForm.run()
   }
 
   // ---- deleting ----
 
+  const deletingFirst = useSubmit((id: Id) => {
+    const request = api.index.classifyDel({ type: 0, id })
+    request.then(() => {
+      toast.success('删除成功')
+      void loadAfresh()
+    })
+    return request
+  })
+
+  const deletingSecond = useSubmit((row: ClassNode) => {
+    const request = api.index.classifyDel({ type: 1, id: row.id })
+    request.then(() => {
+      toast.success('删除成功')
+      const at = secondList.value.findIndex((c) => same(c.id, row.id))
+      if (at >= 0) secondList.value.splice(at, 1)
+      clearSecond()
+    })
+    return request
+  })
+
+  const deletingGoods = useSubmit((owner: ClassNode, goods: GoodsRow) => {
+    const request = api.index.goodsDel({ id: goods.id })
+    request.then(() => {
+      toast.success('删除成功')
+      const list = owner.goods ?? []
+      const at = list.indexOf(goods)
+      if (at >= 0) list.splice(at, 1)
+      addCount(owner, -1)
+      addCount(first.record, -1)
+    })
+    return request
+  })
+
   function deleteFirst(): void {
     const id = first.id
     if (!first.record) return
-    void modal.del().then(() => {
-      store.setBtnDisabled(true)
-      api.index.classifyDel({ type: 0, id }).then(() => {
-        toast.success('删除成功')
-        void loadAfresh()
-      })
-    })
+    void modal.del().then(() => deletingFirst.run(id))
   }
 
   function deleteSecond(row: ClassNode): void {
-    void modal.del().then(() => {
-      store.setBtnDisabled(true)
-      api.index.classifyDel({ type: 1, id: row.id }).then(() => {
-        toast.success('删除成功')
-        const at = secondList.value.findIndex((c) => same(c.id, row.id))
-        if (at >= 0) secondList.value.splice(at, 1)
-        clearSecond()
-      })
-    })
+    void modal.del().then(() => deletingSecond.run(row))
   }
 
   function deleteGoods(owner: ClassNode, goods: GoodsRow): void {
-    void modal.del().then(() => {
-      store.setBtnDisabled(true)
-      api.index.goodsDel({ id: goods.id }).then(() => {
-        toast.success('删除成功')
-        const list = owner.goods ?? []
-        const at = list.indexOf(goods)
-        if (at >= 0) list.splice(at, 1)
-        addCount(owner, -1)
-        addCount(first.record, -1)
-      })
-    })
+    void modal.del().then(() => deletingGoods.run(owner, goods))
   }
 
   // ---- goods ----
@@ -593,7 +595,6 @@ export function useClassTree() {
     searchMode,
     filterChoice,
     firstList,
-    page,
     finished,
     secondList,
     first,

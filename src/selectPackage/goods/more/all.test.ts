@@ -178,6 +178,36 @@ describe('catalogue goods picker (several)', () => {
       expect(topPage()!.route).toBe(BELOW)
     })
 
+    it('a code-0 reply without the record says "请求失败" and keeps the picker as it was, buttons usable', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const record = { ...goods(2), materiel_img_group: [], attribute: '' }
+      let release: (r: ScriptedReply) => void = () => {}
+      reply('/materiel_type_info', () => new Promise<ScriptedReply>((r) => (release = r)), {
+        code: 0,
+        data: record,
+      })
+      const el = await open('?from=useGoodInfo')
+      await tap(cards(el)[1])
+      await tap(button(el, '确认选择'))
+      // the confirm waits for its record
+      expect(button(el, '确认选择')!.getAttribute('aria-disabled')).toBe('true')
+      release({ code: 0, data: '' })
+      await flush()
+      expect(lastNotice()).toBe('请求失败')
+      expect(below.getCheckGoodInfo).not.toHaveBeenCalled()
+      expect(topPage()!.route).toBe(PICKER)
+      expect(ticks(el)).toEqual([false, true, false, false, false])
+      const disabled = [...el.querySelectorAll('.zov-handle-btn')].filter((b) =>
+        b.hasAttribute('aria-disabled'),
+      )
+      expect(disabled).toEqual([])
+      later()
+      await tap(button(el, '确认选择'))
+      expect(callsTo('/materiel_type_info')).toHaveLength(2)
+      expect(below.getCheckGoodInfo).toHaveBeenCalledWith(record)
+      expect(topPage()!.route).toBe(BELOW)
+    })
+
     it('stays open with nothing handed back when the record cannot be had', async () => {
       reply('/materiel_type_info', { code: 1, msg: '商品不存在' })
       const el = await open('?from=useGoodInfo')
@@ -225,6 +255,31 @@ describe('catalogue goods picker (several)', () => {
       await flush()
       expect(ticks(el)).toEqual([false, false, false, false, false])
       expect(allBox(el)!.getAttribute('aria-checked')).toBe('false')
+    })
+
+    it('keeps its button disabled until its own request ends, whatever else answers meanwhile', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      let release: (r: ScriptedReply) => void = () => {}
+      // before the catalogue's own answer, so the first delete waits
+      reply('/materiel_type_del', () => new Promise<ScriptedReply>((r) => (release = r)))
+      const el = await open()
+      await tap(cards(el)[0])
+      await tap(button(el, '删 \u00a0 除'))
+      dialogs.at(-1)!.answer(true)
+      await flush()
+      const del = () => button(el, '删 \u00a0 除')!
+      expect(del().getAttribute('aria-disabled')).toBe('true')
+      events.emit('refresh', { refresh: true })
+      await flush()
+      expect(callsTo('/materiel_type_select')).toHaveLength(2)
+      expect(del().getAttribute('aria-disabled')).toBe('true')
+      later()
+      await tap(del())
+      expect(dialogs).toHaveLength(1)
+      release({ code: 0 })
+      await flush()
+      expect(del().hasAttribute('aria-disabled')).toBe(false)
+      expect(callsTo('/materiel_type_del')).toHaveLength(1)
     })
 
     it('keeps the list when the API refuses', async () => {

@@ -9,6 +9,7 @@ import {
   flush,
   historyCalls,
   lastNotice,
+  notices,
   openPage,
   reply,
   type ApiCall,
@@ -167,6 +168,25 @@ describe('brochure goods picker', () => {
       // leaving dropped every listener of "query"
       events.emit('query', { x: 1 })
       expect(heard).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a reply without the new album keeps the page with its ticks and says "请求失败"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const el = await open({ code: 0, data: '' })
+      await tap(rows(el)[0])
+      await tap(createButton(el))
+      dialogs[0].answer(true)
+      await flush()
+      vi.advanceTimersByTime(500)
+      expect(lastNotice()).toBe('请求失败')
+      expect(notices.map((n) => n.text)).not.toContain('已生成彩页')
+      expect(topPage()!.route).toBe(PAGE)
+      expect(ticked(el)).toEqual(['螺丝1'])
+      expect(createButton(el).classList.contains('is-disabled')).toBe(false)
     } finally {
       vi.useRealTimers()
     }

@@ -1,15 +1,17 @@
 // Picking goods for an electronic colour brochure. Ticks are remembered by goods id, so a goods
 // ticked once shows ticked again whenever a later search or page brings it back.
-import { computed, ref } from 'vue'
+import { computed, ref, triggerRef } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
+import { recordOf } from '@/api/replies'
 import type { Id } from '@/api/types'
 import { redirectTo } from '@/platform/navigation'
 import { appStore } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmit } from '@/composables/useSubmit'
 import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
-import { usePagedList } from '../pagedList'
 
 export interface AlbumGoods {
   id: Id
@@ -23,6 +25,7 @@ export interface AlbumGoods {
 
 export const ALBUM_PAGE = '/userPackage/poster/good'
 const LEAVE_MS = 500
+const REFRESH_END_MS = 1000
 
 export function albumRequest(f: {
   page: number
@@ -57,19 +60,21 @@ export function usePosterPicker() {
   const showModel = ref(false)
   const remembered = new Set<string>()
 
-  const { list, restart, nextPage } = usePagedList<AlbumGoods>(
-    (page) =>
+  const goods = usePagedList<AlbumGoods>({
+    request: (page) =>
       api.index.albumGoodsList(
         albumRequest({ page, pageSize: store.pageSize, classify: classify.value, keyword: content.value }),
       ),
-    (rows) => rows.map((row) => ({ ...row, checked: remembered.has(String(row.id)) })),
-  )
+    shape: (rows) => rows.map((row) => ({ ...row, checked: remembered.has(String(row.id)) })),
+    pullDownEndMs: REFRESH_END_MS,
+  })
+  const { list } = goods
 
   const allChecked = computed(() => list.value.length > 0 && list.value.every((row) => row.checked))
 
   function filterChange(choice: FilterClass[]) {
     classify.value = choice
-    void restart()
+    void goods.restart()
   }
 
   function rowCheckedChange(index: number) {
@@ -78,6 +83,7 @@ export function usePosterPicker() {
     row.checked = !row.checked
     if (row.checked) remembered.add(String(row.id))
     else remembered.delete(String(row.id))
+    triggerRef(list)
   }
 
   function allCheckedChange() {
@@ -85,25 +91,30 @@ export function usePosterPicker() {
     if (allChecked.value) {
       for (const row of list.value) row.checked = false
       remembered.clear()
-      return
+    } else {
+      for (const row of list.value) {
+        row.checked = true
+        remembered.add(String(row.id))
+      }
     }
-    for (const row of list.value) {
-      row.checked = true
-      remembered.add(String(row.id))
-    }
+    triggerRef(list)
   }
 
   function onChangeModel() {
     showModel.value = !showModel.value
   }
 
-  function createGoodsAlbum(ids: string) {
-    store.setBtnDisabled(true)
-    api.index.createGoodsAlbum({ select_goods_ids: ids }).then((reply: { album_id?: Id } | null) => {
+  const creating = useSubmit((ids: string) => {
+    const request = api.index.createGoodsAlbum({ select_goods_ids: ids })
+    request.then((reply) => {
+      // the preview needs the new album's id; without it the page stays as it is
+      const album = recordOf<{ album_id: Id }>(reply, ['album_id'])
+      if (!album) return
       toast.success('已生成彩页')
-      setTimeout(() => redirectTo(albumAddress(reply?.album_id)), LEAVE_MS)
+      setTimeout(() => redirectTo(albumAddress(album.album_id)), LEAVE_MS)
     })
-  }
+    return request
+  })
 
   function onSelect() {
     const ids = selectedIds(list.value)
@@ -111,17 +122,16 @@ export function usePosterPicker() {
       toast.none('还未选择商品')
       return
     }
-    void modal.normal({ title: ' ', content: '是否将选中的商品生成彩页？' }).then(() => createGoodsAlbum(ids))
+    void modal.normal({ title: ' ', content: '是否将选中的商品生成彩页？' }).then(() => creating.run(ids))
   }
 
   return {
     content,
     classify,
     showModel,
-    list,
+    goods,
     allChecked,
-    restart,
-    nextPage,
+    creating: creating.busy,
     filterChange,
     rowCheckedChange,
     allCheckedChange,
