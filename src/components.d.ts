@@ -21,6 +21,7 @@ declare module 'vue' {
     DetailAddBtn: typeof import('./components/DetailAddBtn.vue')['default']
     DragButton: typeof import('./components/DragButton.vue')['default']
     InventoryClassifyFilter: typeof import('./components/InventoryClassifyFilter.vue')['default']
+    PagedList: typeof import('./components/PagedList.vue')['default']
     SelectLabelModal: typeof import('./components/SelectLabelModal.vue')['default']
     SelectStoreModal: typeof import('./components/SelectStoreModal.vue')['default']
     StoreActionSheet: typeof import('./components/StoreActionSheet.vue')['default']
