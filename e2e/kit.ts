@@ -41,6 +41,8 @@ export const test = base.extend<{ errors: string[]; seed: Seed; app: Page }>({
         ? null
         : { new_version: `${baseURL}/api`, 'tavn-app-user': demoOwner, ...seed.storage }
     await page.addInitScript((s) => {
+      // only the app's own document: a sandboxed frame may not even look at its storage
+      if (window !== window.top) return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.clear()

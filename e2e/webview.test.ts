@@ -1,5 +1,5 @@
 // The web page viewer in the browser: our documents load in a frame filling the page; other
-// addresses load nothing.
+// addresses load nothing; a page on the app's own origin runs apart from the app and its login.
 import { test, expect, topPage } from './kit'
 
 const DOCUMENTS = [
@@ -17,6 +17,7 @@ test('shows each default document in a frame that fills the page below the bar',
     await app.goto(viewer(`${baseURL}/site/${file}`))
     const frame = topPage(app).locator('iframe')
     await expect(frame).toHaveAttribute('src', `${baseURL}/site/${file}`)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
     await expect(app.frameLocator('.page:visible iframe').locator('h1')).toHaveText(title)
     const box = (await frame.boundingBox())!
     const body = (await topPage(app).locator('.page__body').boundingBox())!
@@ -53,4 +54,32 @@ test('refuses an address of another host without loading it, and goes back', asy
   }
   expect(await app.locator('iframe').count()).toBe(0)
   expect(requested.filter((u) => u.includes('evil') || u.startsWith('dialog'))).toEqual([])
+})
+
+test('a file uploaded to the app origin cannot read the stored login', async ({ app, baseURL }) => {
+  // what a user could upload as a "picture": a page whose script reports what it can reach
+  const probe = `<!doctype html><title>probe</title><p id="out">not run</p><script>
+    const reach = (read) => { try { return String(read()) } catch { return 'blocked' } }
+    document.getElementById('out').textContent = [
+      reach(() => localStorage.getItem('tavn-app-user')),
+      reach(() => parent.localStorage.getItem('tavn-app-user')),
+      reach(() => parent.document.title),
+      reach(() => document.cookie),
+    ].join('|')
+  </script>`
+  const file = `${baseURL}/staticImages/uploads/probe-${Date.now()}.html`
+  await app.route(file, (route) => route.fulfill({ contentType: 'text/html', body: probe }))
+  await app.goto('/')
+  await expect(topPage(app)).toHaveAttribute('data-route', '/pages/index/index')
+  expect(await app.evaluate(() => localStorage.getItem('tavn-app-user'))).toContain('demo-owner-token')
+
+  await app.evaluate((hash) => (location.hash = hash), viewer(file).slice(1))
+  const frame = topPage(app).locator('iframe')
+  await expect(frame).toHaveAttribute('src', file)
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
+  // its script runs, as a page of its own origin, with nothing of the app in reach
+  await expect(app.frameLocator('.page:visible iframe').locator('#out')).toHaveText(
+    'blocked|blocked|blocked|blocked',
+  )
+  expect(await frame.evaluate((f: HTMLIFrameElement) => f.contentDocument === null)).toBe(true)
 })

@@ -73,26 +73,25 @@ export const networkTimeout = { request: 20000, uploadFile: 60000, downloadFile:
 export const appVersionName = '3.3.1'
 export const appVersionCode = 331
 
+/**
+ * The web pages the in-app web page viewer opens: the documents and the publisher's own pages.
+ * Not the API or image host: files that users upload live there.
+ */
+export const webPageUrls: readonly string[] = [
+  serviceTermsUrl,
+  privacyPolicyUrl,
+  infoSharingListUrl,
+  privacyProtectionUrl,
+  userAgreementUrl,
+  ...siteUrls,
+  appStoreUrl,
+  appDownloadUrl,
+]
+
 /** Hosts whose pages the in-app web page viewer may open. */
 export function trustedHosts(): string[] {
-  const urls = [
-    domain,
-    imgDomain,
-    shareh5Domain,
-    posterDomain,
-    scanGoodsUrl,
-    serviceTermsUrl,
-    privacyPolicyUrl,
-    infoSharingListUrl,
-    serviceChatUrl,
-    privacyProtectionUrl,
-    userAgreementUrl,
-    appStoreUrl,
-    appDownloadUrl,
-    ...siteUrls,
-  ]
   const hosts = new Set<string>()
-  for (const url of urls) {
+  for (const url of webPageUrls) {
     try {
       hosts.add(new URL(url).host)
     } catch {

@@ -118,14 +118,18 @@ describe('drag-button', () => {
     expect(w.emitted('btnClick')).toBeUndefined()
   })
 
-  it('moves back inside when the screen shrinks', async () => {
+  it('moves back inside when the screen shrinks; an unmoved button goes back to its start', async () => {
     viewport(750, 1000)
-    const { at } = build({ isDock: true })
+    const { el, at } = build({ isDock: true })
+    const other = build({ isDock: true })
     await nextTick()
     expect(at().x).toBe(650)
+    await press(el, [700, 750], [2000, 2000])
+    expect(at()).toEqual({ x: 650, y: 900 })
     viewport(375, 500)
     window.dispatchEvent(new Event('resize'))
     await nextTick()
     expect(at()).toEqual({ x: 375 - SIDE, y: 500 - SIDE })
+    expect(other.at()).toEqual({ x: 375 - SIDE, y: 350 })
   })
 })

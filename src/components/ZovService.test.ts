@@ -19,9 +19,15 @@ function chatStub(layer?: Partial<ChatLayer>) {
   return open
 }
 
-async function tap(el: Element) {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 10, clientY: 10 }))
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 10, clientY: 10 }))
+function pointer(el: Element, type: string, clientX: number, clientY: number) {
+  el.dispatchEvent(new PointerEvent(type, { clientX, clientY, pointerId: 1, bubbles: true }))
+}
+
+/** A press that ends where it began, and the click the browser sends after it. */
+async function tap(el: HTMLElement) {
+  pointer(el, 'pointerdown', 10, 10)
+  pointer(el, 'pointerup', 10, 10)
+  el.click()
   await flush()
 }
 
@@ -35,11 +41,12 @@ describe('zov-service', () => {
   it('a tap opens the menu; a drag moves the button and opens nothing', async () => {
     appStore().setService(service)
     const w = build()
-    const button = w.find('.zov-service__button').element
+    const button = w.find('.zov-service__button').element as HTMLElement
     const before = (w.element as HTMLElement).style.left
-    button.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }))
-    button.dispatchEvent(new PointerEvent('pointermove', { clientX: 60, clientY: 40 }))
-    button.dispatchEvent(new PointerEvent('pointerup', { clientX: 60, clientY: 40 }))
+    pointer(button, 'pointerdown', 100, 100)
+    pointer(button, 'pointermove', 60, 40)
+    pointer(button, 'pointerup', 60, 40)
+    button.click()
     await flush()
     expect(w.find('.zov-service__menu').exists()).toBe(false)
     expect((w.element as HTMLElement).style.left).not.toBe(before)
@@ -53,7 +60,7 @@ describe('zov-service', () => {
     storage.set('use-permission', { other: 1 })
     const open = chatStub()
     const first = build()
-    await tap(first.find('.zov-service__button').element)
+    await tap(first.find('.zov-service__button').element as HTMLElement)
     await first.find('.zov-service__chat').trigger('click')
     expect(dialogs[0]).toMatchObject({
       title: '温馨提示',
@@ -65,7 +72,7 @@ describe('zov-service', () => {
     expect(storage.get('use-permission')).toEqual({ other: 1, wxService: true })
     expect(open).toHaveBeenCalledWith({ corpid: 'corp-1', url: 'https://kf.example/chat' })
     const second = build()
-    await tap(second.find('.zov-service__button').element)
+    await tap(second.find('.zov-service__button').element as HTMLElement)
     await second.find('.zov-service__chat').trigger('click')
     await flush()
     expect(dialogs).toHaveLength(1)
@@ -76,7 +83,7 @@ describe('zov-service', () => {
     appStore().setService(service)
     const open = chatStub()
     const w = build()
-    await tap(w.find('.zov-service__button').element)
+    await tap(w.find('.zov-service__button').element as HTMLElement)
     await w.find('.zov-service__chat').trigger('click')
     dialogs[0].answer(false)
     await flush()
@@ -97,7 +104,7 @@ describe('zov-service', () => {
     storage.set('use-permission', { wxService: true })
     chatStub(layer)
     const w = build()
-    await tap(w.find('.zov-service__button').element)
+    await tap(w.find('.zov-service__button').element as HTMLElement)
     await w.find('.zov-service__chat').trigger('click')
     await flush()
     if (kind === 'notice') expect(lastNotice()).toBe(text)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED_NOTICE, viewerAddress } from './webview'
+import { REFUSED_NOTICE, frameSandbox, viewerAddress } from './webview'
 import { infoSharingListUrl, privacyPolicyUrl, serviceTermsUrl, trustedHosts } from '@/config'
 import { ENTRY_PAGE } from '@/page-paths'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
@@ -24,7 +24,9 @@ describe('web page viewer', () => {
     const { el } = await openPage(viewerOf(privacyPolicyUrl))
     const frame = el.querySelector('iframe')!
     expect(frame.getAttribute('src')).toBe(privacyPolicyUrl)
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    // the default documents live on the app's own origin: the frame must not share it
+    expect(ours.origin).toBe(location.origin)
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
     expect(el.querySelector('.nav-bar__title')!.textContent!.trim()).toBe('')
     expect(notices).toEqual([])
@@ -121,5 +123,65 @@ describe('viewerAddress', () => {
     expect(viewerAddress('https://x.docs.pellvane.test/a', hosts)).toBeNull()
     expect(viewerAddress('https://docs.pellvane.test.evil.com/a', hosts)).toBeNull()
     expect(viewerAddress('ws://docs.pellvane.test/a', hosts)).toBeNull()
+  })
+})
+
+describe('frameSandbox', () => {
+  const app = 'https://app.pellvane.test'
+  it.each([
+    ['a page of the app itself', `${app}/site/privacy-policy.html`, 'allow-scripts'],
+    ['an uploaded file on the app origin', `${app}/uploads/a.svg?x=1#y`, 'allow-scripts'],
+    ['the app origin with its default port written out', 'https://app.pellvane.test:443/a', 'allow-scripts'],
+    [
+      'another host',
+      'https://docs.pellvane.test/a',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'the app host on another port',
+      'https://app.pellvane.test:8443/a',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+    [
+      'the app host without TLS',
+      'http://app.pellvane.test/a',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+  ])('%s', (_name, address, sandbox) => {
+    expect(frameSandbox(address, app)).toBe(sandbox)
+  })
+})
+
+describe('the trusted page hosts', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it('are the configured page hosts, never the API or image host where uploads live', async () => {
+    vi.stubEnv('VITE_DOMAIN', 'https://api.pellvane.test')
+    vi.stubEnv('VITE_IMG_DOMAIN', 'https://img.pellvane.test')
+    vi.stubEnv('VITE_SERVICE_TERMS_URL', 'https://docs.pellvane.test/terms.html')
+    vi.stubEnv('VITE_PRIVACY_POLICY_URL', 'https://docs.pellvane.test/privacy.html')
+    vi.stubEnv('VITE_INFO_SHARING_LIST_URL', 'https://docs.pellvane.test/sharing.html')
+    vi.stubEnv('VITE_PRIVACY_PROTECTION_URL', 'https://docs.pellvane.test/protection.html')
+    vi.stubEnv('VITE_USER_AGREEMENT_URL', 'https://docs.pellvane.test/agreement.html')
+    vi.stubEnv(
+      'VITE_SITE_URLS',
+      'https://www.pellvane.test/,https://pc.pellvane.test/,https://www.pellvane.test/qr.png',
+    )
+    vi.stubEnv('VITE_APP_STORE_URL', 'https://apps.example.com/pellvane')
+    vi.stubEnv('VITE_APP_DOWNLOAD_URL', 'https://www.pellvane.test/download')
+    vi.resetModules()
+    const config = await import('@/config')
+    const hosts = config.trustedHosts()
+    expect(hosts.sort()).toEqual(
+      ['apps.example.com', 'docs.pellvane.test', 'pc.pellvane.test', 'www.pellvane.test'].sort(),
+    )
+    expect(viewerAddress('https://docs.pellvane.test/privacy.html', hosts)).toBe(
+      'https://docs.pellvane.test/privacy.html',
+    )
+    expect(viewerAddress('https://img.pellvane.test/uploads/a.html', hosts)).toBeNull()
+    expect(viewerAddress('https://api.pellvane.test/uploads/a.svg', hosts)).toBeNull()
   })
 })
