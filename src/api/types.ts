@@ -101,3 +101,27 @@ export interface PermissionModule {
   second_module: PermissionEntry[]
   [key: string]: unknown
 }
+
+/** A bookkeeping class: a major class (`parent_id` 0) with its minor classes in `children`. */
+export interface TallyClass {
+  id: Id
+  name: string
+  parent_id?: Id
+  children?: TallyClass[]
+  [key: string]: unknown
+}
+
+/** One bookkeeping entry: an income (`type` 0) or an expense (1) booked to a minor class. */
+export interface TallyRecord {
+  id: Id
+  order_no?: string
+  type: number | string
+  money: number | string
+  tally_class_id: Id
+  tally_class_name: string
+  add_time?: string
+  remark?: string | null
+  /** stored picture names joined by "," */
+  proof_image?: string | null
+  [key: string]: unknown
+}

@@ -9,6 +9,8 @@ import { pickerHandlers } from './pickers'
 import { bundleHandlers } from './bundles'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsFormHandlers } from './goodsForm'
+import { bookkeepingHandlers } from './bookkeeping'
+import { uploadHandlers } from './uploads'
 import { cloudPrintHandlers } from './cloudPrint'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
@@ -23,5 +25,7 @@ export const handlers: Record<string, Handler> = {
   ...bundleHandlers,
   ...goodsDetailHandlers,
   ...goodsFormHandlers,
+  ...bookkeepingHandlers,
+  ...uploadHandlers,
   ...cloudPrintHandlers,
 }
