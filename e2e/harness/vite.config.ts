@@ -21,11 +21,12 @@ export default defineConfig({
   build: {
     outDir: `${process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))}/__harness__`,
     emptyOutDir: true,
-    // one page per harness: the shared components, and Bluetooth printing over a fake
+    // one page per harness: the shared components, Bluetooth printing over a fake, document receipts
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         bluetooth: fileURLToPath(new URL('./bluetooth.html', import.meta.url)),
+        bluePrint: fileURLToPath(new URL('./bluePrint.html', import.meta.url)),
       },
     },
   },
