@@ -42,6 +42,7 @@ declare module 'vue' {
     VanSearch: typeof import('vant/es')['Search']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwitch: typeof import('vant/es')['Switch']
+    ZovBluePrint: typeof import('./components/ZovBluePrint.vue')['default']
     ZovClassifyFilter: typeof import('./components/ZovClassifyFilter.vue')['default']
     ZovCodeModal: typeof import('./components/ZovCodeModal.vue')['default']
     ZovDateFilter: typeof import('./components/ZovDateFilter.vue')['default']
