@@ -184,6 +184,8 @@ test('a slow edit save is posted once, though the app comes back to the foregrou
   await expect(nameInput.locator('input')).toHaveValue(name)
   await nameInput.locator('input').fill(`${name}改`)
   const save = page.locator('.sync-bar__save')
+  // the loading notice of the form's own requests takes taps while it shows
+  await expect(app.locator('.van-toast--loading:visible')).toHaveCount(0)
   await save.click()
   await expect.poll(() => edits).toBe(1)
 

@@ -91,8 +91,9 @@ export function createWriteQueue(
               if (job.cancelled) return
             }
             if (job.cancelled) return
-            lastStart = Date.now()
             options.onSlice?.(at / size + 1)
+            // taken right before the write, so the gap is measured between the writes themselves
+            lastStart = Date.now()
             await write(data.slice(at, at + size))
             if (job.cancelled) return
           }
