@@ -1,5 +1,18 @@
 // Operations of group `index`: start-up and home-tab services, warehouses, shelves and locations, goods classes, goods, staff accounts and the stock log.
-import type { ServiceInfo, StoreOption, ShelfWithLocations, GoodsClass, GoodsRecord, Id } from './types'
+import type {
+  ServiceInfo,
+  StoreOption,
+  StoreRecord,
+  ShelfWithLocations,
+  ShelfRecord,
+  ShelfDetail,
+  LocationRecord,
+  LocationDetail,
+  GoodsClass,
+  GoodsRecord,
+  Id,
+  PageReply,
+} from './types'
 import { form, download, spreadsheet } from './transports'
 import { post } from './http'
 import { discoveryUrl } from '@/config'
@@ -13,19 +26,19 @@ export const index = {
   openStorageSwitch: form('/open_storage_switch'),
   getServicerInfo: form<ServiceInfo>('/get_customer_servicer_printer_url'),
   dataOverview: form('/get_data_preview'),
-  storeList: form('/storage_list'),
+  storeList: form<PageReply<StoreRecord>>('/storage_list'),
   storeSelect: form<StoreOption[]>('/storage_select'),
   storeAdd: form('/create_storage'),
   storeEdit: form('/edit_storage'),
   storeDel: form('/del_storage'),
   shelfLocationList: form<ShelfWithLocations[]>('/get_shelf'),
-  shelfList: form('/shelf_list'),
-  shelfDetail: form('/shelf_info'),
+  shelfList: form<ShelfRecord[]>('/shelf_list'),
+  shelfDetail: form<ShelfDetail>('/shelf_info'),
   addShelf: form('/shelf_create'),
   editShelf: form('/shelf_update'),
   delShelf: form('/shelf_del'),
-  locationList: form('/location_list'),
-  locationDetail: form('/location_info'),
+  locationList: form<LocationRecord[]>('/location_list'),
+  locationDetail: form<LocationDetail>('/location_info'),
   addLocation: form('/location_create'),
   editLocation: form('/location_update'),
   delLocation: form('/location_del'),

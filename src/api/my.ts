@@ -1,5 +1,5 @@
 // Operations of group `my`: user centre, permission list, customers and suppliers, approvers, help and feedback, version check.
-import type { PermissionModule, UserCentreRecord } from './types'
+import type { PageReply, PermissionModule, StaffRow, UserCentreRecord } from './types'
 import { form } from './transports'
 
 export const my = {
@@ -18,7 +18,7 @@ export const my = {
   userDel: form('/supplier_customer_del'),
   recognizeUser: form('/read_address'),
   approverList: form('/approver_list'),
-  chooseUserList: form('/choose_user_list'),
+  chooseUserList: form<PageReply<StaffRow>>('/choose_user_list'),
   helpList: form('/help_list'),
   helpListDetail: form('/help_find'),
   helpListCount: form('/help_open_time'),

@@ -125,3 +125,66 @@ export interface TallyRecord {
   proof_image?: string | null
   [key: string]: unknown
 }
+
+/** A staff account as a warehouse names it. */
+export interface StaffBrief {
+  id: Id
+  nickname: string
+  username: string
+}
+
+/** A warehouse as the warehouse list gives it; `user_id` empty or 0 when nobody is in charge. */
+export interface StoreRecord {
+  id: Id
+  storage_name: string
+  storage_address?: string
+  remarks?: string
+  user_id?: Id | null
+  username?: string
+  nickname?: string
+  staff_list?: StaffBrief[]
+  [key: string]: unknown
+}
+
+/** A shelf of a warehouse; only `shelf_type` 2 may be deleted. */
+export interface ShelfRecord {
+  id: Id
+  shelf_name: string
+  shelf_type?: number | string
+  [key: string]: unknown
+}
+
+export interface ShelfDetail {
+  shelf_id: Id
+  shelf_name: string
+  sort?: number | string | null
+  remark?: string | null
+}
+
+/** A location on a shelf; only `location_type` 2 may be deleted; `is_null` 1 holds no stock. */
+export interface LocationRecord {
+  id: Id
+  location_name: string
+  location_type?: number | string
+  is_null?: number | string
+  [key: string]: unknown
+}
+
+export interface LocationDetail {
+  location_id: Id
+  location_name: string
+  sort?: number | string | null
+  remark?: string | null
+}
+
+/** A staff account as the staff picker lists it. */
+export interface StaffRow {
+  id: Id
+  username: string
+  nickname?: string
+  position?: string | null
+  /** names of the warehouses the account serves as staff */
+  user_storage_list?: string[] | null
+  mobile?: string | null
+  [key: string]: unknown
+}

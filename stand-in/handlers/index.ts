@@ -1,6 +1,7 @@
 // Operations whose replies depend on what was sent or on earlier requests, one module per area.
 import type { Handler } from './kit'
-import { storageHandlers } from './shelves'
+import { warehouseHandlers } from './warehouses'
+import { staffHandlers } from './staff'
 import { loginHandlers } from './login'
 import { tabHandlers } from './tabs'
 import { catalogueHandlers } from './catalogue'
@@ -16,7 +17,8 @@ import { cloudPrintHandlers } from './cloudPrint'
 export type { FileReply, Handler, StandInRequest } from './kit'
 
 export const handlers: Record<string, Handler> = {
-  ...storageHandlers,
+  ...warehouseHandlers,
+  ...staffHandlers,
   ...loginHandlers,
   ...tabHandlers,
   ...catalogueHandlers,
