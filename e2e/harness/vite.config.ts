@@ -26,6 +26,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         bluetooth: fileURLToPath(new URL('./bluetooth.html', import.meta.url)),
+        printCode: fileURLToPath(new URL('./printCode.html', import.meta.url)),
         bluePrint: fileURLToPath(new URL('./bluePrint.html', import.meta.url)),
       },
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { webShare } from './share'
+import { isAppLink, share, useShareLayer, webShare } from './share'
 import { useClipboardLayer, webClipboard } from './clipboard'
 import { notices } from '@/test-kit'
 
@@ -37,5 +37,63 @@ describe('web share layer', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     webShare.openBrowser(item.href)
     expect(open).toHaveBeenCalledWith(item.href, '_blank', 'noopener')
+  })
+})
+
+describe('handing a link to another app', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    useShareLayer(webShare)
+  })
+
+  /** Tries the link in a stand-in location; `hide` sends the page to the background meanwhile. */
+  async function tryLink(url: string, hide = false) {
+    vi.useFakeTimers()
+    const location = { href: 'http://app.test/' }
+    vi.stubGlobal('location', location)
+    let hidden = false
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'))
+    const taken = webShare.openLink!(url)
+    if (hide) {
+      hidden = true
+      document.dispatchEvent(new Event('visibilitychange'))
+      // back in the app before the wait is over: it was taken all the same
+      hidden = false
+    }
+    await vi.advanceTimersByTimeAsync(1999)
+    let settled = false
+    void taken.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    return { taken: await taken, href: location.href }
+  }
+
+  it('an app that takes the link sends the page to the background', async () => {
+    expect(await tryLink('taobao://shop.test/item?id=1', true)).toEqual({
+      taken: true,
+      href: 'taobao://shop.test/item?id=1',
+    })
+  })
+
+  it('a page still shown 2 s after trying means no app took it', async () => {
+    expect((await tryLink('taobao://shop.test/item?id=1')).taken).toBe(false)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'vbscript:x',
+    'shop.test/item',
+  ])('%s is never opened', async (url) => {
+    const location = { href: 'http://app.test/' }
+    vi.stubGlobal('location', location)
+    const opened: string[] = []
+    useShareLayer({ ...webShare, openLink: async (u) => (opened.push(u), true) })
+    expect(isAppLink(url)).toBe(false)
+    expect(await webShare.openLink!(url)).toBe(false)
+    expect(await share.openLink(url)).toBe(false)
+    expect([location.href, opened]).toEqual(['http://app.test/', []])
   })
 })

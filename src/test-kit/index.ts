@@ -27,6 +27,7 @@ import { usePushService, webPush } from '@/platform/push'
 import { useScanner, webScanner } from '@/platform/scanner'
 import { useShareLayer, webShare } from '@/platform/share'
 import { useBluetoothLayer, webBluetooth } from '@/platform/bluetooth'
+import { useLabelPrinterLayer, webLabelPrinter } from '@/platform/labelPrinter'
 import { globalData } from '@/app-data'
 import { installDiscovery } from '@/api/discovery'
 
@@ -240,6 +241,7 @@ export function resetKit(): void {
   useScanner(webScanner)
   useShareLayer(webShare)
   useBluetoothLayer(webBluetooth)
+  useLabelPrinterLayer(webLabelPrinter)
   globalData.appIsKeepUp = false
   globalData.currentClientid = ''
   const store = appStore()
