@@ -13,6 +13,7 @@ import { goodsFormHandlers } from './goodsForm'
 import { bookkeepingHandlers } from './bookkeeping'
 import { uploadHandlers } from './uploads'
 import { cloudPrintHandlers } from './cloudPrint'
+import { billHandlers } from './bills'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -30,4 +31,5 @@ export const handlers: Record<string, Handler> = {
   ...bookkeepingHandlers,
   ...uploadHandlers,
   ...cloudPrintHandlers,
+  ...billHandlers,
 }

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { lineAmount, lineFromGood, linesFromStored } from './billLines'
+
+const GOOD = {
+  id: 111,
+  materiel_name: '活动扳手',
+  type_name: '8寸',
+  materiel_unit: '把',
+  cost: '16.00',
+  selling_price: '28.50',
+  materiel_img: '/uploads/bs.png',
+  remark: '铬钒钢',
+  index: 0,
+}
+
+describe('a line pre-filled from a picked goods', () => {
+  it.each([
+    [
+      'dispatch',
+      { name: '活动扳手', type_name: '8寸', product_unit: '', price: '16', num: 1, number_parcels: '' },
+    ],
+    [
+      'delivery',
+      { name: '活动扳手', type_name: '8寸', product_unit: '把', price: '28.5', num: 1, number_parcels: '' },
+    ],
+    [
+      'quote',
+      {
+        goods_img: '/uploads/bs.png',
+        name: '活动扳手',
+        type_name: '8寸',
+        num: '',
+        price: '16',
+        remark: '铬钒钢',
+        product_unit: '',
+      },
+    ],
+    [
+      'medical',
+      {
+        name: '活动扳手',
+        type_name: '8寸',
+        manufacturer: '',
+        product_unit: '',
+        num: 1,
+        price: '16',
+        total_price: '',
+        batch_number: '',
+        date_in_produced: '',
+        effective_date: '',
+        storage_condition: '',
+        registration_number: '',
+      },
+    ],
+  ] as const)('%s', (kind, line) => {
+    expect(lineFromGood(kind, GOOD)).toStrictEqual(line)
+  })
+
+  it.each([
+    ['dispatch', { cost: '' }],
+    ['delivery', { selling_price: null }],
+    ['quote', { cost: undefined }],
+  ] as const)('%s: a goods without its price pre-fills the number 0', (kind, price) => {
+    expect(lineFromGood(kind, { ...GOOD, ...price }).price).toBe(0)
+  })
+})
+
+describe('the amount of a line', () => {
+  it.each([
+    ['typed values', '19.99', '3', '59.97'],
+    ['exact decimals', '0.1', '0.2', '0.02'],
+    ['fifteen digits', '123456789012.34', '1000', '123456789012340'],
+    ['a typed 0', '0', '5', 0],
+    ['no price', '', '5', null],
+    ['no quantity', '5', '', null],
+    ['a loaded or pre-filled 0', 0, '5', null],
+    ['a pre-filled quantity 1', '16', 1, '16'],
+    ['a half-typed point', '1.', '2', '2'],
+  ] as const)('%s', (_case, price, num, amount) => {
+    expect(lineAmount({ price, num })).toBe(amount)
+  })
+})
+
+describe('stored lines', () => {
+  it('keep their id as `goods_id`, trim their decimals, and read an empty or zero decimal as 0', () => {
+    expect(
+      linesFromStored('parcels', [
+        {
+          id: 31,
+          name: '卷尺',
+          type_name: null,
+          product_unit: '把',
+          price: '6.50',
+          num: '0.00',
+          number_parcels: null,
+        },
+      ]),
+    ).toStrictEqual([
+      {
+        goods_id: 31,
+        name: '卷尺',
+        type_name: '',
+        product_unit: '把',
+        price: '6.5',
+        num: 0,
+        number_parcels: 0,
+      },
+    ])
+  })
+
+  it('a reply without a list gives no lines', () => {
+    expect(linesFromStored('parcels', undefined)).toEqual([])
+    expect(linesFromStored('parcels', [null, 'x'])).toEqual([])
+  })
+})

@@ -1,0 +1,145 @@
+// The goods lines of business bills: free text, optionally pre-filled from a catalogue goods. A line
+// keeps no link to the catalogue and moves no stock. Values are held as typed; only a pre-fill or a
+// load puts numbers in: the quantity 1 of a picked goods, and 0 where `handleCutZero` found nothing.
+import Big from 'big.js'
+import type { GoodsRecord, Id } from '@/api/types'
+import { handleCutZero } from '@/utils/filters'
+import { readDecimal } from '@/utils/mathUtils'
+
+/** A decimal as typed (text), or a number put in by a pre-fill or a load. */
+export type LineNumber = string | number
+
+/** One goods line; which members a line has depends on its bill kind. */
+export interface BillGoodsLine {
+  /** id of the stored line, on lines loaded from a stored bill only */
+  goods_id?: Id
+  name: string
+  type_name: string
+  product_unit: string
+  num: LineNumber
+  price: LineNumber
+  number_parcels?: LineNumber
+  goods_img?: string
+  remark?: string
+  manufacturer?: string
+  total_price?: LineNumber
+  batch_number?: string
+  date_in_produced?: string
+  effective_date?: string
+  storage_condition?: string
+  registration_number?: string
+}
+
+/** A quotation line while its editor is open: the uploader works on a list of paths. */
+export type QuoteEditorLine = Omit<BillGoodsLine, 'goods_img'> & { goods_img: string[] }
+
+/** The row of a picked catalogue goods, whose members may be missing or null. */
+export type PickedGood = { [K in keyof GoodsRecord]?: GoodsRecord[K] | null }
+
+/** The three editors: parcels (dispatch and delivery notes), quotation, medical-device bills. */
+export type LineVariant = 'parcels' | 'quote' | 'medical'
+
+/** The bill kinds whose pre-fill from a picked goods differs. */
+export type LineKind = 'dispatch' | 'delivery' | 'quote' | 'medical'
+
+export const VARIANT_OF: Record<LineKind, LineVariant> = {
+  dispatch: 'parcels',
+  delivery: 'parcels',
+  quote: 'quote',
+  medical: 'medical',
+}
+
+/** The members of each variant's line, in the order the API lists them. */
+export const LINE_MEMBERS: Record<LineVariant, readonly (keyof BillGoodsLine)[]> = {
+  parcels: ['name', 'type_name', 'product_unit', 'price', 'num', 'number_parcels'],
+  quote: ['goods_img', 'name', 'type_name', 'num', 'price', 'remark', 'product_unit'],
+  medical: [
+    'name',
+    'type_name',
+    'manufacturer',
+    'product_unit',
+    'num',
+    'price',
+    'total_price',
+    'batch_number',
+    'date_in_produced',
+    'effective_date',
+    'storage_condition',
+    'registration_number',
+  ],
+}
+
+/** The decimal members that a load passes through `handleCutZero`. */
+const LOADED_NUMBERS: readonly (keyof BillGoodsLine)[] = ['price', 'num', 'number_parcels', 'total_price']
+
+/** A line of the variant with every member empty. */
+export function blankLine(variant: LineVariant): BillGoodsLine {
+  const line: Record<string, unknown> = {}
+  for (const member of LINE_MEMBERS[variant]) line[member] = ''
+  return line as unknown as BillGoodsLine
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/**
+ * The line a picked catalogue goods pre-fills. The delivery note alone takes the selling price and
+ * the goods' unit; every other kind takes the cost and leaves the unit empty.
+ */
+export function lineFromGood(kind: LineKind, good: PickedGood): BillGoodsLine {
+  const line = blankLine(VARIANT_OF[kind])
+  line.name = text(good.materiel_name)
+  line.type_name = text(good.type_name)
+  if (kind === 'delivery') {
+    line.product_unit = text(good.materiel_unit)
+    line.price = handleCutZero(good.selling_price as LineNumber | undefined)
+  } else {
+    line.price = handleCutZero(good.cost as LineNumber | undefined)
+  }
+  if (kind === 'quote') {
+    line.goods_img = text(good.materiel_img)
+    line.remark = text(good.remark)
+  } else {
+    line.num = 1
+  }
+  return line
+}
+
+/** A stored line of a detail reply as the form holds it: `id` becomes `goods_id`, decimals trimmed. */
+export function lineFromStored(variant: LineVariant, stored: Record<string, unknown>): BillGoodsLine {
+  const line: Record<string, unknown> = { goods_id: stored.id as Id }
+  for (const member of LINE_MEMBERS[variant]) {
+    const value = stored[member]
+    line[member] = LOADED_NUMBERS.includes(member)
+      ? handleCutZero(value as LineNumber | undefined)
+      : text(value)
+  }
+  return line as unknown as BillGoodsLine
+}
+
+/** The stored lines of a detail reply, or none when it carries no list. */
+export function linesFromStored(variant: LineVariant, list: unknown): BillGoodsLine[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .map((row) => lineFromStored(variant, row))
+}
+
+/** Empty for a line's amount: nothing typed, or a 0 that a load or a pre-fill put there. */
+const holdsNothing = (value: LineNumber | undefined) => value === '' || value === 0 || value === undefined
+
+/**
+ * The amount of a line (`price` × `num`, exact), or null when either is empty or a loaded zero.
+ * A typed 0 is a value and gives the amount 0.
+ */
+export function lineAmount(line: Pick<BillGoodsLine, 'price' | 'num'>): string | 0 | null {
+  if (holdsNothing(line.price) || holdsNothing(line.num)) return null
+  const price = readDecimal(line.price)
+  const num = readDecimal(line.num)
+  if (!price || !num) return null
+  return handleCutZero(new Big(price).times(num).toFixed())
+}
+
+/** The lines as the form field `goods_info` carries them. */
+export function goodsInfo(lines: readonly BillGoodsLine[]): string {
+  return JSON.stringify(lines)
+}

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '../server'
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 })
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' })
+})
+
+const OWNER = '1 demo-owner-token'
+
+async function call(path: string, fields: Record<string, string | number> = {}, token = OWNER) {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${standIn.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: body.toString(),
+  })
+  return res.json()
+}
+
+describe('stand-in business bills', () => {
+  it('hands out numbers counting up', async () => {
+    const first = (await call('/get_create_number')).data.number
+    const second = (await call('/get_create_number')).data.number
+    expect(first).toMatch(/^\d{12}$/)
+    expect(Number(second)).toBe(Number(first) + 1)
+  })
+
+  it('stores an added dispatch note with its lines, each with an id of its own', async () => {
+    const added = await call('/add_dispatch_list', {
+      order_no: 'FH9',
+      consignee: '城东五金店',
+      total_cost: '10.05',
+      goods_info: JSON.stringify([{ name: '卷尺', num: 1 }, { name: '胶带' }]),
+    })
+    expect(added.code).toBe(0)
+    const { data } = await call('/dispatch_list_info', { dispatch_id: added.data.id })
+    expect(data).toMatchObject({ order_no: 'FH9', consignee: '城东五金店', total_cost: '10.05', remark: '' })
+    expect(data.goods_list.map((l: { name: string }) => l.name)).toEqual(['卷尺', '胶带'])
+    expect(new Set(data.goods_list.map((l: { id: number }) => l.id)).size).toBe(2)
+  })
+
+  it('an edit changes only what it sends; sent lines replace the stored ones, keeping their ids', async () => {
+    const before = (await call('/delivery_ship_info', { delivery_id: 1 })).data
+    const kept = before.goods_list[0]
+    await call('/upd_delivery_ship', {
+      delivery_id: 1,
+      remark: '',
+      goods_info: JSON.stringify([{ ...kept, goods_id: kept.id, id: undefined, num: '5' }, { name: '新行' }]),
+    })
+    const after = (await call('/delivery_ship_info', { delivery_id: 1 })).data
+    expect(after).toMatchObject({ remark: '', consignee: before.consignee, delivery_no: before.delivery_no })
+    expect(after.goods_list[0]).toMatchObject({ id: kept.id, num: '5' })
+    expect(after.goods_list[1].id).not.toBe(kept.id)
+    await call('/upd_delivery_ship', { delivery_id: 1, goods_info: '[]' })
+    expect((await call('/delivery_ship_info', { delivery_id: 1 })).data.goods_list).toEqual([])
+  })
+
+  it('keeps receipts, and refuses unknown bills, lines without a name and strangers', async () => {
+    const { data } = await call('/receipt_info', { receipt_id: 1 })
+    expect(data).toMatchObject({ receipt_no: expect.any(String), money: '1200.00' })
+    expect((await call('/upd_receipt', { receipt_id: 999 })).code).toBe(1)
+    expect((await call('/add_dispatch_list', { goods_info: '[{"name":""}]' })).msg).toBe('请输入商品名称')
+    expect((await call('/get_create_number', {}, '1 wrong')).code).toBe(2)
+  })
+})
