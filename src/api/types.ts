@@ -188,3 +188,71 @@ export interface StaffRow {
   mobile?: string | null
   [key: string]: unknown
 }
+
+/** A courier fee template as the template list gives it. */
+export interface CourierTemplateRow {
+  id: Id
+  kuaidi_name: string
+  from_province?: string | null
+  from_city?: string | null
+  /** 1 stuck to the top of the list */
+  is_top?: number | string
+  class_info?: Array<{ templete_class_name: string; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+/** A weight band of a fee rule; `max_weight` 99999999 has no upper bound. */
+export interface CourierBandDetail {
+  id?: Id
+  templete_rule_id?: Id
+  min_weight: number | string
+  max_weight: number | string
+  price: number | string
+  [key: string]: unknown
+}
+
+/** A fee rule of a template category, by destination. */
+export interface CourierRuleDetail {
+  id?: Id
+  templete_class_id?: Id
+  to_province: string
+  to_city?: string | null
+  weight_throw: number | string
+  basic_weight: number | string
+  basic_weight_price: number | string
+  interval_info?: CourierBandDetail[] | null
+  [key: string]: unknown
+}
+
+/** A category of a template with its rules. */
+export interface CourierClassDetail {
+  id?: Id
+  express_templete_id?: Id
+  templete_class_name: string
+  rule_info?: CourierRuleDetail[] | null
+  [key: string]: unknown
+}
+
+/** A courier fee template as its detail gives it; `kuaidi_id` only where the server names one. */
+export interface CourierTemplateDetail {
+  kuaidi_id?: Id | null
+  kuaidi_name: string
+  from_province?: string | null
+  from_city?: string | null
+  class_info: CourierClassDetail[]
+  [key: string]: unknown
+}
+
+/** A courier company of the courier list. */
+export interface CourierCompany {
+  id: Id
+  company_name: string
+  [key: string]: unknown
+}
+
+/** A destination that the fee templates cover: a province with its cities (possibly none). */
+export interface CourierArea {
+  province_name: string
+  city_info?: Array<{ city_name: string; [key: string]: unknown }> | null
+  [key: string]: unknown
+}

@@ -12,6 +12,7 @@ import { goodsDetailHandlers } from './goodsDetail'
 import { goodsFormHandlers } from './goodsForm'
 import { bookkeepingHandlers } from './bookkeeping'
 import { uploadHandlers } from './uploads'
+import { courierHandlers } from './courier'
 import { cloudPrintHandlers } from './cloudPrint'
 import { billHandlers } from './bills'
 
@@ -30,6 +31,7 @@ export const handlers: Record<string, Handler> = {
   ...goodsFormHandlers,
   ...bookkeepingHandlers,
   ...uploadHandlers,
+  ...courierHandlers,
   ...cloudPrintHandlers,
   ...billHandlers,
 }
