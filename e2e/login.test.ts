@@ -133,6 +133,7 @@ test('a remembered staff login is picked from the drop-down and logs in again', 
   const carrying = sent.filter((r) => r.text.includes(PASSWORD))
   expect(carrying).toHaveLength(2)
   for (const r of carrying) expect(new URL(r.url).pathname).toBe('/api/login')
+  // the stand-in is shared: the settings test sends the staff's demo password as its old one
   const logged = (await standInLog(app)).filter((r) => JSON.stringify(r).includes(PASSWORD))
-  for (const r of logged) expect(r.path).toBe('/login')
+  for (const r of logged) expect(['/login', '/change_password']).toContain(r.path)
 })

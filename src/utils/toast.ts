@@ -12,8 +12,8 @@ export const toast = {
   none(text = '提示') {
     show(text || '提示', 'none', 3000)
   },
-  success(text = '提示') {
-    show(text || '提示', 'success', 3000)
+  success(text = '提示', duration = 3000) {
+    show(text || '提示', 'success', duration)
   },
   error(text = '错误') {
     show(text || '错误', 'error', 2000)

@@ -67,6 +67,16 @@ describe('stand-in login', () => {
   })
 
   it.each([
+    [{ mobile: '13700000000', code_type: '1' }, 0],
+    [{ mobile: '13800000000', code_type: '0' }, 0],
+    [{ mobile: '13700000000', code_type: '0' }, 1],
+    [{ mobile: '13800000000', code_type: '2' }, 1],
+    [{ mobile: '13800000000' }, 1],
+  ])('sends a code by its type: %j answers code %i', async (fields, code) => {
+    expect((await call('/send_code', fields)).code).toBe(code)
+  })
+
+  it.each([
     [{ company_name: '示例商贸有限公司', id: '' }, ['13800000000']],
     [{ company_name: '', id: '1' }, ['13900000000']],
     [{ company_name: '示例商贸有限公司', id: '1' }, ['13800000000', '13900000000']],

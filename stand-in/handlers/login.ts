@@ -57,10 +57,14 @@ export const login: Handler = (req) => {
   }
 }
 
+/** `code_type` 1 for a login or a new mobile number, 0 for a password change of a known number. */
 export const sendCode: Handler = (req) => {
   const mobile = req.fields.mobile ?? ''
   if (!mobile) return refuse('请输入手机号')
   if (!MOBILE.test(mobile)) return refuse('手机号格式不正确')
+  const type = req.fields.code_type
+  if (type !== '0' && type !== '1') return refuse('验证码类型不正确')
+  if (type === '0' && !DEMO_ACCOUNTS.some((a) => a.mobile === mobile)) return refuse('该手机号未注册')
   return ok('', '发送成功')
 }
 

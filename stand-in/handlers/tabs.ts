@@ -3,7 +3,7 @@
 import type { Handler, StandInRequest } from './kit'
 import { ok, refuse } from './kit'
 import { whoIs, type DemoAccount } from './accounts'
-import { unboundAccounts } from './account'
+import { COMPANY_TYPES, unboundAccounts } from './account'
 
 /** Scanning this code for stock-in asks for a confirmation first (reply code 101). */
 export const SCAN_IN_CONFIRM_CODE = '6970000000101'
@@ -141,8 +141,30 @@ function profiles(state: Record<string, unknown>): Map<number, Record<string, st
   return state.profiles as Map<number, Record<string, string>>
 }
 
+/** The company's profile as the demo starts. */
+const COMPANY_PROFILE = {
+  company_class: '1',
+  company_logo_img: '/staticImages/company/logo.svg',
+  remark: '五金工具与日用百货批发，全国发货',
+  service_phone: '400-800-1234',
+  company_address: '浙江省杭州市西湖区示例路 88 号',
+}
+
+/** The profile fields a save keeps: the nickname and the company's six. */
+const PROFILE_FIELDS = [
+  'nickname',
+  'company_name',
+  'company_class',
+  'company_logo_img',
+  'remark',
+  'service_phone',
+  'company_address',
+] as const
+
 function userCentre(req: StandInRequest, account: DemoAccount) {
   const bound = account.is_main === 1 && !unboundAccounts(req.state).has(account.user_id)
+  const profile = { ...COMPANY_PROFILE, ...profiles(req.state).get(account.user_id) }
+  const type = COMPANY_TYPES.find((t) => String(t.id) === profile.company_class)
   return {
     id: account.user_id,
     mobile: account.mobile,
@@ -153,7 +175,9 @@ function userCentre(req: StandInRequest, account: DemoAccount) {
     is_default_pwd: 0,
     gz_openid: bound ? `demo-openid-${account.user_id}` : '',
     wx_nickname: bound ? account.nickname : '',
-    ...profiles(req.state).get(account.user_id),
+    ...profile,
+    company_class: type ? type.id : '',
+    name: type ? type.name : '',
   }
 }
 
@@ -171,9 +195,12 @@ export const tabHandlers: Record<string, Handler> = {
     const account = whoIs(req)
     if (!account) return LOGIN_ENDED
     const changes: Record<string, string> = {}
-    for (const field of ['company_name', 'nickname'] as const) {
+    for (const field of PROFILE_FIELDS) {
       if (field in req.fields) changes[field] = req.fields[field].trim()
     }
+    if ('nickname' in changes && !changes.nickname) return refuse('请输入昵称')
+    if (changes.company_class && !COMPANY_TYPES.some((t) => String(t.id) === changes.company_class))
+      return refuse('公司类型不存在')
     const store = profiles(req.state)
     store.set(account.user_id, { ...store.get(account.user_id), ...changes })
     return ok('', '修改成功')
