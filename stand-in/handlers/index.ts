@@ -7,6 +7,7 @@ import { tabHandlers } from './tabs'
 import { catalogueHandlers } from './catalogue'
 import { accountHandlers } from './account'
 import { pickerHandlers } from './pickers'
+import { stockHandlers } from './stock'
 import { bundleHandlers } from './bundles'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsFormHandlers } from './goodsForm'
@@ -26,6 +27,7 @@ export const handlers: Record<string, Handler> = {
   ...catalogueHandlers,
   ...accountHandlers,
   ...pickerHandlers,
+  ...stockHandlers,
   ...bundleHandlers,
   ...goodsDetailHandlers,
   ...goodsFormHandlers,

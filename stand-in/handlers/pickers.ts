@@ -1,9 +1,7 @@
-// Goods pickers: catalogue goods and their deletion, and the stock rows of those goods in the warehouses of
-// storage_select.json. Stock quantities follow from the goods id, so every run starts alike.
+// Goods pickers: catalogue goods and their deletion. The stock goods picker's rows belong to the stock
+// area (stock.ts), which keeps the quantities that stock moves change.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { catalogue, pageOf, type Catalogue, type GoodsRow } from './catalogue'
-
-const STORES: Record<number, string> = { 1: '主仓库', 2: '二号仓库', 3: '门店仓' }
 
 /** Class 清洁用品 gets enough goods for a second page of 20. */
 const CLEANING = 22
@@ -74,23 +72,12 @@ export function shop(req: StandInRequest): Catalogue {
 
 const num = (v: string | undefined) => Number(v)
 
-/** The warehouses a goods is stocked in: hand tools in the main warehouse only, fasteners in two. */
-export function storesOf(g: GoodsRow): number[] {
-  if (g.materiel_class_id === 11) return [1, 2]
-  if (g.materiel_class_id === 21 || (g.materiel_class_id === CLEANING && g.id < 2201)) return [1, 3]
-  if (g.materiel_class_id === CLEANING) return g.id % 3 === 0 ? [1, 2] : [1]
-  return [1]
-}
-
-function stockOf(g: GoodsRow, storeId: number): number {
-  return ((g.id * 7 + storeId * 13) % 90) + 5
-}
-
 function lowerPrice(g: GoodsRow): string {
   return (Number(g.selling_price) * 0.9).toFixed(2)
 }
 
-function catalogueRow(g: GoodsRow) {
+/** A goods as the pickers show it: prices, picture and remark. */
+export function catalogueRow(g: GoodsRow) {
   return {
     ...g,
     lower_selling_price: lowerPrice(g),
@@ -100,25 +87,12 @@ function catalogueRow(g: GoodsRow) {
   }
 }
 
-export interface StockRow {
-  goods: GoodsRow
-  storageId: number
-  qty: number
-}
-
-export function stockRows(cat: Catalogue): StockRow[] {
-  return cat.goods.flatMap((goods) =>
-    storesOf(goods).map((storageId) => ({ goods, storageId, qty: stockOf(goods, storageId) })),
-  )
-}
-
-const stockRowId = (r: StockRow) => r.goods.id * 10 + r.storageId
-
 function matches(g: GoodsRow, word: string) {
   return [g.materiel_name, g.type_name, g.materiel_no, g.bar_code].some((t) => t.includes(word))
 }
 
-function filterGoods(req: StandInRequest, g: GoodsRow): boolean {
+/** Whether a goods passes a list's class, keyword and kind fields. */
+export function filterGoods(req: Pick<StandInRequest, 'fields'>, g: GoodsRow): boolean {
   const f = req.fields
   const word = (f.keyword ?? '').trim()
   if (f.materiel_class_id && g.materiel_class_id !== num(f.materiel_class_id)) return false
@@ -137,63 +111,6 @@ const goodsListAll: Handler = (req) => {
   return ok(pageOf(rows, req, '/materiel_type_select'))
 }
 
-/** materiel_type_list: stock rows (goods fields, `id` the goods) for the stock goods picker. */
-const goodsList: Handler = (req) => {
-  const f = req.fields
-  const rows = stockRows(shop(req))
-    .filter((r) => filterGoods(req, r.goods))
-    .filter((r) => !f.storage_id || r.storageId === num(f.storage_id))
-    .filter((r) => !f.type_id || r.goods.id === num(f.type_id))
-    .map((r) => ({
-      ...catalogueRow(r.goods),
-      storage_manage_id: stockRowId(r),
-      storage_id: r.storageId,
-      storage_name: STORES[r.storageId],
-      in_storage_num: r.qty,
-      shelf_id: '',
-      shelf_name: '',
-      location_id: '',
-      location_name: '',
-    }))
-  return ok(pageOf(rows, req, '/materiel_type_list'))
-}
-
-/** storage_manage_list: the stock list (`id` the stock row, `type_id` the goods), sortable. */
-const stockList: Handler = (req) => {
-  const f = req.fields
-  const rows = stockRows(shop(req))
-    .filter((r) => filterGoods(req, r.goods))
-    .filter((r) => !f.storage_id || r.storageId === num(f.storage_id))
-  const dir = f.order_by === 'asc' ? 1 : -1
-  if (f.order_type === '1') rows.sort((a, b) => dir * (a.qty - b.qty))
-  if (f.order_type === '2')
-    rows.sort((a, b) => dir * a.goods.materiel_name.localeCompare(b.goods.materiel_name, 'zh-CN'))
-  const data = rows.map((r) => ({
-    id: stockRowId(r),
-    type_id: r.goods.id,
-    materiel_name: r.goods.materiel_name,
-    type_name: r.goods.type_name,
-    materiel_no: r.goods.materiel_no,
-    materiel_img: PICTURES[r.goods.id] ?? '',
-    materiel_unit: r.goods.materiel_unit,
-    bar_code: r.goods.bar_code,
-    is_product_materiel: r.goods.is_product_materiel,
-    is_use_serial: r.goods.is_use_serial,
-    is_operate: 1,
-    in_storage_num: r.qty,
-    virtual_storage_num: 0,
-    forecasting_num: 0,
-    materiel_mean_cost: r.goods.cost,
-    selling_price: r.goods.selling_price,
-    lower_selling_price: lowerPrice(r.goods),
-    alert_num: 10,
-    sort_flag: r.qty < 10 ? 1 : 0,
-    storage_id: r.storageId,
-    storage_name: STORES[r.storageId],
-  }))
-  return ok(pageOf(data, req, '/storage_manage_list'))
-}
-
 /** materiel_type_del: one id or several joined by ","; nothing is deleted when one is unknown. */
 const goodsDel: Handler = (req) => {
   const cat = shop(req)
@@ -209,7 +126,5 @@ const goodsDel: Handler = (req) => {
 
 export const pickerHandlers: Record<string, Handler> = {
   '/materiel_type_select': goodsListAll,
-  '/materiel_type_list': goodsList,
-  '/storage_manage_list': stockList,
   '/materiel_type_del': goodsDel,
 }

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '../server'
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 })
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' })
+})
+
+const OWNER = '1 demo-owner-token'
+const STAFF = '2 demo-staff-token'
+
+async function call(path: string, fields: Record<string, string | number> = {}, token = OWNER) {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${standIn.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: body.toString(),
+  })
+  return res.json()
+}
+
+interface Row {
+  id: number
+  type_id: number
+  materiel_name: string
+  in_storage_num: number
+  virtual_storage_num: number
+  forecasting_num: number
+  is_operate: number
+  is_use_serial: number
+  is_product_materiel: number
+  materiel_mean_cost: string
+  alert_num: number
+  sort_flag: number
+  storage_id: number
+  storage_name: string
+}
+
+const list = { currentPage: 1, pageSize: 20, materiel_class_id: '', order_type: 0, order_by: '' }
+
+async function rows(fields: Record<string, string | number> = {}, token = OWNER): Promise<Row[]> {
+  return (await call('/storage_manage_list', { ...list, pageSize: 999, ...fields }, token)).data.data
+}
+
+const row = async (id: number, token = OWNER) => (await rows({}, token)).find((r) => r.id === id)!
+
+describe('stand-in stock', () => {
+  it('pages the main warehouse cleaning goods onto a second page, with the count of all', async () => {
+    const filter = { ...list, materiel_class_id: 22, storage_id: 1 }
+    const first = (await call('/storage_manage_list', filter)).data
+    expect(first.data).toHaveLength(20)
+    expect(first.total).toBeGreaterThan(20)
+    expect(first.next_page_url).toMatch(/page=2$/)
+    const second = (await call('/storage_manage_list', { ...filter, currentPage: 2 })).data
+    expect(second.data.length).toBe(first.total - 20)
+    expect(second.next_page_url).toBeNull()
+    expect(new Set([...first.data, ...second.data].map((r: Row) => r.storage_name))).toEqual(
+      new Set(['主仓库']),
+    )
+  })
+
+  it('holds serial, batch, bundle and reserved rows; the bundle count follows its parts', async () => {
+    const all = await rows()
+    expect(all.find((r) => r.type_id === 114)!.is_use_serial).toBe(1)
+    const kit = all.find((r) => r.type_id === 401)!
+    expect(kit.is_product_materiel).toBe(1)
+    // parts in the main warehouse: wrench x1, screwdriver x2, pliers x1, screws x0.5
+    const qty = (goods: number) => all.find((r) => r.type_id === goods && r.storage_id === 1)!.in_storage_num
+    expect(kit.forecasting_num).toBe(
+      Math.min(qty(111), Math.floor(qty(113) / 2), qty(114), Math.floor(qty(101) / 0.5)),
+    )
+    expect(all.find((r) => r.id === 1021)!.virtual_storage_num).toBe(3)
+  })
+
+  it('books a stock-in and a stock-out exactly, and refuses what the row cannot give', async () => {
+    const before = (await row(1011)).in_storage_num
+    expect(
+      await call('/storage_manage_in', { id: 1011, num: '0.1', label_id: 1, label_name: '质量问题' }),
+    ).toMatchObject({ code: 0 })
+    expect(await call('/storage_manage_in', { id: 1011, num: '0.2' })).toMatchObject({ code: 0 })
+    expect((await row(1011)).in_storage_num).toBe(Number((before + 0.3).toFixed(1)))
+    expect(await call('/direct_out_storage', { id: 1011, num: '0.3' })).toMatchObject({ code: 0 })
+    expect((await row(1011)).in_storage_num).toBe(before)
+
+    expect(await call('/storage_manage_in', { id: 1011, num: '-1' })).toMatchObject({ code: 1 })
+    expect(await call('/storage_manage_in', { id: 1011, num: '' })).toMatchObject({ code: 1 })
+    // 3 of goods 102 are promised elsewhere
+    const reserved = await row(1021)
+    const over = reserved.in_storage_num - reserved.virtual_storage_num + 1
+    expect(await call('/direct_out_storage', { id: 1021, num: over })).toMatchObject({ msg: '可用库存不足' })
+    expect((await call('/storage_manage_in', { id: 1141, num: 1 })).code).toBe(1)
+  })
+
+  it('the stock goods picker sees the quantities the stock list books', async () => {
+    await call('/storage_manage_in', { id: 1012, num: 5 })
+    const picked = await call('/materiel_type_list', { ...list, type_id: 101, storage_id: 2 })
+    expect(picked.data.data[0]).toMatchObject({ id: 101, storage_manage_id: 1012 })
+    expect(picked.data.data[0].in_storage_num).toBe((await row(1012)).in_storage_num)
+  })
+
+  it('sets the alert level and the average cost of the goods in every warehouse', async () => {
+    expect(await call('/set_alert_num', { id: 1011, alert_num: 500 })).toMatchObject({ code: 0 })
+    expect(await row(1011)).toMatchObject({ alert_num: 500, sort_flag: 1 })
+    expect(await call('/edit_materiel_cost', { id: 101, cost: '-1' })).toMatchObject({ code: 1 })
+    expect(await call('/edit_materiel_cost', { id: 101, cost: '6.6' })).toMatchObject({ code: 0 })
+    expect((await row(1011)).materiel_mean_cost).toBe('6.6')
+    expect((await row(1012)).materiel_mean_cost).toBe('6.6')
+  })
+
+  it('deletes only empty rows, and a batch only when every row is empty', async () => {
+    const a = await row(1011)
+    expect(await call('/del_storage_manage', { id: 1011 })).toMatchObject({ code: 1 })
+    await call('/direct_out_storage', { id: 1011, num: a.in_storage_num })
+    const b = await row(1031)
+    await call('/direct_out_storage', { id: 1031, num: b.in_storage_num })
+    expect(await call('/batch_del_storage_manage', { ids: '1011,1012' })).toMatchObject({ code: 1 })
+    expect(await call('/batch_del_storage_manage', { ids: '' })).toMatchObject({ code: 1 })
+    expect(await call('/batch_del_storage_manage', { ids: '1011,1031' })).toMatchObject({ code: 0 })
+    const ids = (await rows()).map((r) => r.id)
+    expect(ids).not.toContain(1011)
+    expect(ids).not.toContain(1031)
+    expect(ids).toContain(1012)
+  })
+
+  it('lets a staff account act only in the warehouses it runs', async () => {
+    expect((await row(1011, STAFF)).is_operate).toBe(1)
+    expect((await row(1012, STAFF)).is_operate).toBe(0)
+    expect(await call('/storage_manage_in', { id: 1012, num: 1 }, STAFF)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['a goods link', { batch_no: 'tavng101', code_type: 0 }, 1011],
+    ['a bar code', { batch_no: '6900000000102', code_type: 3 }, 1021],
+    ['a serial number', { batch_no: 'LHQ-8-1001', code_type: 1, goods_id: 114 }, 1141],
+    ['a batch', { batch_no: 'PV20240301093000' + (2011 % 997), code_type: 2, goods_id: 201 }, 2011],
+  ])('reads %s as its stock row', async (_, fields, id) => {
+    const { data } = await call('/get_read_batch_no', fields)
+    expect(data).toMatchObject({ id, total_amount: (await row(id)).in_storage_num })
+    expect(data).toHaveProperty('cost')
+  })
+
+  it('reads an unknown code as nothing', async () => {
+    expect(await call('/get_read_batch_no', { batch_no: 'nothing-here', code_type: 3 })).toMatchObject({
+      code: 0,
+      data: '',
+    })
+  })
+
+  it('exports the rows of the filter, both class levels apart', async () => {
+    const res = await fetch(
+      `${standIn.url}/api/storage_manage_export?order_type=0&f_class_id=1&s_class_id=12`,
+      {
+        headers: { token: OWNER },
+      },
+    )
+    const lines = (await res.text()).trim().split('\r\n')
+    expect(lines[0]).toContain('商品名称')
+    expect(lines.slice(1).map((l) => l.split(',')[0])).toEqual([
+      '活动扳手',
+      '活动扳手',
+      '十字螺丝刀',
+      '老虎钳',
+    ])
+  })
+})

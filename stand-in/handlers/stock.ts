@@ -1,0 +1,442 @@
+// Stock: one row per goods per warehouse, kept in the run's state so that stock moves, alert levels,
+// cost edits and deletes show in later lists and in the stock goods picker. The rows are seeded from
+// the catalogue goods (with the pickers' cleaning goods) in the warehouses of storage_select.json,
+// whose names follow the warehouses area. Goods that the catalogue gains later get an empty row in
+// the main warehouse; goods it loses drop out of the lists. Quantities are decimal text, reckoned
+// exactly. The pliers are tracked by serial numbers, the towels and the dish soap by batches, and
+// the tool set is a bundle whose count that can be made follows from its parts in the same warehouse.
+import Big from 'big.js'
+import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
+import { pageOf, type GoodsRow } from './catalogue'
+import { catalogueRow, filterGoods, shop } from './pickers'
+import { bundleHandlers } from './bundles'
+import { warehouses } from './warehouses'
+import { whoIs } from './accounts'
+
+const STORE_NAMES: Record<number, string> = { 1: '主仓库', 2: '二号仓库', 3: '门店仓' }
+
+/** Class 清洁用品: the seeded goods and the pickers' cleaning goods (ids from 2201). */
+const CLEANING = 22
+const CLEANING_FROM = 2201
+
+// as the bundle parts list has it: the pliers are counted by serial number
+const SERIAL_GOODS = new Set([114])
+const BATCH_GOODS = new Set([201, 211])
+/** Quantities already promised to sales, by stock row. */
+const RESERVED: Record<number, string> = { 1021: '3', 2121: '2' }
+const ALERT = '10'
+
+interface Batch {
+  batch_no: string
+  left: string
+}
+
+interface StockLine {
+  /** goods id * 10 + warehouse id, as the pickers have always numbered the rows */
+  id: number
+  goodsId: number
+  storageId: number
+  qty: string
+  reserved: string
+  alert: string
+  batches: Batch[]
+  serials: string[]
+}
+
+export interface StockMove {
+  type: 'in' | 'out'
+  id: number
+  num: string
+  remark: string
+  label_id: string
+  label_name: string
+  time: number
+}
+
+export interface StockState {
+  lines: StockLine[]
+  /** goods that already have their rows, so a deleted row is not made again */
+  known: Set<number>
+  /** average cost by goods id, once edited */
+  meanCost: Map<number, string>
+  moves: StockMove[]
+  nextBatch: number
+}
+
+/** The warehouses a seeded goods is stocked in: fasteners and towels in two, the rest in the main one. */
+export function storesOf(g: GoodsRow): number[] {
+  if (g.materiel_class_id === 11) return [1, 2]
+  if (g.materiel_class_id === 21 || (g.materiel_class_id === CLEANING && g.id < CLEANING_FROM)) return [1, 3]
+  if (g.materiel_class_id === CLEANING) return g.id % 3 === 0 ? [1, 2] : [1]
+  return [1]
+}
+
+const seedQty = (g: GoodsRow, storeId: number) => ((g.id * 7 + storeId * 13) % 90) + 5
+const lineId = (goodsId: number, storeId: number) => goodsId * 10 + storeId
+
+function seedLine(g: GoodsRow, storageId: number, seeded: boolean): StockLine {
+  const id = lineId(g.id, storageId)
+  const qty = seeded ? seedQty(g, storageId) : 0
+  const line: StockLine = {
+    id,
+    goodsId: g.id,
+    storageId,
+    qty: String(qty),
+    reserved: RESERVED[id] ?? '0',
+    alert: ALERT,
+    batches: [],
+    serials: [],
+  }
+  if (seeded && isSerial(g)) {
+    line.serials = Array.from(
+      { length: qty },
+      (_, i) => `${g.materiel_no || `SN${g.id}`}-${storageId}${String(i + 1).padStart(3, '0')}`,
+    )
+  }
+  if (seeded && BATCH_GOODS.has(g.id)) {
+    const first = Math.floor(qty / 2)
+    line.batches = [
+      { batch_no: `PV20240301093000${id % 997}`, left: String(first) },
+      { batch_no: `PV20240415141500${id % 991}`, left: String(qty - first) },
+    ]
+  }
+  return line
+}
+
+/** The run's stock, brought up to date with the catalogue's goods. */
+export function stockBook(req: StandInRequest): StockState {
+  const goods = shop(req).goods
+  let book = req.state.stock as StockState | undefined
+  const seeding = !book
+  if (!book) {
+    book = { lines: [], known: new Set(), meanCost: new Map(), moves: [], nextBatch: 1 }
+    req.state.stock = book
+  }
+  for (const g of goods) {
+    if (book.known.has(g.id)) continue
+    book.known.add(g.id)
+    const stores = seeding ? storesOf(g) : [1]
+    for (const storageId of stores) book.lines.push(seedLine(g, storageId, seeding))
+  }
+  return book
+}
+
+const num = (v: string | undefined) => Number(v)
+const isSerial = (g: GoodsRow) => g.is_use_serial === 1 || SERIAL_GOODS.has(g.id)
+
+/** A decimal as sent, or null; blanks are no number. */
+function decimal(text: string | undefined): Big | null {
+  const value = (text ?? '').trim()
+  if (!/^-?\d+(\.\d+)?$/.test(value)) return null
+  return new Big(value)
+}
+
+const asNumber = (text: string) => Number(text)
+
+interface Live {
+  line: StockLine
+  goods: GoodsRow
+}
+
+/** Every row whose goods the catalogue still holds, goods by goods. */
+function liveRows(req: StandInRequest): Live[] {
+  const book = stockBook(req)
+  const goods = new Map(shop(req).goods.map((g) => [g.id, g]))
+  const rows: Live[] = []
+  for (const line of book.lines) {
+    const g = goods.get(line.goodsId)
+    if (g) rows.push({ line, goods: g })
+  }
+  return rows
+}
+
+function lineOf(req: StandInRequest, id: string | undefined): Live | undefined {
+  return liveRows(req).find((r) => r.line.id === num(id))
+}
+
+function storeName(req: StandInRequest, id: number): string {
+  return warehouses(req.state).stores.find((s) => s.id === id)?.storage_name ?? STORE_NAMES[id] ?? ''
+}
+
+/** Staff act only on the rows of the warehouses they run or serve; the owner on every row. */
+function mayOperate(req: StandInRequest, storageId: number): boolean {
+  const account = whoIs(req)
+  if (!account || account.is_main === 1) return true
+  const store = warehouses(req.state).stores.find((s) => s.id === storageId)
+  return !!store && (store.user_id === account.user_id || store.staff.includes(account.user_id))
+}
+
+/** How many sets of a bundle its parts in the same warehouse can make. */
+function forecast(req: StandInRequest, bundle: GoodsRow, storageId: number): number {
+  const reply = bundleHandlers['/materiel_package_info']({ ...req, fields: { id: String(bundle.id) } }) as {
+    data?: Array<{ type_id: number; num: number }>
+  }
+  const parts = Array.isArray(reply.data) ? reply.data : []
+  if (!parts.length) return 0
+  const book = stockBook(req)
+  return Math.min(
+    ...parts.map((p) => {
+      const line = book.lines.find((l) => l.goodsId === p.type_id && l.storageId === storageId)
+      if (!line || !(p.num > 0)) return 0
+      return new Big(line.qty).div(p.num).round(0, Big.roundDown).toNumber()
+    }),
+  )
+}
+
+function stockRow(req: StandInRequest, { line, goods }: Live) {
+  const shown = catalogueRow(goods)
+  const qty = new Big(line.qty)
+  const alert = new Big(line.alert)
+  return {
+    id: line.id,
+    type_id: goods.id,
+    materiel_name: goods.materiel_name,
+    type_name: goods.type_name,
+    materiel_no: goods.materiel_no,
+    materiel_img: shown.materiel_img,
+    materiel_unit: goods.materiel_unit,
+    bar_code: goods.bar_code,
+    materiel_class_id: goods.materiel_class_id,
+    is_product_materiel: goods.is_product_materiel,
+    is_use_serial: isSerial(goods) ? 1 : 0,
+    is_operate: mayOperate(req, line.storageId) ? 1 : 0,
+    in_storage_num: qty.toNumber(),
+    virtual_storage_num: asNumber(line.reserved),
+    forecasting_num: goods.is_product_materiel === 1 ? forecast(req, goods, line.storageId) : 0,
+    materiel_mean_cost: stockBook(req).meanCost.get(goods.id) ?? goods.cost,
+    selling_price: goods.selling_price,
+    lower_selling_price: shown.lower_selling_price,
+    alert_num: alert.toNumber(),
+    sort_flag: alert.gt(0) && qty.lt(alert) ? 1 : 0,
+    storage_id: line.storageId,
+    storage_name: storeName(req, line.storageId),
+  }
+}
+
+/** The rows a stock list filter keeps, in its order. */
+function filtered(req: StandInRequest, fields: Record<string, string>): Live[] {
+  const byFields = { ...req, fields }
+  const cat = shop(req)
+  const firstOf = (g: GoodsRow) => cat.classes.find((c) => c.id === g.materiel_class_id)?.parent_id
+  const rows = liveRows(req)
+    .filter((r) => filterGoods(byFields, r.goods))
+    .filter((r) => !fields.storage_id || r.line.storageId === num(fields.storage_id))
+    .filter((r) => !fields.f_class_id || firstOf(r.goods) === num(fields.f_class_id))
+  const dir = fields.order_by === 'asc' ? 1 : -1
+  if (fields.order_type === '1') rows.sort((a, b) => dir * new Big(a.line.qty).cmp(b.line.qty))
+  if (fields.order_type === '2')
+    rows.sort((a, b) => dir * a.goods.materiel_name.localeCompare(b.goods.materiel_name, 'zh-CN'))
+  return rows
+}
+
+/** storage_manage_list: the stock list (`id` the stock row, `type_id` the goods), sortable. */
+const stockList: Handler = (req) => {
+  const rows = filtered(req, req.fields).map((r) => stockRow(req, r))
+  return ok(pageOf(rows, req, '/storage_manage_list'))
+}
+
+/** materiel_type_list: stock rows in the shape of goods (`id` the goods) for the stock goods picker. */
+const pickerRows: Handler = (req) => {
+  const f = req.fields
+  const rows = liveRows(req)
+    .filter((r) => filterGoods(req, r.goods))
+    .filter((r) => !f.storage_id || r.line.storageId === num(f.storage_id))
+    .filter((r) => !f.type_id || r.goods.id === num(f.type_id))
+    .map((r) => ({
+      ...catalogueRow(r.goods),
+      is_use_serial: isSerial(r.goods) ? 1 : 0,
+      storage_manage_id: r.line.id,
+      storage_id: r.line.storageId,
+      storage_name: storeName(req, r.line.storageId),
+      in_storage_num: new Big(r.line.qty).toNumber(),
+      shelf_id: '',
+      shelf_name: '',
+      location_id: '',
+      location_name: '',
+    }))
+  return ok(pageOf(rows, req, '/materiel_type_list'))
+}
+
+function record(req: StandInRequest, type: StockMove['type'], line: StockLine, n: Big) {
+  const f = req.fields
+  stockBook(req).moves.push({
+    type,
+    id: line.id,
+    num: n.toString(),
+    remark: f.remark ?? '',
+    label_id: f.label_id ?? '',
+    label_name: f.label_name ?? '',
+    time: Date.now(),
+  })
+}
+
+function batchNo(req: StandInRequest): string {
+  const book = stockBook(req)
+  const account = whoIs(req)
+  return `${account?.batch_title ?? 'PV'}20250101080000${book.nextBatch++}`
+}
+
+/** storage_manage_in: books a stock-in of one row. */
+const stockIn: Handler = (req) => {
+  const found = lineOf(req, req.fields.id)
+  if (!found) return refuse('库存不存在')
+  if (!mayOperate(req, found.line.storageId)) return refuse('您没有该仓库的操作权限')
+  if (isSerial(found.goods)) return refuse('序列号商品请扫码入库')
+  const n = decimal(req.fields.num)
+  if (!n || n.lte(0)) return refuse('入库数量需大于0')
+  const { line } = found
+  line.qty = new Big(line.qty).plus(n).toString()
+  if (BATCH_GOODS.has(found.goods.id)) line.batches.push({ batch_no: batchNo(req), left: n.toString() })
+  record(req, 'in', line, n)
+  return ok('', '入库成功')
+}
+
+/** direct_out_storage: books a stock-out of one row, never beyond what is not promised elsewhere. */
+const stockOut: Handler = (req) => {
+  const found = lineOf(req, req.fields.id)
+  if (!found) return refuse('库存不存在')
+  if (!mayOperate(req, found.line.storageId)) return refuse('您没有该仓库的操作权限')
+  if (isSerial(found.goods)) return refuse('序列号商品请扫码出库')
+  const n = decimal(req.fields.num)
+  if (!n || n.lte(0)) return refuse('出库数量需大于0')
+  const { line } = found
+  const free = new Big(line.qty).minus(line.reserved)
+  if (n.gt(free)) return refuse('可用库存不足')
+  line.qty = new Big(line.qty).minus(n).toString()
+  // batches go out oldest first
+  let due = n
+  for (const batch of line.batches) {
+    if (due.lte(0)) break
+    const take = due.gt(batch.left) ? new Big(batch.left) : due
+    batch.left = new Big(batch.left).minus(take).toString()
+    due = due.minus(take)
+  }
+  line.batches = line.batches.filter((b) => new Big(b.left).gt(0))
+  record(req, 'out', line, n)
+  return ok('', '出库成功')
+}
+
+const setAlert: Handler = (req) => {
+  const found = lineOf(req, req.fields.id)
+  if (!found) return refuse('库存不存在')
+  const n = decimal(req.fields.alert_num)
+  if (!n || n.lt(0)) return refuse('请输入正确的预警数')
+  found.line.alert = n.toString()
+  return ok()
+}
+
+/** edit_materiel_cost: the average cost of a goods, in every warehouse. */
+const editCost: Handler = (req) => {
+  const goods = shop(req).goods.find((g) => g.id === num(req.fields.id))
+  if (!goods) return refuse('商品不存在')
+  const n = decimal(req.fields.cost)
+  if (!n || n.lt(0)) return refuse('成本价不能小于0')
+  stockBook(req).meanCost.set(goods.id, n.toString())
+  return ok()
+}
+
+function dropLines(req: StandInRequest, ids: number[]) {
+  const book = stockBook(req)
+  book.lines = book.lines.filter((l) => !ids.includes(l.id))
+}
+
+const delRow: Handler = (req) => {
+  const found = lineOf(req, req.fields.id)
+  if (!found) return refuse('库存不存在')
+  if (!new Big(found.line.qty).eq(0)) return refuse('库存不为0，不能删除')
+  dropLines(req, [found.line.id])
+  return ok()
+}
+
+/** batch_del_storage_manage: every named row or none. */
+const batchDel: Handler = (req) => {
+  const ids = (req.fields.ids ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!ids.length) return refuse('请选择要删除的库存')
+  const rows = ids.map((id) => lineOf(req, id))
+  if (rows.some((r) => !r)) return refuse('库存不存在')
+  if (rows.some((r) => !new Big(r!.line.qty).eq(0))) return refuse('所选库存中有库存不为0的商品，不能删除')
+  dropLines(
+    req,
+    rows.map((r) => r!.line.id),
+  )
+  return ok()
+}
+
+/** get_read_batch_no: the stock row behind a scanned goods, serial-number, batch or bar code. */
+const readCode: Handler = (req) => {
+  const f = req.fields
+  const code = (f.batch_no ?? '').trim()
+  if (!code) return refuse('无效的条码')
+  const goodsId = f.goods_id ? num(f.goods_id) : null
+  const rows = liveRows(req).filter((r) => goodsId === null || r.goods.id === goodsId)
+  let hit: Live | undefined
+  if (f.code_type === '0') {
+    const id = num(code.replace(/^tavng/, ''))
+    hit = rows.find((r) => r.goods.id === id)
+  } else if (f.code_type === '1') {
+    hit = rows.find((r) => r.line.serials.includes(code))
+  } else if (f.code_type === '2') {
+    hit = rows.find((r) => r.line.batches.some((b) => b.batch_no === code))
+  } else {
+    hit = rows.find(
+      (r) => r.goods.bar_code === code || (r.goods.materiel_no !== '' && r.goods.materiel_no === code),
+    )
+  }
+  if (!hit) return ok('')
+  const row = stockRow(req, hit)
+  return ok({
+    ...row,
+    cost: hit.goods.cost,
+    remark: catalogueRow(hit.goods).remark,
+    total_amount: row.in_storage_num,
+  })
+}
+
+const sheet = (name: string, lines: string[]): FileReply => ({
+  file: `\uFEFF${lines.join('\r\n')}\r\n`,
+  name,
+  type: 'text/csv; charset=utf-8',
+})
+
+const template: Handler = () => sheet('库存导入模板.csv', ['商品名称,规格型号,编号,仓库,在库数量,预警数量'])
+
+/** storage_manage_export: the rows of the stock list's filter, both class levels given apart. */
+const exportStock: Handler = (req) => {
+  const q = { ...req.query, ...req.fields }
+  const fields = { ...q, materiel_class_id: q.s_class_id ?? '' }
+  const rows = filtered(req, fields).map((r) => {
+    const row = stockRow(req, r)
+    return [
+      row.materiel_name,
+      row.type_name,
+      row.materiel_no,
+      row.storage_name,
+      row.in_storage_num,
+      row.alert_num,
+    ]
+      .map((v) => String(v).replaceAll(',', '，'))
+      .join(',')
+  })
+  return sheet('库存导出.csv', ['商品名称,规格型号,编号,仓库,在库数量,预警数量', ...rows])
+}
+
+const importStock: Handler = (req) =>
+  req.files.import_templete?.size ? ok('', '导入成功') : refuse('请选择导入文件')
+
+export const stockHandlers: Record<string, Handler> = {
+  '/storage_manage_list': stockList,
+  '/materiel_type_list': pickerRows,
+  '/storage_manage_in': stockIn,
+  '/direct_out_storage': stockOut,
+  '/set_alert_num': setAlert,
+  '/edit_materiel_cost': editCost,
+  '/del_storage_manage': delRow,
+  '/batch_del_storage_manage': batchDel,
+  '/get_read_batch_no': readCode,
+  '/download': template,
+  '/storage_manage_export': exportStock,
+  '/storage_manage_import': importStock,
+}
