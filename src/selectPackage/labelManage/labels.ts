@@ -9,10 +9,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/utils/toast'
 import { modal } from '@/utils/modal'
 
-export const LONG_PRESS_MS = 500
 export const REFRESH_END_MS = 1000
-/** A press that moves further than this is a scroll, not a long press. */
-const PRESS_SLOP_PX = 10
 
 export interface LabelDialog {
   show: boolean
@@ -89,28 +86,4 @@ export function useLabelList() {
   }
 }
 
-/** Pointer handlers that call `fire` when a press is held still for LONG_PRESS_MS. */
-export function longPress(fire: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let start = { x: 0, y: 0 }
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  return {
-    onPointerdown(e: PointerEvent) {
-      cancel()
-      start = { x: e.clientX, y: e.clientY }
-      timer = setTimeout(() => {
-        timer = null
-        fire()
-      }, LONG_PRESS_MS)
-    },
-    onPointermove(e: PointerEvent) {
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > PRESS_SLOP_PX) cancel()
-    },
-    onPointerup: cancel,
-    onPointercancel: cancel,
-    onPointerleave: cancel,
-  }
-}
+export { LONG_PRESS_MS, longPress } from '@/composables/useLongPress'

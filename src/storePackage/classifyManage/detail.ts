@@ -118,30 +118,4 @@ export const otherSpecsUrl = (id: Id): string => `${OTHER_SPECS}?id=${q(String(i
 export const printSheetUrl = (id: Id): string => `${PRINT_SHEET}?id=${q(String(id))}`
 export const cloudPrintUrl = (image: string): string => `${CLOUD_PRINT}?printImg=${q(image)}`
 
-const LONG_PRESS_MS = 500
-/** A finger that wanders further than this is scrolling, not pressing. */
-const PRESS_SLOP_PX = 10
-
-/** Pointer handlers that call `fire` when a press is held still for LONG_PRESS_MS. */
-export function longPress(fire: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let start = { x: 0, y: 0 }
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  return {
-    onPointerdown(e: PointerEvent) {
-      cancel()
-      start = { x: e.clientX, y: e.clientY }
-      timer = setTimeout(() => {
-        timer = null
-        fire()
-      }, LONG_PRESS_MS)
-    },
-    onPointermove(e: PointerEvent) {
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > PRESS_SLOP_PX) cancel()
-    },
-    cancel,
-  }
-}
+export { LONG_PRESS_MS, longPress } from '@/composables/useLongPress'

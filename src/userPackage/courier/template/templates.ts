@@ -141,31 +141,4 @@ export function ruleLines(rule: FeeRule): { head: string[]; bands: Array<[string
   }
 }
 
-/** A press held still this long deletes a category. */
-export const LONG_PRESS_MS = 500
-/** A press that moves further than this is a scroll or a swipe, not a long press. */
-const PRESS_SLOP_PX = 10
-
-/** Pointer handlers that call `fire` when a press is held still for LONG_PRESS_MS. */
-export function longPress(fire: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let start = { x: 0, y: 0 }
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  return {
-    onPointerdown(e: PointerEvent) {
-      cancel()
-      start = { x: e.clientX, y: e.clientY }
-      timer = setTimeout(() => {
-        timer = null
-        fire()
-      }, LONG_PRESS_MS)
-    },
-    onPointermove(e: PointerEvent) {
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > PRESS_SLOP_PX) cancel()
-    },
-    cancel,
-  }
-}
+export { LONG_PRESS_MS, longPress } from '@/composables/useLongPress'
