@@ -4,6 +4,7 @@ import type { Handler, StandInRequest } from './kit'
 import { ok, refuse } from './kit'
 import { whoIs, type DemoAccount } from './accounts'
 import { COMPANY_TYPES, unboundAccounts } from './account'
+import { companyBatchTitle } from './staff'
 
 /** Scanning this code for stock-in asks for a confirmation first (reply code 101). */
 export const SCAN_IN_CONFIRM_CODE = '6970000000101'
@@ -170,7 +171,7 @@ function userCentre(req: StandInRequest, account: DemoAccount) {
     mobile: account.mobile,
     company_name: account.company_name,
     nickname: account.nickname,
-    batch_title: account.batch_title,
+    batch_title: companyBatchTitle(req.state, account.batch_title),
     is_main: account.is_main,
     is_default_pwd: 0,
     gz_openid: bound ? `demo-openid-${account.user_id}` : '',
