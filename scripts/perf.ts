@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../stand-in/server'
 import { chromiumArgs, ensureChromium } from './chromium.mjs'
 import bareConfig from '../perf/bare/vite.config'
+import { LOGIN_PACKAGE, packageFiles } from '../build/startPreload'
 import {
   entryAssets,
   median,
@@ -21,15 +22,49 @@ import {
 } from '../perf/assets'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const APP_DIST = join(root, 'dist')
-const BARE_DIST = join(root, 'dist-bare')
-const APP_PATH = '/#/pages/index/index'
+// PERF_DIST builds somewhere else than dist/, so a measurement leaves a shared tree's build alone
+const APP_DIST = process.env.PERF_DIST ? resolve(process.env.PERF_DIST) : join(root, 'dist')
+const BARE_DIST = `${APP_DIST}-bare`
+const PORT = Number(process.env.PERF_PORT ?? 0)
 
 const LOADS = 10
 const ENTRY_BUDGET = 150_000
 const START_RATIO_BUDGET = 2
-const MARK = 'app:first-page'
+/** the bare page's mark; the app marks every page it draws with its route as the detail */
+const BARE_MARK = 'app:first-page'
+const PAGE_MARK = 'app:page-drawn'
 const LOAD_TIMEOUT = 30_000
+
+const HOME = '/pages/index/index'
+const LOGIN = '/selectPackage/login/index'
+
+interface Start {
+  title: string
+  /** local storage at the load, each value as the app's storage writes it */
+  storage: Record<string, unknown>
+  /** the page that counts as drawn */
+  route: string
+}
+
+/** A first run has nothing stored; a returning user has the API base and a login record. */
+function starts(apiBase: string): Start[] {
+  return [
+    { title: 'new user: login page drawn', storage: {}, route: LOGIN },
+    {
+      title: 'stored login: home tab drawn',
+      storage: {
+        new_version: apiBase,
+        'tavn-app-user': {
+          token: 'demo-owner-token',
+          user_id: 1,
+          is_main: 1,
+          company_name: '示例商贸有限公司',
+        },
+      },
+      route: HOME,
+    },
+  ]
+}
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },
@@ -98,46 +133,57 @@ async function serveDir(dir: string): Promise<{ url: string; close(): Promise<vo
 
 interface Load {
   ms: number
-  /** the pages on screen when the mark was read, so a relaunch to another page shows in the report */
-  routes: string
+  /** the pages the app drew up to the counted one, in order, so a page drawn first shows */
+  drawn: string[]
 }
 
-/** One cold load in a fresh context: no cache, no storage but the API base. */
-async function coldLoad(browser: Browser, url: string, apiBase: string): Promise<Load> {
+/** One cold load in a fresh context: no cache, and the given storage. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  storage: Record<string, unknown>,
+  route?: string,
+): Promise<Load> {
   const context = await browser.newContext(PHONE)
   try {
-    // Without a known API base the app relaunches to its login page on first start.
-    await context.addInitScript((value) => {
-      try {
-        localStorage.setItem('new_version', value)
-      } catch {
-        // documents without storage (about:blank) need no seed
-      }
-    }, JSON.stringify(apiBase))
+    await context.addInitScript(
+      (entries) => {
+        try {
+          for (const [key, value] of entries) localStorage.setItem(key, value)
+        } catch {
+          // documents without storage (about:blank) need no seed
+        }
+      },
+      Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as const),
+    )
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(url, { timeout: LOAD_TIMEOUT })
     try {
       // No named functions in here: tsx wraps those in a helper that the page does not have.
-      const ms = await page.evaluate(
-        ([name, timeout]) =>
-          new Promise<number>((ok, fail) => {
-            const timer = setTimeout(() => fail(new Error(`no "${name}" mark within ${timeout} ms`)), timeout)
-            new PerformanceObserver((list, observer) => {
-              const entry = list.getEntriesByName(name)[0]
-              if (!entry) return
+      return await page.evaluate(
+        ([name, wanted, timeout]) =>
+          new Promise<Load>((ok, fail) => {
+            const timer = setTimeout(
+              () =>
+                fail(new Error(`no "${name}" mark${wanted ? ` for ${wanted}` : ''} within ${timeout} ms`)),
+              timeout,
+            )
+            new PerformanceObserver((_, observer) => {
+              const marks = performance.getEntriesByName(name, 'mark') as PerformanceMark[]
+              const at = marks.findIndex((m) => !wanted || m.detail === wanted)
+              if (at < 0) return
               observer.disconnect()
               clearTimeout(timer)
-              ok(entry.startTime)
+              ok({
+                ms: marks[at].startTime,
+                drawn: marks.slice(0, at + 1).map((m) => String(m.detail ?? '')),
+              })
             }).observe({ type: 'mark', buffered: true })
           }),
-        [MARK, LOAD_TIMEOUT] as const,
+        [route ? PAGE_MARK : BARE_MARK, route ?? '', LOAD_TIMEOUT] as const,
       )
-      const routes = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')).join(' > '),
-      )
-      return { ms, routes }
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e)
       throw new Error(`${url}: ${why}${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, {
@@ -185,13 +231,30 @@ async function main(): Promise<void> {
         build: { outDir: APP_DIST, emptyOutDir: true },
       }),
     )
-    const bareOutput = outputOf(await build({ ...bareConfig, configFile: false, logLevel: 'warn' }))
-    console.log(`built dist/ and dist-bare/ in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+    const bareOutput = outputOf(
+      await build({
+        ...bareConfig,
+        configFile: false,
+        logLevel: 'warn',
+        build: { ...bareConfig.build, outDir: BARE_DIST },
+      }),
+    )
+    console.log(`built ${APP_DIST} and ${BARE_DIST} in ${((Date.now() - t) / 1000).toFixed(1)} s`)
 
     const appWeight = await entryWeight(APP_DIST, appOutput)
     const bareWeight = await entryWeight(BARE_DIST, bareOutput)
+    // index.html asks for these only without a stored login, so they are no part of the entry figure
+    const entryChunk = appOutput.find((o) => o.type === 'chunk' && o.isEntry)?.fileName
+    const loginFiles = await weigh(
+      APP_DIST,
+      packageFiles(
+        Object.fromEntries(appOutput.map((o) => [o.fileName, o])),
+        resolve(root, LOGIN_PACKAGE),
+        entryChunk,
+      ),
+    )
 
-    const standIn = await startStandIn({ port: 0, distDir: APP_DIST })
+    const standIn = await startStandIn({ port: PORT, distDir: APP_DIST })
     closers.push(standIn.close)
     const bare = await serveDir(BARE_DIST)
     closers.push(bare.close)
@@ -200,50 +263,67 @@ async function main(): Promise<void> {
     closers.push(() => browser.close())
 
     t = Date.now()
-    const apiBase = `${standIn.url}/api`
-    const appLoads: Load[] = []
+    const runs = starts(`${standIn.url}/api`).map((start) => ({ start, loads: [] as Load[] }))
     const bareLoads: Load[] = []
-    // alternate the two, so a slow spell of the machine falls on both alike
+    // interleave them, in turned order every other round, so a slow spell of the machine falls on all alike
+    const loadApp = (run: (typeof runs)[number]) => async () => {
+      run.loads.push(await coldLoad(browser, `${standIn.url}/`, run.start.storage, run.start.route))
+    }
+    const loadBare = async () => {
+      bareLoads.push(await coldLoad(browser, `${bare.url}/`, {}))
+    }
     for (let i = 0; i < LOADS; i++) {
-      appLoads.push(await coldLoad(browser, standIn.url + APP_PATH, apiBase))
-      bareLoads.push(await coldLoad(browser, `${bare.url}/`, apiBase))
+      const round = [...runs.map(loadApp), loadBare]
+      for (const load of i % 2 ? round.reverse() : round) await load()
     }
     console.log(
-      `${LOADS * 2} cold loads in ${((Date.now() - t) / 1000).toFixed(1)} s (Chromium ${browser.version()})`,
+      `${LOADS * (runs.length + 1)} cold loads in ${((Date.now() - t) / 1000).toFixed(1)} s (Chromium ${browser.version()})`,
     )
 
-    const appStart = median(appLoads.map((l) => l.ms))
     const bareStart = median(bareLoads.map((l) => l.ms))
-    const ratio = appStart / bareStart
-    const drawn = [...new Set(appLoads.map((l) => l.routes || '(no page)'))].join(', ')
+    const loadsLine = (loads: Load[]) => loads.map((l) => Math.round(l.ms)).join(' ')
 
     console.log()
     console.log(listFiles('app entry assets', appWeight))
     console.log(listFiles('bare Vue entry assets', bareWeight))
-    console.log()
-    console.log(`app loads (ms):  ${appLoads.map((l) => Math.round(l.ms)).join(' ')}`)
-    console.log(`bare loads (ms): ${bareLoads.map((l) => Math.round(l.ms)).join(' ')}`)
-    console.log(`first page drawn by the app: ${drawn}`)
-    console.log()
     console.log(
-      table([
-        ['figure', 'app', 'bare Vue', 'budget', 'result'],
-        [
-          'entry JS + CSS, gzip',
-          kB(appWeight.gzip),
-          kB(bareWeight.gzip),
-          `<= ${kB(ENTRY_BUDGET)}`,
-          mark(appWeight.gzip <= ENTRY_BUDGET),
-        ],
-        [
-          `first page drawn, median of ${LOADS} cold`,
-          ms(appStart),
-          ms(bareStart),
-          `<= ${START_RATIO_BUDGET} x bare = ${ms(bareStart * START_RATIO_BUDGET)}`,
-          `${mark(ratio <= START_RATIO_BUDGET)} (${ratio.toFixed(2)} x)`,
-        ],
-      ]),
+      listFiles('login page package, fetched at start without a stored login', {
+        files: loginFiles,
+        unlisted: [],
+        gzip: loginFiles.reduce((n, f) => n + f.gzip, 0),
+      }),
     )
+    console.log()
+    for (const { start, loads } of runs) {
+      const orders = [...new Set(loads.map((l) => l.drawn.join(' > ')))].join(', ')
+      console.log(`${start.title}`)
+      console.log(`  loads (ms): ${loadsLine(loads)}`)
+      console.log(`  pages drawn: ${orders}`)
+    }
+    console.log(`bare Vue loads (ms): ${loadsLine(bareLoads)}`)
+    console.log()
+    const rows = [
+      ['figure', 'app', 'bare Vue', 'budget', 'result'],
+      [
+        'entry JS + CSS, gzip',
+        kB(appWeight.gzip),
+        kB(bareWeight.gzip),
+        `<= ${kB(ENTRY_BUDGET)}`,
+        mark(appWeight.gzip <= ENTRY_BUDGET),
+      ],
+    ]
+    for (const { start, loads } of runs) {
+      const appStart = median(loads.map((l) => l.ms))
+      const ratio = appStart / bareStart
+      rows.push([
+        `${start.title}, median of ${LOADS} cold`,
+        ms(appStart),
+        ms(bareStart),
+        `<= ${START_RATIO_BUDGET} x bare = ${ms(bareStart * START_RATIO_BUDGET)}`,
+        `${mark(ratio <= START_RATIO_BUDGET)} (${ratio.toFixed(2)} x)`,
+      ])
+    }
+    console.log(table(rows))
   } finally {
     for (const close of closers.reverse()) {
       await close().catch((e: unknown) =>

@@ -8,20 +8,25 @@ import { onBrowserPop, openInitial } from '@/platform/navigation'
 import { useCredentialStore } from '@/platform/credentials'
 import { webCredentialStore } from '@/platform/credentials-web'
 import { installDiscovery } from '@/api/discovery'
+import { hasStoredLogin, loadStartPackage, startUrl } from '@/components/app/startPage'
+import { afterFirstPage } from '@/components/app/firstPage'
+
+// The first page's package, if it is lazy, loads while the shell starts.
+const start = startUrl(location.hash, hasStoredLogin())
+loadStartPackage(start)
 
 useCredentialStore(webCredentialStore)
 installDiscovery()
 const app = createApp(App)
 app.use(pinia)
 installServices(app)
-app.mount('#app')
-
 window.addEventListener('popstate', (e) =>
   onBrowserPop((e.state as { pos?: number } | null)?.pos, location.hash),
 )
-openInitial(location.hash)
+app.mount('#app')
+openInitial(start)
 // The first page draws before launch and discovery start their requests (and their loading notice).
-requestAnimationFrame(() =>
+afterFirstPage(() =>
   setTimeout(() => {
     launch()
     onForeground()

@@ -42,7 +42,23 @@ export function loadPackage(name: PackageName, mainPages: PageMap): Promise<Page
   return pending
 }
 
-/** Settles when every package load started so far has ended. */
+const parts = new Map<string, Promise<unknown>>()
+
+/**
+ * Loads a lazy part of a page once (a sheet that a tap opens, kept out of the page's own chunk);
+ * a failed load is tried again on the next call.
+ */
+export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> {
+  let pending = parts.get(name) as Promise<T> | undefined
+  if (!pending) {
+    pending = loader()
+    pending.catch(() => parts.delete(name))
+    parts.set(name, pending)
+  }
+  return pending
+}
+
+/** Settles when every package and part load started so far has ended. */
 export function packagesSettled(): Promise<unknown> {
-  return Promise.allSettled([...loaded.values()])
+  return Promise.allSettled([...loaded.values(), ...parts.values()])
 }

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { LOGIN_RECORD_KEY, packageFiles, preloadScript } from './startPreload'
+import { STORAGE_KEYS } from '../src/platform/storage'
+
+const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId?: string) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+})
+
+describe('packageFiles', () => {
+  const bundle = {
+    'index.js': chunk('index.js', ['vendor.js'], ['index.css'], '/app/src/main.ts'),
+    'vendor.js': chunk('vendor.js', []),
+    'select.js': chunk(
+      'select.js',
+      ['index.js', 'shared.js', 'vendor.js'],
+      ['select.css'],
+      '/app/src/select.ts',
+    ),
+    'shared.js': chunk('shared.js', ['index.js', 'deep.js'], ['shared.css']),
+    'deep.js': chunk('deep.js', ['shared.js'], ['shared.css']),
+    'store.js': chunk('store.js', ['shared.js'], ['store.css'], '/app/src/store.ts'),
+    'select.css': { type: 'asset' as const, fileName: 'select.css' },
+  }
+
+  it("lists the package's chunk, its static imports and their CSS, leaving out what the entry brings", () => {
+    expect(packageFiles(bundle, '/app/src/select.ts', 'index.js')).toEqual([
+      'select.js',
+      'shared.js',
+      'deep.js',
+      'select.css',
+      'shared.css',
+    ])
+  })
+
+  it('refuses a module that no chunk is built from', () => {
+    expect(() => packageFiles(bundle, '/app/src/gone.ts', 'index.js')).toThrow(/no chunk/)
+  })
+})
+
+describe('the inline preload', () => {
+  const files = ['assets/select.js', 'assets/select.css']
+
+  /** Runs the script against a stand-in page: its storage, its address and the links it adds. */
+  function run(hash: string, record?: string): string[] {
+    const added: string[] = []
+    const storage = { getItem: (key: string) => (key === LOGIN_RECORD_KEY ? (record ?? null) : null) }
+    const doc = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
+      head: { appendChild: (l: { rel: string; href: string }) => added.push(`${l.rel} ${l.href}`) },
+    }
+    new Function('localStorage', 'location', 'document', preloadScript(files))(storage, { hash }, doc)
+    return added
+  }
+
+  const fetched = ['modulepreload ./assets/select.js', 'stylesheet ./assets/select.css']
+
+  it.each([
+    ['a first run', '', undefined, fetched],
+    ['a record without a token', '', JSON.stringify({ user_id: 1 }), fetched],
+    ['a record that is not JSON', '', '{token', fetched],
+    ['the home tab addressed, no login', '#/pages/index/index?x=1', undefined, fetched],
+    ['the login page addressed', '#/selectPackage/login/index', undefined, fetched],
+    ['a stored login', '', JSON.stringify({ token: 't' }), []],
+    ['another page addressed', '#/storePackage/records/detail?id=9', undefined, []],
+  ])('%s', (_, hash, record, links) => {
+    expect(run(hash, record)).toEqual(links)
+  })
+
+  it('reads the key the app stores its login record under', () => {
+    expect(LOGIN_RECORD_KEY).toBe(STORAGE_KEYS.user)
+  })
+})

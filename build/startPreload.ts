@@ -1,0 +1,102 @@
+// A user without a stored login starts on the login page, which lives in a lazy package. A small
+// inline script in index.html asks for that package's files while the entry bundle is still
+// downloading and compiling, so the login page can draw as soon as the shell stands. A user with a
+// login never fetches them: the entry page they open is in the entry bundle.
+import { resolve } from 'node:path'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import { ENTRY_PAGE, LOGIN_PAGE } from '../src/page-paths.ts'
+
+/** The package of the login page, from the project root. */
+export const LOGIN_PACKAGE = 'src/selectPackage/index.ts'
+
+/** The storage key of the login record (see STORAGE_KEYS.user). */
+export const LOGIN_RECORD_KEY = 'tavn-app-user'
+
+interface Chunkish {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The files a dynamic import of `moduleId` fetches that the HTML entry does not already bring: the
+ * module's chunk, its static imports, transitively, and their CSS.
+ */
+export function packageFiles(
+  bundle: Record<string, Chunkish>,
+  moduleId: string,
+  entryFile: string | undefined,
+): string[] {
+  const chunks = new Map<string, Chunkish>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  const inEntry = new Set<string>()
+  const walkEntry = (name: string) => {
+    if (inEntry.has(name)) return
+    inEntry.add(name)
+    for (const dep of chunks.get(name)?.imports ?? []) walkEntry(dep)
+  }
+  if (entryFile) walkEntry(entryFile)
+
+  const start = [...chunks.values()].find((c) => c.facadeModuleId === moduleId)
+  if (!start) throw new Error(`no chunk for ${moduleId}`)
+  const scripts: string[] = []
+  const styles: string[] = []
+  const walk = (name: string) => {
+    if (inEntry.has(name) || scripts.includes(name)) return
+    scripts.push(name)
+    const chunk = chunks.get(name)
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const dep of chunk?.imports ?? []) walk(dep)
+  }
+  walk(start.fileName)
+  return [...scripts, ...styles]
+}
+
+/**
+ * The inline script: without a login record that has a token, and with an address that opens the
+ * entry page (or names none, or the login page itself), it adds a module preload for each script
+ * and a style sheet link for each style sheet. The app's own loader then finds them in place.
+ */
+export function preloadScript(files: string[]): string {
+  const list = JSON.stringify(files.map((f) => `./${f}`))
+  return [
+    '(function () {',
+    '  try {',
+    `    var record = JSON.parse(localStorage.getItem(${JSON.stringify(LOGIN_RECORD_KEY)}) || 'null')`,
+    '    if (record && record.token) return',
+    '  } catch (e) {}',
+    "  var path = location.hash.replace(/^#/, '').split('?')[0]",
+    `  if (path && path !== ${JSON.stringify(ENTRY_PAGE)} && path !== ${JSON.stringify(LOGIN_PAGE)}) return`,
+    `  ${list}.forEach(function (href) {`,
+    "    var link = document.createElement('link')",
+    '    var css = /\\.css$/.test(href)',
+    "    link.rel = css ? 'stylesheet' : 'modulepreload'",
+    "    link.crossOrigin = ''",
+    '    link.href = href',
+    '    document.head.appendChild(link)',
+    '  })',
+    '})()',
+  ].join('\n')
+}
+
+/** Preloads the package of `module` (a path from the project root) for a user who has no login. */
+export function loginPackagePreload(module = LOGIN_PACKAGE): Plugin {
+  let moduleId = ''
+  return {
+    name: 'pellvane-login-package-preload',
+    apply: 'build',
+    configResolved(config) {
+      moduleId = resolve(config.root, module)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html: string, ctx: IndexHtmlTransformContext) {
+        if (!ctx.bundle) return
+        const files = packageFiles(ctx.bundle as Record<string, Chunkish>, moduleId, ctx.chunk?.fileName)
+        return [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }]
+      },
+    },
+  }
+}
