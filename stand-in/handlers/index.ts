@@ -8,6 +8,8 @@ import { catalogueHandlers } from './catalogue'
 import { accountHandlers } from './account'
 import { pickerHandlers } from './pickers'
 import { stockHandlers } from './stock'
+import { stockMoveHandlers } from './stockMoves'
+import { partnerHandlers } from './partners'
 import { bundleHandlers } from './bundles'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsFormHandlers } from './goodsForm'
@@ -28,6 +30,8 @@ export const handlers: Record<string, Handler> = {
   ...accountHandlers,
   ...pickerHandlers,
   ...stockHandlers,
+  ...stockMoveHandlers,
+  ...partnerHandlers,
   ...bundleHandlers,
   ...goodsDetailHandlers,
   ...goodsFormHandlers,

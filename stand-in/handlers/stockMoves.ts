@@ -1,0 +1,304 @@
+// Stock moves beside the stock list: the batches and serial numbers of a stock row, the last cost
+// prices of a goods, and the quick stock-in of several lines. Quantities, batches and serials live in
+// the stock area's rows (stock.ts), so what is booked here shows in the stock list at once; this
+// module keeps only what those rows do not: stable ids of batches and serials, the data of each
+// batch booked in, and the price history.
+import Big from 'big.js'
+import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import { pageOf, type GoodsRow } from './catalogue'
+import { shop } from './pickers'
+import { stockBook, type StockState } from './stock'
+import { staffAccount } from './staff'
+import { warehouses } from './warehouses'
+
+type StockLine = StockState['lines'][number]
+
+/** What a quick stock-in line says about its batch. */
+export interface BatchDetail {
+  production_time: string
+  delivery_time: string
+  inspector: string
+  expiration_date: string
+  warning_time: string
+  production_order_number: string
+  external_order_number: string
+  upload_credentials_img: string[]
+  binding_supplier: string
+}
+
+interface PriceRecord {
+  cost_price: string
+  price: string
+  create_time: string
+}
+
+export interface MoveState {
+  /** ids of batches and serials by "<stock row>|<number>", handed out on first sight */
+  ids: Map<string, number>
+  nextId: number
+  batches: Map<string, BatchDetail>
+  /** newest first, by goods id */
+  prices: Map<number, PriceRecord[]>
+}
+
+// as the stock area counts them: the pliers by serial number
+const SERIAL_GOODS = new Set([114])
+const SEED_PRICES: Record<number, PriceRecord[]> = {
+  111: [{ cost_price: '15.800000', price: '28.00', create_time: '2025-03-02 10:20:00' }],
+  201: [{ cost_price: '7.850000', price: '15.90', create_time: '2025-02-18 16:05:12' }],
+}
+
+export function moveState(req: StandInRequest): MoveState {
+  if (!req.state.stockMoves) {
+    const prices = new Map(Object.entries(SEED_PRICES).map(([id, list]) => [Number(id), [...list]]))
+    req.state.stockMoves = { ids: new Map(), nextId: 1, batches: new Map(), prices } satisfies MoveState
+  }
+  return req.state.stockMoves as MoveState
+}
+
+const key = (line: StockLine, no: string) => `${line.id}|${no}`
+
+function idOf(req: StandInRequest, k: string): number {
+  const moves = moveState(req)
+  let id = moves.ids.get(k)
+  if (id === undefined) {
+    id = moves.nextId++
+    moves.ids.set(k, id)
+  }
+  return id
+}
+
+const isSerial = (g: GoodsRow) => g.is_use_serial === 1 || SERIAL_GOODS.has(g.id)
+
+function goodsOf(req: StandInRequest, id: number): GoodsRow | undefined {
+  return shop(req).goods.find((g) => g.id === id)
+}
+
+function storeName(req: StandInRequest, id: number): string {
+  return warehouses(req.state).stores.find((s) => s.id === id)?.storage_name ?? ''
+}
+
+/** A decimal as sent, or null; blanks are no number. */
+function decimal(value: unknown): Big | null {
+  const text = String(value ?? '').trim()
+  return /^-?\d+(\.\d+)?$/.test(text) ? new Big(text) : null
+}
+
+// ---- batches and serials of a stock row ----
+
+/** choose_batch_list: the row's batches with something left, oldest first ("asc") or newest first. */
+const chooseBatchList: Handler = (req) => {
+  const line = stockBook(req).lines.find((l) => l.id === Number(req.fields.id))
+  if (!line) return refuse('库存不存在')
+  const rows = line.batches
+    .filter((b) => new Big(b.left).gt(0))
+    .map((b) => {
+      const detail = moveState(req).batches.get(key(line, b.batch_no))
+      const inspector = detail?.inspector ? staffAccount(req.state, Number(detail.inspector)) : undefined
+      return {
+        id: idOf(req, `batch:${key(line, b.batch_no)}`),
+        batch_no: b.batch_no,
+        type_id: line.goodsId,
+        storage_manage_id: line.id,
+        batch_left_num: new Big(b.left).toNumber(),
+        production_time: detail?.production_time ?? '',
+        delivery_time: detail?.delivery_time ?? '',
+        inspector: detail?.inspector ?? '',
+        nickname: inspector?.nickname ?? '',
+        expiration_date: detail?.expiration_date ?? '',
+        warning_time: detail?.warning_time ?? '',
+      }
+    })
+  return ok(req.fields.sort === 'desc' ? rows.reverse() : rows)
+}
+
+/** storage_manage_serial_list: the serials of one stock row, or of every row of the goods. */
+const serialList: Handler = (req) => {
+  const f = req.fields
+  const goodsId = Number(f.type_id)
+  const lines = stockBook(req).lines.filter((l) =>
+    f.id ? l.id === Number(f.id) : f.type_id !== undefined && f.type_id !== '' && l.goodsId === goodsId,
+  )
+  const rows = lines.flatMap((line) => {
+    const g = goodsOf(req, line.goodsId)
+    if (!g) return []
+    return line.serials.map((serial_no) => ({
+      id: idOf(req, `serial:${key(line, serial_no)}`),
+      serial_no,
+      materiel_type_id: g.id,
+      storage_manage_id: line.id,
+      materiel_name: g.materiel_name,
+      type_name: g.type_name,
+      materiel_no: g.materiel_no,
+      storage_id: line.storageId,
+      storage_name: storeName(req, line.storageId),
+    }))
+  })
+  return ok(pageOf(rows, req, '/storage_manage_serial_list'))
+}
+
+/** get_sync_price: the goods' recent cost and selling prices, newest first; empty when none. */
+const syncPrice: Handler = (req) => ok([...(moveState(req).prices.get(Number(req.fields.id)) ?? [])])
+
+// ---- quick stock-in ----
+
+interface InLine {
+  type_id?: unknown
+  num?: unknown
+  storage_id?: unknown
+  serial_no?: unknown
+  remark?: unknown
+  cost?: unknown
+  batch_no?: unknown
+  inspector?: unknown
+  expiration_date?: unknown
+  warning_time?: unknown
+  binding_supplier?: unknown
+  production_time?: unknown
+  delivery_time?: unknown
+  production_order_number?: unknown
+  external_order_number?: unknown
+  upload_credentials_img?: unknown
+}
+
+interface Checked {
+  line: InLine
+  goods: GoodsRow
+  storageId: number
+  num: Big
+  serials: string[]
+  cost: Big | null
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const list = (v: unknown) =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+function parseLines(goodsInfo: string | undefined): InLine[] | null {
+  try {
+    const lines: unknown = JSON.parse(goodsInfo ?? '')
+    return Array.isArray(lines) && lines.every((l) => l && typeof l === 'object') ? (lines as InLine[]) : null
+  } catch {
+    return null
+  }
+}
+
+/** Every line checked before any is booked: a refused request books nothing. */
+function check(req: StandInRequest, lines: InLine[]): Checked[] | string {
+  const book = stockBook(req)
+  const out: Checked[] = []
+  for (const line of lines) {
+    const goods = goodsOf(req, Number(line.type_id))
+    if (!goods) return '商品不存在'
+    const storageId = Number(line.storage_id)
+    if (!warehouses(req.state).stores.some((s) => s.id === storageId)) return '请选择入库仓库'
+    const num = decimal(line.num)
+    if (!num || num.lt(0)) return '入库数量不能小于0'
+    const serials = list(line.serial_no)
+    if (isSerial(goods)) {
+      if (!num.eq(serials.length)) return `${goods.materiel_name}入库数量与序列号数量不符`
+      if (new Set(serials).size !== serials.length) return '序列号重复'
+      const held = book.lines.filter((l) => l.goodsId === goods.id).flatMap((l) => l.serials)
+      const earlier = out.filter((c) => c.goods.id === goods.id).flatMap((c) => c.serials)
+      const taken = serials.find((s) => held.includes(s) || earlier.includes(s))
+      if (taken) return `序列号${taken}已存在`
+    }
+    const cost = text(line.cost).trim() === '' ? null : decimal(line.cost)
+    if (text(line.cost).trim() !== '' && (!cost || cost.lt(0))) return '成本价不能小于0'
+    out.push({ line, goods, storageId, num, serials, cost })
+  }
+  return out
+}
+
+function stockLineFor(book: StockState, goodsId: number, storageId: number): StockLine {
+  const found = book.lines.find((l) => l.goodsId === goodsId && l.storageId === storageId)
+  if (found) return found
+  // rows are numbered goods * 10 + warehouse; a newer warehouse may need a number of its own
+  let id = goodsId * 10 + storageId
+  if (storageId >= 10 || book.lines.some((l) => l.id === id))
+    id = Math.max(900000, ...book.lines.map((l) => l.id)) + 1
+  const line: StockLine = {
+    id,
+    goodsId,
+    storageId,
+    qty: '0',
+    reserved: '0',
+    alert: '10',
+    batches: [],
+    serials: [],
+  }
+  book.lines.push(line)
+  return line
+}
+
+/** The goods' average cost after a stock-in at `cost`, over its stock in every warehouse. */
+function meanCostAfter(book: StockState, goods: GoodsRow, num: Big, cost: Big): string {
+  const held = book.lines
+    .filter((l) => l.goodsId === goods.id)
+    .reduce((sum, l) => sum.plus(l.qty), new Big(0))
+  const mean = decimal(book.meanCost.get(goods.id) ?? goods.cost) ?? new Big(0)
+  const total = held.plus(num)
+  if (total.lte(0)) return cost.toString()
+  return held.times(mean).plus(num.times(cost)).div(total).round(6).toString()
+}
+
+/** direct_in_storage_several: books every line into its warehouse, with its batch and serials. */
+const inStorageSeveral: Handler = (req) => {
+  const lines = parseLines(req.fields.goods_info)
+  if (!lines || !lines.length) return refuse('请添加入库商品')
+  const checked = check(req, lines)
+  if (typeof checked === 'string') return refuse(checked)
+  const book = stockBook(req)
+  const moves = moveState(req)
+  const now = Date.now()
+  for (const { line, goods, storageId, num, serials, cost } of checked) {
+    if (cost && num.gt(0)) book.meanCost.set(goods.id, meanCostAfter(book, goods, num, cost))
+    const row = stockLineFor(book, goods.id, storageId)
+    row.qty = new Big(row.qty).plus(num).toString()
+    row.serials.push(...serials)
+    const batchNo = text(line.batch_no)
+    if (batchNo && num.gt(0)) {
+      row.batches.push({ batch_no: batchNo, left: num.toString() })
+      moves.batches.set(key(row, batchNo), {
+        production_time: text(line.production_time),
+        delivery_time: text(line.delivery_time),
+        inspector: text(line.inspector),
+        expiration_date: text(line.expiration_date),
+        warning_time: text(line.warning_time),
+        production_order_number: text(line.production_order_number),
+        external_order_number: text(line.external_order_number),
+        upload_credentials_img: list(line.upload_credentials_img),
+        binding_supplier: text(line.binding_supplier),
+      })
+    }
+    if (cost) {
+      const prices = moves.prices.get(goods.id) ?? []
+      prices.unshift({
+        cost_price: cost.toFixed(6),
+        price: goods.selling_price,
+        create_time: text(req.fields.in_storage_time),
+      })
+      moves.prices.set(goods.id, prices)
+    }
+    book.moves.push({
+      type: 'in',
+      id: row.id,
+      num: num.toString(),
+      remark: text(line.remark),
+      label_id: text(req.fields.label_id),
+      label_name: text(req.fields.label_name),
+      time: now,
+    })
+  }
+  return ok('', '入库成功')
+}
+
+export const stockMoveHandlers: Record<string, Handler> = {
+  '/choose_batch_list': chooseBatchList,
+  '/storage_manage_serial_list': serialList,
+  '/get_sync_price': syncPrice,
+  '/direct_in_storage_several': inStorageSeveral,
+}
