@@ -10,7 +10,6 @@ import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 
-export const PAGE = '/storePackage/inventory/inventory/addGoods'
 export const GOODS_PICKER = '/selectPackage/goods/more/all'
 export const SERIAL_VIEWER = '/selectPackage/serial/normal/view'
 export const STAFF_PICKER = '/storePackage/storeManage/account/account'
