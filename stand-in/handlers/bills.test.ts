@@ -68,4 +68,89 @@ describe('stand-in business bills', () => {
     expect((await call('/add_dispatch_list', { goods_info: '[{"name":""}]' })).msg).toBe('请输入商品名称')
     expect((await call('/get_create_number', {}, '1 wrong')).code).toBe(2)
   })
+
+  it('stores a quotation with its goods groups and hands them back as {id, name}', async () => {
+    const added = await call('/add_quotation_no', {
+      quotation_no: 'BJ9',
+      total_cost: '0.3',
+      tag_list: JSON.stringify([
+        { tag_name: '五金', total_price: 0.3, goods_list: [{ name: '卷尺', num: '1', price: '0.3' }] },
+        { tag_name: '空组', total_price: 0, goods_list: [] },
+      ]),
+    })
+    expect(added.code).toBe(0)
+    const { data } = await call('/quotation_no_info', { quotation_id: added.data.id })
+    expect(data).toMatchObject({ quotation_no: 'BJ9', total_cost: '0.3', announcements: '' })
+    expect(data.tag_list).toMatchObject([
+      { name: '五金', total_price: 0.3, goods_list: [{ name: '卷尺', price: '0.3' }] },
+      { name: '空组', goods_list: [] },
+    ])
+    expect(data.tag_list[0].id).not.toBe(data.tag_list[1].id)
+  })
+
+  it('an edited quotation keeps the ids of the groups and lines it sends back, and "[]" drops them all', async () => {
+    const before = (await call('/quotation_no_info', { quotation_id: 1 })).data
+    const [first] = before.tag_list
+    const kept = first.goods_list[0]
+    await call('/upd_quotation_no', {
+      quotation_id: 1,
+      balance_payment: '',
+      tag_list: JSON.stringify([
+        {
+          tag_id: first.id,
+          tag_name: '工具',
+          total_price: 1,
+          goods_list: [{ ...kept, id: undefined, goods_id: kept.id }, { name: '新行' }],
+        },
+        { tag_name: '新组', total_price: 0, goods_list: [] },
+      ]),
+    })
+    const after = (await call('/quotation_no_info', { quotation_id: 1 })).data
+    expect(after).toMatchObject({ balance_payment: '', customer_name: before.customer_name })
+    expect(after.tag_list.map((g: { name: string }) => g.name)).toEqual(['工具', '新组'])
+    expect(after.tag_list[0]).toMatchObject({ id: first.id, goods_list: [{ id: kept.id }, { name: '新行' }] })
+    expect(after.tag_list[1].id).not.toBe(before.tag_list[1].id)
+    await call('/upd_quotation_no', { quotation_id: 1, tag_list: '[]' })
+    expect((await call('/quotation_no_info', { quotation_id: 1 })).data.tag_list).toEqual([])
+    expect((await call('/add_quotation_no', { tag_list: '[{"tag_name":" "}]' })).msg).toBe('商品所属不能为空')
+  })
+
+  it.each([
+    [
+      '/add_medical_deliver_order',
+      '/upd_medical_deliver_order',
+      '/medical_deliver_order_info',
+      'medical_deliver_id',
+    ],
+    [
+      '/add_medical_delivery_order',
+      '/upd_medical_delivery_order',
+      '/medical_delivery_order_info',
+      'medical_delivery_id',
+    ],
+  ])('keeps medical-device bills without a number: %s', async (addPath, editPath, detailPath, idKey) => {
+    const added = await call(addPath, {
+      customer_name: '仁和诊所',
+      total_cost: '0',
+      total_cost_dx: '零圆整',
+      goods_info: JSON.stringify([{ name: '注射器', batch_number: 'B1' }]),
+    })
+    const id = added.data.id
+    const { data } = await call(detailPath, { [idKey]: id })
+    expect(data).toMatchObject({
+      customer_name: '仁和诊所',
+      total_cost: '0',
+      total_cost_dx: '零圆整',
+      remark: '',
+    })
+    expect(data).not.toHaveProperty('undefined')
+    expect(data.goods_list).toMatchObject([{ name: '注射器', batch_number: 'B1' }])
+    await call(editPath, { [idKey]: id, total_cost: '', total_cost_dx: '', goods_info: '[]' })
+    expect((await call(detailPath, { [idKey]: id })).data).toMatchObject({
+      total_cost: '',
+      total_cost_dx: '',
+      customer_name: '仁和诊所',
+      goods_list: [],
+    })
+  })
 })

@@ -2,17 +2,40 @@
 // They live in the run's state, so a bill saved by a form is found again by its id. Like the real
 // API, an edit changes only the fields it sends: a field left out keeps its stored value, and
 // `goods_info`, when sent, replaces every line (a line sent with its `goods_id` keeps that id).
+// Quotations keep their lines in goods groups instead: `tag_list` goes in as groups {`tag_id`,
+// `tag_name`, `total_price`, `goods_list`} and comes back as {`id`, `name`, `total_price`,
+// `goods_list`}; a sent group with its `tag_id` keeps that id, and so do its lines.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 
 /** One kind of bill: the id its detail and edit take, its number field, its header fields. */
 export interface BillKind {
   idKey: string
-  numberKey: string
+  /** none for the medical-device bills */
+  numberKey?: string
   fields: readonly string[]
   /** whether it carries goods lines in `goods_info` */
   lines: boolean
+  /** whether it carries goods groups in `tag_list` (quotations) */
+  groups?: boolean
 }
+
+/** The fields of both medical-device bills. */
+const MEDICAL_FIELDS = [
+  'customer_name',
+  'customer_address',
+  'supply_license_no',
+  'ticket_code',
+  'total_cost',
+  'total_cost_dx',
+  'handling_person',
+  'handling_person_iphone',
+  'delivery_time',
+  'consignee',
+  'consignee_iphone',
+  'receiving_time',
+  'remark',
+]
 
 export const BILL_KINDS: Record<string, BillKind> = {
   dispatch: {
@@ -60,23 +83,50 @@ export const BILL_KINDS: Record<string, BillKind> = {
     ],
     lines: false,
   },
+  quote: {
+    idKey: 'quotation_id',
+    numberKey: 'quotation_no',
+    fields: [
+      'offer_company',
+      'customer_name',
+      'customer_phone',
+      'customer_address',
+      'tabel_time',
+      'total_cost',
+      'preferential_price',
+      'down_payment',
+      'balance_payment',
+      'announcements',
+    ],
+    lines: false,
+    groups: true,
+  },
+  ylqxDispatch: { idKey: 'medical_deliver_id', fields: MEDICAL_FIELDS, lines: true },
+  ylqxDelivery: { idKey: 'medical_delivery_id', fields: MEDICAL_FIELDS, lines: true },
 }
 
 export type BillLine = Record<string, unknown> & { id: number }
-export type StoredBill = Record<string, unknown> & { id: number; created_at: string; goods_list?: BillLine[] }
+export type StoredGroup = { id: number; name: string; total_price: unknown; goods_list: BillLine[] }
+export type StoredBill = Record<string, unknown> & {
+  id: number
+  created_at: string
+  goods_list?: BillLine[]
+  tag_list?: StoredGroup[]
+}
 
 export interface Bills {
   /** the last number handed out by "/get_create_number" */
   lastNumber: number
   nextId: number
   nextLineId: number
+  nextGroupId: number
   records: Record<string, StoredBill[]>
 }
 
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
 
 function seed(): Bills {
-  const book: Bills = { lastNumber: 0, nextId: 100, nextLineId: 1000, records: {} }
+  const book: Bills = { lastNumber: 0, nextId: 100, nextLineId: 1000, nextGroupId: 100, records: {} }
   book.records.dispatch = [
     {
       id: 1,
@@ -150,6 +200,102 @@ function seed(): Bills {
       created_at: '2026-01-10 16:21:03',
     },
   ]
+  book.records.quote = [
+    {
+      id: 1,
+      quotation_no: '202601110004',
+      offer_company: '示例商贸有限公司',
+      customer_name: '城东五金店',
+      customer_phone: '13700000001',
+      customer_address: '城东路88号',
+      tabel_time: '2026-01-11 09:00:00',
+      total_cost: '438.00',
+      preferential_price: '420.00',
+      down_payment: '100.00',
+      balance_payment: '320.00',
+      announcements: '报价有效期七天\n含税不含运费',
+      created_at: '2026-01-11 09:05:30',
+      tag_list: [
+        {
+          id: 1,
+          name: '五金工具',
+          total_price: 346,
+          goods_list: [
+            line(4, {
+              goods_img: '/staticImages/goods/1.png',
+              name: '十字螺丝',
+              type_name: 'M4×20',
+              num: '20.00',
+              price: '7.50',
+              remark: '镀锌',
+              product_unit: '盒',
+            }),
+            line(5, {
+              goods_img: '',
+              name: '活动扳手',
+              type_name: '8寸',
+              num: '7.00',
+              price: '28.00',
+              remark: '',
+              product_unit: '把',
+            }),
+          ],
+        },
+        {
+          id: 2,
+          name: '清洁用品',
+          total_price: 92,
+          goods_list: [
+            line(6, {
+              goods_img: '',
+              name: '拖把',
+              type_name: '旋转式',
+              num: '1.00',
+              price: '92.00',
+              remark: '',
+              product_unit: '套',
+            }),
+          ],
+        },
+      ],
+    },
+  ]
+  const medical = (over: Record<string, unknown>, lineId: number): StoredBill => ({
+    id: 1,
+    customer_name: '仁和诊所',
+    customer_address: '健康路6号',
+    supply_license_no: '沪食药监械经营许20260001号',
+    ticket_code: 'FP20260112',
+    total_cost: '360.00',
+    total_cost_dx: '叁佰陆拾圆整',
+    handling_person: '王经手',
+    handling_person_iphone: '13700000003',
+    delivery_time: '2026-01-12 10:00:00',
+    consignee: '李护士',
+    consignee_iphone: '13700000004',
+    receiving_time: '2026-01-12 15:30:00',
+    remark: '冷藏运输',
+    created_at: '2026-01-12 09:40:00',
+    goods_list: [
+      line(lineId, {
+        name: '一次性使用无菌注射器',
+        type_name: '5ml',
+        manufacturer: '康达医疗器械有限公司',
+        product_unit: '盒',
+        num: '6.00',
+        price: '60.00',
+        total_price: '360.00',
+        batch_number: 'B20251201',
+        date_in_produced: '2025-12-01 08:00:00',
+        effective_date: '2028-11-30 23:59:59',
+        storage_condition: '阴凉干燥处',
+        registration_number: '国械注准20263140001',
+      }),
+    ],
+    ...over,
+  })
+  book.records.ylqxDispatch = [medical({}, 7)]
+  book.records.ylqxDelivery = [medical({ customer_name: '安康药房', remark: '' }, 8)]
   return book
 }
 
@@ -198,6 +344,34 @@ function linesOf(book: Bills, text: string, stored: BillLine[] = []): BillLine[]
   return out
 }
 
+/** The goods groups of `tag_list`, or the refusal; a group sent with its `tag_id` keeps that id and its lines theirs. */
+function groupsOf(book: Bills, text: string, stored: StoredGroup[] = []): StoredGroup[] | string {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return '商品所属格式不正确'
+  }
+  if (!Array.isArray(parsed)) return '商品所属格式不正确'
+  const out: StoredGroup[] = []
+  for (const item of parsed) {
+    if (typeof item !== 'object' || item === null) return '商品所属格式不正确'
+    const group = item as Record<string, unknown>
+    const name = String(group.tag_name ?? '')
+    if (!name.trim()) return '商品所属不能为空'
+    const own = stored.find((g) => g.id === Number(group.tag_id))
+    const lines = linesOf(book, JSON.stringify(group.goods_list ?? []), own?.goods_list)
+    if (typeof lines === 'string') return lines
+    out.push({
+      id: own ? own.id : book.nextGroupId++,
+      name,
+      total_price: group.total_price ?? 0,
+      goods_list: lines,
+    })
+  }
+  return out
+}
+
 function signedIn(req: StandInRequest): boolean {
   return whoIs(req) !== undefined
 }
@@ -207,16 +381,18 @@ function add(kind: string): Handler {
     if (!signedIn(req)) return LOGIN_ENDED
     const spec = BILL_KINDS[kind]
     const book = bills(req.state)
-    const record: StoredBill = {
-      id: 0,
-      created_at: now(),
-      [spec.numberKey]: req.fields[spec.numberKey] ?? '',
-    }
+    const record: StoredBill = { id: 0, created_at: now() }
+    if (spec.numberKey) record[spec.numberKey] = req.fields[spec.numberKey] ?? ''
     for (const name of spec.fields) record[name] = req.fields[name] ?? ''
     if (spec.lines) {
       const lines = req.fields.goods_info === undefined ? [] : linesOf(book, req.fields.goods_info)
       if (typeof lines === 'string') return refuse(lines)
       record.goods_list = lines
+    }
+    if (spec.groups) {
+      const groups = req.fields.tag_list === undefined ? [] : groupsOf(book, req.fields.tag_list)
+      if (typeof groups === 'string') return refuse(groups)
+      record.tag_list = groups
     }
     record.id = book.nextId++
     recordsOf(book, kind).unshift(record)
@@ -236,13 +412,18 @@ function edit(kind: string): Handler {
     const record = find(req, kind)
     if (!record) return refuse('单据不存在')
     const changes: Record<string, unknown> = {}
-    for (const name of [spec.numberKey, ...spec.fields]) {
+    for (const name of spec.numberKey ? [spec.numberKey, ...spec.fields] : spec.fields) {
       if (req.fields[name] !== undefined) changes[name] = req.fields[name]
     }
     if (spec.lines && req.fields.goods_info !== undefined) {
       const lines = linesOf(bills(req.state), req.fields.goods_info, record.goods_list)
       if (typeof lines === 'string') return refuse(lines)
       changes.goods_list = lines
+    }
+    if (spec.groups && req.fields.tag_list !== undefined) {
+      const groups = groupsOf(bills(req.state), req.fields.tag_list, record.tag_list)
+      if (typeof groups === 'string') return refuse(groups)
+      changes.tag_list = groups
     }
     Object.assign(record, changes)
     return ok('', '保存成功')
@@ -276,4 +457,13 @@ export const billHandlers: Record<string, Handler> = {
   '/add_receipt': add('receipt'),
   '/upd_receipt': edit('receipt'),
   '/receipt_info': detail('receipt'),
+  '/add_quotation_no': add('quote'),
+  '/upd_quotation_no': edit('quote'),
+  '/quotation_no_info': detail('quote'),
+  '/add_medical_deliver_order': add('ylqxDispatch'),
+  '/upd_medical_deliver_order': edit('ylqxDispatch'),
+  '/medical_deliver_order_info': detail('ylqxDispatch'),
+  '/add_medical_delivery_order': add('ylqxDelivery'),
+  '/upd_medical_delivery_order': edit('ylqxDelivery'),
+  '/medical_delivery_order_info': detail('ylqxDelivery'),
 }

@@ -14,14 +14,15 @@ export function heldNames(entries: readonly Entry[]): Set<string> {
 
 /**
  * The number first, then the entries in their order: each with a value as it is, each emptied one
- * that `held` names (an edit) as the empty text. `held` is null for a new bill.
+ * that `held` names (an edit) as the empty text. `held` is null for a new bill; `number` is null for
+ * a bill kind that has none (the medical-device bills).
  */
 export function billFields(
-  number: Entry,
+  number: Entry | null,
   entries: readonly Entry[],
   held: ReadonlySet<string> | null,
 ): Fields {
-  const fields: Fields = { [number[0]]: number[1] ?? '' }
+  const fields: Fields = number ? { [number[0]]: number[1] ?? '' } : {}
   for (const [name, value] of entries) {
     if (!isEmptyValue(value)) fields[name] = value
     else if (held?.has(name)) fields[name] = ''

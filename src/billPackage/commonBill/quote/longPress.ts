@@ -1,0 +1,46 @@
+// A press held still for LONG_PRESS_MS, over pointer events. The quotation's cards ask to delete on
+// a long press: the click that ends such a press must not also reach what was under the finger.
+export const LONG_PRESS_MS = 500
+
+/** A press that moves further than this is a scroll, not a long press. */
+const PRESS_SLOP_PX = 10
+
+export function longPress(fire: () => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let start = { x: 0, y: 0 }
+  let fired = false
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  // the click that ends a fired press follows its pointerup at once; later clicks are the user's
+  const release = () => {
+    cancel()
+    if (fired) setTimeout(() => (fired = false), 0)
+  }
+  return {
+    onPointerdown(e: PointerEvent) {
+      cancel()
+      fired = false
+      start = { x: e.clientX, y: e.clientY }
+      timer = setTimeout(() => {
+        timer = null
+        fired = true
+        fire()
+      }, LONG_PRESS_MS)
+    },
+    onPointermove(e: PointerEvent) {
+      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > PRESS_SLOP_PX) cancel()
+    },
+    onPointerup: release,
+    onPointercancel: release,
+    onPointerleave: cancel,
+    /** For a capturing click handler: swallows the click that ends a long press. */
+    onClickCapture(e: Event) {
+      if (!fired) return
+      fired = false
+      e.stopPropagation()
+      e.preventDefault()
+    },
+  }
+}
