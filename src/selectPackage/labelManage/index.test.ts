@@ -13,7 +13,7 @@ import {
   type ApiCall,
   type ScriptedReply,
 } from '@/test-kit'
-import { LONG_PRESS_MS } from './labels'
+import { LONG_PRESS_MS } from '@/composables/useLongPress'
 
 const PAGE = '/selectPackage/labelManage/index'
 

@@ -85,5 +85,3 @@ export function useLabelList() {
     remove,
   }
 }
-
-export { LONG_PRESS_MS, longPress } from '@/composables/useLongPress'

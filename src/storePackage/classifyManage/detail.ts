@@ -117,5 +117,3 @@ export function goodsFormUrl(id: Id, productType: unknown, from: 'goodEdit' | 'q
 export const otherSpecsUrl = (id: Id): string => `${OTHER_SPECS}?id=${q(String(id))}`
 export const printSheetUrl = (id: Id): string => `${PRINT_SHEET}?id=${q(String(id))}`
 export const cloudPrintUrl = (image: string): string => `${CLOUD_PRINT}?printImg=${q(image)}`
-
-export { LONG_PRESS_MS, longPress } from '@/composables/useLongPress'

@@ -15,7 +15,7 @@ import {
   reply,
   type ScriptedReply,
 } from '@/test-kit'
-import { LONG_PRESS_MS } from './longPress'
+import { LONG_PRESS_MS } from '@/composables/useLongPress'
 
 const PAGE = '/billPackage/commonBill/quote/add'
 const BELOW = '/billPackage/index/index'

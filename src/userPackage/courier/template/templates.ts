@@ -140,5 +140,3 @@ export function ruleLines(rule: FeeRule): { head: string[]; bands: Array<[string
     ]),
   }
 }
-
-export { LONG_PRESS_MS, longPress } from '@/composables/useLongPress'
