@@ -1,10 +1,14 @@
 // Operations of group `courier`: courier fee templates and the fee calculator.
 import type {
+  ComputeReply,
   CourierArea,
   CourierCompany,
   CourierTemplateDetail,
   CourierTemplateRow,
+  KuaidiOption,
   PageReply,
+  SavedComputeDetail,
+  SavedComputeRow,
 } from './types'
 import { form } from './transports'
 
@@ -18,12 +22,12 @@ export const courier = {
   templateUnstick: form('/cancel_top_templete'),
   clearAllTemplate: form('/cancel_templete'),
   toAreaList: form<CourierArea[]>('/termini_express_templete_list'),
-  addCompute: form('/calc_express_templete'),
+  addCompute: form<ComputeReply>('/calc_express_templete'),
   saveCompute: form('/add_calc_express'),
   editSaveCompute: form('/edit_calc_express'),
-  savedList: form('/list_calc_express'),
-  savedItemDetail: form('/detail_calc_express'),
+  savedList: form<SavedComputeRow[]>('/list_calc_express'),
+  savedItemDetail: form<SavedComputeDetail>('/detail_calc_express'),
   savedItemDel: form('/del_calc_express'),
-  canSelectKuaidi: form('/get_kuaidi_list'),
+  canSelectKuaidi: form<KuaidiOption[]>('/get_kuaidi_list'),
   kuaidiList: form<PageReply<CourierCompany>>('/new_kuaidi_list'),
 }

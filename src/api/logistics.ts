@@ -1,7 +1,8 @@
 // Operations of group `logistics`: waybill recognition and tracking.
+import type { PageReply, TrackingReply, WaybillRow } from './types'
 import { form } from './transports'
 
 export const logistics = {
-  searchNo: form('/discriminate_express_code'),
-  expressList: form('/sell_express_info'),
+  searchNo: form<TrackingReply>('/discriminate_express_code'),
+  expressList: form<PageReply<WaybillRow>>('/sell_express_info'),
 }

@@ -256,3 +256,117 @@ export interface CourierArea {
   city_info?: Array<{ city_name: string; [key: string]: unknown }> | null
   [key: string]: unknown
 }
+
+/** One size of parcel in a consignment; each value is the text as the user typed it. */
+export interface SpecRow {
+  length: string
+  width: string
+  height: string
+  act_weight: string
+  amount: string
+  [key: string]: unknown
+}
+
+/** A courier the fee results can be limited to. */
+export interface KuaidiOption {
+  kuaidi_id: Id
+  kuaidi_name: string
+  [key: string]: unknown
+}
+
+/** One priced template category of a fee computation; the server works out every figure. */
+export interface ComputeResultRow {
+  templete_class_name?: string | null
+  info?: {
+    kuaidi_name?: string | null
+    to_province?: string | null
+    to_city?: string | null
+    actual_weight?: number | string | null
+    actul_weight_info?: { price?: number | string | null; [key: string]: unknown } | null
+    volume_weight?: number | string | null
+    interval_info?: { price?: number | string | null; [key: string]: unknown } | null
+    [key: string]: unknown
+  } | null
+  [key: string]: unknown
+}
+
+export interface ComputeReply {
+  rule_info: ComputeResultRow[]
+  [key: string]: unknown
+}
+
+/** A saved fee calculation as the list gives it. */
+export interface SavedComputeRow {
+  id: Id
+  calc_title: string
+  created_at?: string | null
+  to_province?: string | null
+  to_city?: string | null
+  total_amount?: number | string | null
+  [key: string]: unknown
+}
+
+/** A saved fee calculation with its consignment; its spec rows also carry `id` and `master_id`. */
+export interface SavedComputeDetail {
+  calc_title?: string | null
+  from_province?: string | null
+  from_city?: string | null
+  to_province: string
+  to_city?: string | null
+  calc_type: number | string
+  spec_info: Array<Record<string, unknown>>
+  [key: string]: unknown
+}
+
+/** A waybill recorded on one of the company's documents. */
+export interface WaybillRow {
+  logistics_company?: string | null
+  logistics_order_no?: string | number | null
+  [key: string]: unknown
+}
+
+/** The trace of a waybill; `status` 200 (number or digits) when one was found. */
+export interface TrackingReply {
+  status?: number | string | null
+  name?: string | null
+  nu?: string | number | null
+  state?: number | string | null
+  data?: Array<{ context?: string | null; time?: string | null; [key: string]: unknown }> | null
+  [key: string]: unknown
+}
+
+/** A customer (`type` 1) or supplier (`type` 0) of the partner book; the company key is spelled so. */
+export interface SupplierCustomer {
+  id: Id
+  type?: number | string
+  name: string
+  compony_name?: string | null
+  company_type?: string | null
+  /** the contact numbers; missing when there are none */
+  phone?: string[] | null
+  province?: string | null
+  city?: string | null
+  county?: string | null
+  address?: string | null
+  remark?: string | null
+  /** the account that entered it */
+  username?: string | null
+  [key: string]: unknown
+}
+
+/** An account that may approve trade documents. */
+export interface ApproverAccount {
+  id: Id
+  username?: string | null
+  nickname?: string | null
+  mobile?: string | null
+  [key: string]: unknown
+}
+
+/** What the server reads out of one pasted contact text; members are empty when not found. */
+export interface RecognizedContact {
+  name?: string | null
+  mobile?: string | null
+  address?: string | null
+  [key: string]: unknown
+}

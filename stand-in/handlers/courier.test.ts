@@ -133,3 +133,116 @@ describe('stand-in courier templates', () => {
     expect(found.next_page_url).toBeNull()
   })
 })
+
+const SPEC = JSON.stringify([
+  { length: '40', width: '30', height: '20', act_weight: '3', amount: '2' },
+  { length: '10', width: '10', height: '10', act_weight: '0.5', amount: '1' },
+])
+
+describe('stand-in fee computation and saved calculations', () => {
+  it('prices a consignment by the rules of its destination, limited to a courier and ordered by price', async () => {
+    const rise = (await call('/calc_express_templete', { spec_info: SPEC, to_province: '广东', sort: 0 }))
+      .data
+    // 中通's 华南 rule is for 广州 only: the province alone matches no rule
+    expect(rise.rule_info).toEqual([])
+    const guangzhou = await call('/calc_express_templete', {
+      spec_info: SPEC,
+      to_province: '广东',
+      to_city: '广州',
+      sort: 0,
+    })
+    const [row] = guangzhou.data.rule_info
+    // 6.5 kg actual: 8 for the first kg, then 5.5 kg in the band from 5 kg at 1.5; 49000 / 6000 by volume
+    expect(row).toMatchObject({
+      templete_class_name: '普通件',
+      info: {
+        kuaidi_name: '中通快递',
+        to_province: '广东',
+        to_city: '广州',
+        actual_weight: '6.5',
+        actul_weight_info: { price: '16.25' },
+        volume_weight: '8.17',
+      },
+    })
+
+    await call('/add_express_templete', {
+      kuaidi_id: 4,
+      kuaidi_name: '申通快递',
+      templete_class_info: JSON.stringify([
+        {
+          templete_class_name: '经济件',
+          templete_class_rule: [
+            { to_province: '浙江', weight_throw: '6000', basic_weight: '1', basic_weight_price: '3' },
+          ],
+        },
+      ]),
+    })
+    const names = async (fields: Record<string, string | number>) =>
+      (
+        await call('/calc_express_templete', { spec_info: SPEC, to_province: '浙江', ...fields })
+      ).data.rule_info.map((r: { info: { kuaidi_name: string } }) => r.info.kuaidi_name)
+    expect(await names({ sort: 0 })).toEqual(['申通快递', '中通快递'])
+    expect(await names({ sort: 1 })).toEqual(['中通快递', '申通快递'])
+    expect(await names({ sort: 1, kuaidi_id: 4 })).toEqual(['申通快递'])
+  })
+
+  it('saves, lists newest first, gives the detail with row ids, edits, prices by id and deletes', async () => {
+    const refused = await call('/add_calc_express', { spec_info: SPEC, to_province: '浙江', calc_type: 1 })
+    expect(refused).toMatchObject({ code: 1, msg: '标题不能为空' })
+    const added = await call('/add_calc_express', {
+      spec_info: SPEC,
+      to_province: '浙江',
+      calc_type: 1,
+      calc_title: '两箱一盒',
+    })
+    expect(added.code).toBe(0)
+    const list = (await call('/list_calc_express')).data
+    expect(list[0]).toMatchObject({
+      id: added.data,
+      calc_title: '两箱一盒',
+      to_province: '浙江',
+      total_amount: '3',
+    })
+    expect(list.length).toBe(2)
+
+    const detail = (await call('/detail_calc_express', { id: added.data })).data
+    expect(detail).toMatchObject({
+      calc_title: '两箱一盒',
+      to_province: '浙江',
+      calc_type: 1,
+      from_province: '',
+    })
+    expect(detail.spec_info[0]).toMatchObject({ master_id: added.data, length: '40', amount: '2' })
+    expect(detail.spec_info[0].id).toBeTruthy()
+
+    const byId = (await call('/calc_express_templete', { id: added.data, sort: 0 })).data.rule_info
+    expect(byId.map((r: { info: { kuaidi_name: string } }) => r.info.kuaidi_name)).toEqual(['中通快递'])
+
+    await call('/edit_calc_express', {
+      id: added.data,
+      spec_info: SPEC,
+      to_province: '北京',
+      calc_type: 0,
+      calc_title: '改过',
+    })
+    expect((await call('/detail_calc_express', { id: added.data })).data).toMatchObject({
+      calc_title: '改过',
+      to_province: '北京',
+      calc_type: 0,
+    })
+    expect((await call('/del_calc_express', { id: added.data })).code).toBe(0)
+    expect((await call('/list_calc_express')).data.map((c: { id: number }) => c.id)).not.toContain(added.data)
+  })
+
+  it.each([
+    [
+      'a row with a 0',
+      JSON.stringify([{ length: '0', width: '1', height: '1', act_weight: '1', amount: '1' }]),
+    ],
+    ['no rows', '[]'],
+    ['text that is no JSON', '[{'],
+  ])('refuses a computation with %s', async (_, spec) => {
+    const reply = await call('/calc_express_templete', { spec_info: spec, to_province: '浙江', sort: 0 })
+    expect(reply.code).toBe(1)
+  })
+})

@@ -1,10 +1,13 @@
 // Courier fees: the fee templates with their categories, rules and weight bands, the courier
-// companies, and the destinations the templates cover. Templates live in the run's state, so a
-// template saved in the editor is listed, stuck, reopened and deleted again. The detail names the
-// template's `kuaidi_id`, so an edit can keep the company it was made with.
+// companies, the destinations the templates cover, the fee computation and the saved calculations.
+// Templates and saved calculations live in the run's state, so a template saved in the editor is
+// listed, stuck, reopened and deleted again, and a saved calculation is listed, priced and edited.
+// The detail names the template's `kuaidi_id`, so an edit can keep the company it was made with.
+import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 import { pageOf } from './catalogue'
+import { logisticsHandlers } from './logistics'
 
 export interface CourierBand {
   id: number
@@ -45,9 +48,31 @@ export interface CourierTemplate {
   class_info: CourierClass[]
 }
 
+/** One parcel size of a consignment, the values as the client typed them. */
+export interface SpecInput {
+  length: string
+  width: string
+  height: string
+  act_weight: string
+  amount: string
+}
+
+export interface SavedCalc {
+  id: number
+  calc_title: string
+  created_at: string
+  from_province: string
+  from_city: string
+  to_province: string
+  to_city: string
+  calc_type: 0 | 1
+  spec_info: Array<SpecInput & { id: number; master_id: number }>
+}
+
 export interface CourierArea {
   templates: CourierTemplate[]
   couriers: Array<{ id: number; company_name: string }>
+  saved: SavedCalc[]
   nextId: number
   clock: number
 }
@@ -106,6 +131,7 @@ function seed(): CourierArea {
   const area: CourierArea = {
     templates: [],
     couriers: COMPANIES.map((company_name, i) => ({ id: i + 1, company_name })),
+    saved: [],
     nextId: 1,
     clock: 0,
   }
@@ -162,6 +188,16 @@ function seed(): CourierArea {
       },
       { templete_class_name: '特快', templete_class_rule: [] },
     ],
+  })
+  storeCalc(area, 0, {
+    calc_title: '杭州客户两箱',
+    from_province: '',
+    from_city: '',
+    to_province: '浙江',
+    to_city: '',
+    calc_type: 1,
+    spec_info: [{ length: '40', width: '30', height: '20', act_weight: '3', amount: '2' }],
+    created_at: '2026-01-15 10:20:00',
   })
   return area
 }
@@ -285,6 +321,175 @@ function guarded(handler: Handler): Handler {
   return (req) => (whoIs(req) ? handler(req) : LOGIN_ENDED)
 }
 
+// ---- fee computation and saved calculations ----
+
+const SPEC_KEYS = ['length', 'width', 'height', 'act_weight', 'amount'] as const
+const BAD_SPEC = '货物规格不正确'
+
+function positive(v: unknown): boolean {
+  return isNumber(v) && Number(v) > 0
+}
+
+/** The spec rows of a request, or the refusal. */
+function specOf(raw: string | undefined): SpecInput[] | string {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw ?? '')
+  } catch {
+    return BAD_SPEC
+  }
+  if (!Array.isArray(parsed) || !parsed.length) return '请添加货物规格'
+  const rows: SpecInput[] = []
+  for (const row of parsed as Array<Record<string, unknown>>) {
+    if (!row || typeof row !== 'object') return BAD_SPEC
+    if (!SPEC_KEYS.every((k) => positive(row[k]))) return '货物规则内容需大于0'
+    rows.push({
+      length: text(row.length),
+      width: text(row.width),
+      height: text(row.height),
+      act_weight: text(row.act_weight),
+      amount: text(row.amount),
+    })
+  }
+  return rows
+}
+
+interface Consignment {
+  from_province: string
+  from_city: string
+  to_province: string
+  to_city: string
+  calc_type: 0 | 1
+  spec_info: SpecInput[]
+}
+
+function consignmentOf(req: StandInRequest, withType: boolean): Consignment | string {
+  const to = text(req.fields.to_province)
+  if (!to) return '请选择目的地'
+  const type = text(req.fields.calc_type)
+  if (withType && type !== '0' && type !== '1') return '请选择快递类型'
+  const spec = specOf(req.fields.spec_info)
+  if (typeof spec === 'string') return spec
+  const from = text(req.fields.from_province)
+  return {
+    from_province: from,
+    from_city: from ? text(req.fields.from_city) : '',
+    to_province: to,
+    to_city: text(req.fields.to_city),
+    calc_type: type === '1' ? 1 : 0,
+    spec_info: spec,
+  }
+}
+
+/** The rule of a category for a destination: the city's own first, else the whole province's. */
+function ruleFor(c: CourierClass, to: Consignment): CourierRule | undefined {
+  const rules = c.rule_info.filter((r) => r.to_province === to.to_province)
+  return (to.to_city && rules.find((r) => r.to_city === to.to_city)) || rules.find((r) => !r.to_city)
+}
+
+const round2 = (n: Big) => n.round(2, Big.roundHalfUp)
+
+/**
+ * The fee of a weight: the first-weight price, then the weight beyond it at the band it falls in.
+ * The compute request names no courier type, so the total weight is priced as one.
+ */
+function feeOf(rule: CourierRule, weight: Big): Big {
+  if (weight.lte(0)) return new Big(0)
+  const basic = new Big(rule.basic_weight || 0)
+  const base = basic.gt(0) ? new Big(rule.basic_weight_price || 0) : new Big(0)
+  const extra = weight.minus(basic)
+  if (extra.lte(0)) return base
+  const band =
+    rule.interval_info.find((b) => weight.gte(b.min_weight) && weight.lt(b.max_weight)) ??
+    rule.interval_info[rule.interval_info.length - 1]
+  return band ? base.plus(extra.times(band.price)) : base
+}
+
+function pricedRows(area: CourierArea, to: Consignment, kuaidiId: string, sort: string) {
+  const actual = to.spec_info.reduce((n, r) => n.plus(new Big(r.act_weight).times(r.amount)), new Big(0))
+  const rows: Array<{ row: Record<string, unknown>; price: Big }> = []
+  for (const t of ordered(area)) {
+    if (kuaidiId && String(t.kuaidi_id) !== kuaidiId) continue
+    if (t.from_province && to.from_province && t.from_province !== to.from_province) continue
+    for (const c of t.class_info) {
+      const rule = ruleFor(c, to)
+      if (!rule) continue
+      const volume = to.spec_info.reduce(
+        (n, r) =>
+          n.plus(new Big(r.length).times(r.width).times(r.height).times(r.amount).div(rule.weight_throw)),
+        new Big(0),
+      )
+      const priceOf = (weight: Big) => round2(feeOf(rule, weight))
+      const actualPrice = priceOf(actual)
+      const volumePrice = priceOf(volume)
+      rows.push({
+        price: actualPrice.gt(volumePrice) ? actualPrice : volumePrice,
+        row: {
+          templete_class_name: c.templete_class_name,
+          info: {
+            kuaidi_name: t.kuaidi_name,
+            to_province: rule.to_province,
+            to_city: rule.to_city,
+            actual_weight: round2(actual).toString(),
+            actul_weight_info: { price: actualPrice.toFixed(2) },
+            volume_weight: round2(volume).toString(),
+            interval_info: { price: volumePrice.toFixed(2) },
+          },
+        },
+      })
+    }
+  }
+  rows.sort((a, b) => (sort === '1' ? b.price.cmp(a.price) : a.price.cmp(b.price)))
+  return rows.map((r) => r.row)
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function now(): string {
+  const d = new Date()
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  )
+}
+
+/** Stores a saved calculation under `id` (0: a new one, listed first) with fresh row ids. */
+function storeCalc(
+  area: CourierArea,
+  id: number,
+  input: Consignment & { calc_title: string; created_at?: string },
+): SavedCalc {
+  const calcId = id || area.nextId++
+  const old = area.saved.find((c) => c.id === calcId)
+  const calc: SavedCalc = {
+    id: calcId,
+    calc_title: input.calc_title,
+    created_at: old?.created_at ?? input.created_at ?? now(),
+    from_province: input.from_province,
+    from_city: input.from_city,
+    to_province: input.to_province,
+    to_city: input.to_city,
+    calc_type: input.calc_type,
+    spec_info: input.spec_info.map((r) => ({ id: area.nextId++, master_id: calcId, ...r })),
+  }
+  if (old) area.saved[area.saved.indexOf(old)] = calc
+  else area.saved.unshift(calc)
+  return calc
+}
+
+function findCalc(req: StandInRequest): SavedCalc | undefined {
+  return courierArea(req.state).saved.find((c) => c.id === Number(req.fields.id))
+}
+
+function calcInput(req: StandInRequest): (Consignment & { calc_title: string }) | string {
+  const title = text(req.fields.calc_title).trim()
+  if (!title) return '标题不能为空'
+  const input = consignmentOf(req, true)
+  return typeof input === 'string' ? input : { ...input, calc_title: title }
+}
+
 export const courierHandlers: Record<string, Handler> = {
   '/express_templete_list': guarded((req) => {
     const rows = ordered(courierArea(req.state)).map((t) => ({
@@ -374,4 +579,56 @@ export const courierHandlers: Record<string, Handler> = {
       })),
     )
   }),
+
+  '/calc_express_templete': guarded((req) => {
+    const area = courierArea(req.state)
+    let to: Consignment | string
+    if (req.fields.id !== undefined) {
+      const calc = findCalc(req)
+      if (!calc) return refuse('计算记录不存在')
+      to = calc
+    } else to = consignmentOf(req, false)
+    if (typeof to === 'string') return refuse(to)
+    return ok({ rule_info: pricedRows(area, to, text(req.fields.kuaidi_id), text(req.fields.sort)) })
+  }),
+  '/add_calc_express': guarded((req) => {
+    const input = calcInput(req)
+    if (typeof input === 'string') return refuse(input)
+    return ok(storeCalc(courierArea(req.state), 0, input).id, '保存成功')
+  }),
+  '/edit_calc_express': guarded((req) => {
+    const calc = findCalc(req)
+    if (!calc) return refuse('计算记录不存在')
+    const input = calcInput(req)
+    if (typeof input === 'string') return refuse(input)
+    storeCalc(courierArea(req.state), calc.id, input)
+    return ok('', '修改成功')
+  }),
+  '/list_calc_express': guarded((req) =>
+    ok(
+      courierArea(req.state).saved.map((c) => ({
+        id: c.id,
+        calc_title: c.calc_title,
+        created_at: c.created_at,
+        to_province: c.to_province,
+        to_city: c.to_city,
+        total_amount: c.spec_info.reduce((n, r) => n.plus(r.amount), new Big(0)).toString(),
+      })),
+    ),
+  ),
+  '/detail_calc_express': guarded((req) => {
+    const calc = findCalc(req)
+    if (!calc) return refuse('计算记录不存在')
+    const { id: _id, created_at: _at, ...detail } = calc
+    return ok(structuredClone(detail))
+  }),
+  '/del_calc_express': guarded((req) => {
+    const area = courierArea(req.state)
+    const calc = findCalc(req)
+    if (!calc) return refuse('计算记录不存在')
+    area.saved = area.saved.filter((c) => c !== calc)
+    return ok('', '删除成功')
+  }),
+  // waybill tracking is served with the courier tools
+  ...logisticsHandlers,
 }
