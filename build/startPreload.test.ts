@@ -49,14 +49,17 @@ describe('the inline preload', () => {
     const added: string[] = []
     const storage = { getItem: (key: string) => (key === LOGIN_RECORD_KEY ? (record ?? null) : null) }
     const doc = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
-      head: { appendChild: (l: { rel: string; href: string }) => added.push(`${l.rel} ${l.href}`) },
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
+      head: {
+        appendChild: (l: { rel: string; as: string; href: string }) =>
+          added.push(`${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}`),
+      },
     }
     new Function('localStorage', 'location', 'document', preloadScript(files))(storage, { hash }, doc)
     return added
   }
 
-  const fetched = ['modulepreload ./assets/select.js', 'stylesheet ./assets/select.css']
+  const fetched = ['modulepreload ./assets/select.js', 'preload as style ./assets/select.css']
 
   it.each([
     ['a first run', '', undefined, fetched],

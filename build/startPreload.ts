@@ -57,7 +57,8 @@ export function packageFiles(
 /**
  * The inline script: without a login record that has a token, and with an address that opens the
  * entry page (or names none, or the login page itself), it adds a module preload for each script
- * and a style sheet link for each style sheet. The app's own loader then finds them in place.
+ * and a style preload for each style sheet. The app's loader finds the scripts in place; it links
+ * each style sheet itself and waits for it (then from the cache), so the page never draws unstyled.
  */
 export function preloadScript(files: string[]): string {
   const list = JSON.stringify(files.map((f) => `./${f}`))
@@ -71,8 +72,10 @@ export function preloadScript(files: string[]): string {
     `  if (path && path !== ${JSON.stringify(ENTRY_PAGE)} && path !== ${JSON.stringify(LOGIN_PAGE)}) return`,
     `  ${list}.forEach(function (href) {`,
     "    var link = document.createElement('link')",
-    '    var css = /\\.css$/.test(href)',
-    "    link.rel = css ? 'stylesheet' : 'modulepreload'",
+    '    if (/\\.css$/.test(href)) {',
+    "      link.rel = 'preload'",
+    "      link.as = 'style'",
+    "    } else link.rel = 'modulepreload'",
     "    link.crossOrigin = ''",
     '    link.href = href',
     '    document.head.appendChild(link)',
