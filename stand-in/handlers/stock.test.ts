@@ -168,3 +168,115 @@ describe('stand-in stock', () => {
     ])
   })
 })
+
+describe('stand-in batches', () => {
+  const TOWELS = 2011
+  const SOAP = 2111
+  const batchList = async (id: number) => (await call('/batch_list', { id })).data
+
+  it("lists a row's batches with the goods: the first towel batch expired, the second without data", async () => {
+    const reply = await batchList(TOWELS)
+    expect(reply).toMatchObject({
+      materiel_name: '纯棉毛巾',
+      type_name: '34×76cm',
+      materiel_no: 'MJ-01',
+      type_id: 201,
+    })
+    const [first, second] = reply.batch_list
+    expect(first).toMatchObject({
+      batch_no: `PV20240301093000${TOWELS % 997}`,
+      expire_flag: 1,
+      inspector: '5',
+      nickname: '赵六',
+      upload_credentials_img: ['/staticImages/goods/1.png'],
+    })
+    expect(first.batch_num).toBe(first.batch_left_num)
+    expect(second).toMatchObject({
+      expire_flag: 0,
+      production_time: null,
+      inspector: null,
+      upload_credentials_img: null,
+    })
+    // the batch picker hands out the same ids
+    const picked = (await call('/choose_batch_list', { id: TOWELS, sort: 'asc' })).data
+    expect(picked.map((b: { id: number }) => b.id)).toEqual(reply.batch_list.map((b: { id: number }) => b.id))
+    expect(picked[0]).toMatchObject({ nickname: '赵六', expiration_date: '180' })
+  })
+
+  it('keeps an edit, which the batch picker and the detail then show', async () => {
+    const [, second] = (await batchList(SOAP)).batch_list
+    const edit = {
+      id: second.id,
+      production_time: '2025-01-02 03:04:05',
+      delivery_time: '',
+      inspector: '3',
+      expiration_date: '365',
+      warning_time: '',
+      production_order_number: 'SC-1',
+      external_order_number: '',
+      upload_credentials_img: '/staticImages/uploads/picture.svg?n=1,/staticImages/uploads/picture.svg?n=2',
+    }
+    expect(await call('/upd_batch_no', edit)).toMatchObject({ code: 0 })
+    const [, again] = (await batchList(SOAP)).batch_list
+    expect(again).toMatchObject({
+      production_time: '2025-01-02 03:04:05',
+      delivery_time: null,
+      inspector: '3',
+      expiration_date: '365',
+      production_order_number: 'SC-1',
+      upload_credentials_img: [
+        '/staticImages/uploads/picture.svg?n=1',
+        '/staticImages/uploads/picture.svg?n=2',
+      ],
+    })
+    const picked = (await call('/choose_batch_list', { id: SOAP, sort: 'asc' })).data[1]
+    expect(picked).toMatchObject({ production_time: '2025-01-02 03:04:05', inspector: '3' })
+    const detail = (await call('/batch_materiel_info', { id: second.id })).data
+    expect(detail).toMatchObject({
+      batch_no: second.batch_no,
+      production_order_number: 'SC-1',
+      storage_name: '主仓库',
+    })
+  })
+
+  it.each([
+    ['an unknown batch', { id: 999999 }, '批次不存在'],
+    ['a date without seconds', { production_time: '2025-01-02 03:04' }, '生产日期格式不正确'],
+    ['a shelf life that is no whole day count', { expiration_date: '1.5' }, '保质期需为整数天'],
+    ['an unknown inspector', { inspector: '4242' }, '质检员不存在'],
+  ])('refuses %s and keeps the batch as it was', async (_, fields, msg) => {
+    const [first] = (await batchList(TOWELS)).batch_list
+    expect(await call('/upd_batch_no', { id: first.id, ...fields })).toMatchObject({ code: 1, msg })
+    expect((await batchList(TOWELS)).batch_list[0]).toEqual(first)
+  })
+
+  it('gives a batch record with its goods, supplier and warehouse; the dish soap has no bar code', async () => {
+    const [towel] = (await batchList(TOWELS)).batch_list
+    const detail = (await call('/batch_materiel_info', { id: towel.id })).data
+    expect(detail).toMatchObject({
+      batch_no: towel.batch_no,
+      expire_flag: 1,
+      supplier_customer_name: '华纺织品',
+      company_type: '生产厂家',
+      materiel_name: '纯棉毛巾',
+      storage_name: '主仓库',
+      in_storage_time: '2024-03-01 09:30:00',
+      bar_code: '6900000000201',
+      materiel_unit: '条',
+      nickname: '赵六',
+    })
+    expect(detail.final_money).toMatch(/^\d+\.\d{2}$/)
+    const [soap] = (await batchList(SOAP)).batch_list
+    expect((await call('/batch_materiel_info', { id: soap.id })).data).toMatchObject({
+      bar_code: '',
+      expire_flag: 0,
+    })
+  })
+
+  it('books the batch of a stock-in with its quantity', async () => {
+    expect((await call('/storage_manage_in', { id: TOWELS, num: '4' })).code).toBe(0)
+    const last = (await batchList(TOWELS)).batch_list.at(-1)
+    expect(last).toMatchObject({ batch_num: 4, batch_left_num: 4, expire_flag: 0 })
+    expect((await call('/batch_materiel_info', { id: last.id })).data.bar_code).toBe('6900000000201')
+  })
+})

@@ -5,6 +5,8 @@
 // the main warehouse; goods it loses drop out of the lists. Quantities are decimal text, reckoned
 // exactly. The pliers are tracked by serial numbers, the towels and the dish soap by batches, and
 // the tool set is a bundle whose count that can be made follows from its parts in the same warehouse.
+// The batch pages list, show and edit a row's batches; a batch's own data (dates, inspector, vouchers)
+// is the one the stock moves area keeps, so the batch picker shows every edit.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { pageOf, type GoodsRow } from './catalogue'
@@ -12,6 +14,11 @@ import { catalogueRow, filterGoods, shop } from './pickers'
 import { bundleHandlers } from './bundles'
 import { warehouses } from './warehouses'
 import { whoIs } from './accounts'
+// the batch pages share the batch ids and batch data of the stock moves area (used inside handlers only)
+import { moveState, type BatchDetail } from './stockMoves'
+import { staffAccount } from './staff'
+import { partnerBook } from './partners'
+import { goodsDetailHandlers } from './goodsDetail'
 
 const STORE_NAMES: Record<number, string> = { 1: '主仓库', 2: '二号仓库', 3: '门店仓' }
 
@@ -118,6 +125,7 @@ export function stockBook(req: StandInRequest): StockState {
     const stores = seeding ? storesOf(g) : [1]
     for (const storageId of stores) book.lines.push(seedLine(g, storageId, seeding))
   }
+  if (seeding) seedBatchBook(req, book)
   return book
 }
 
@@ -286,7 +294,11 @@ const stockIn: Handler = (req) => {
   if (!n || n.lte(0)) return refuse('入库数量需大于0')
   const { line } = found
   line.qty = new Big(line.qty).plus(n).toString()
-  if (BATCH_GOODS.has(found.goods.id)) line.batches.push({ batch_no: batchNo(req), left: n.toString() })
+  if (BATCH_GOODS.has(found.goods.id)) {
+    const batch = { batch_no: batchNo(req), left: n.toString() }
+    line.batches.push(batch)
+    bookBatch(req, line, batch, found.goods.bar_code)
+  }
   record(req, 'in', line, n)
   return ok('', '入库成功')
 }
@@ -426,6 +438,265 @@ const exportStock: Handler = (req) => {
 const importStock: Handler = (req) =>
   req.files.import_templete?.size ? ok('', '导入成功') : refuse('请选择导入文件')
 
+// ---- batches of a stock row ----
+
+/** What a batch was booked in with: the quantity, the time, and the goods' bar code at the time. */
+interface BookedBatch {
+  num: string
+  in_time: string
+  bar_code: string
+}
+
+const batchKey = (line: StockLine, batchNo: string) => `${line.id}|${batchNo}`
+
+function batchBook(req: StandInRequest): Map<string, BookedBatch> {
+  req.state.batchBook ??= new Map<string, BookedBatch>()
+  return req.state.batchBook as Map<string, BookedBatch>
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+  `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+
+/** The time a batch number was drawn at (prefix, then YYYYMMDDHHmmss), or now. */
+function timeOfBatchNo(batchNo: string): string {
+  const m = /^\D*(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(batchNo)
+  return m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` : timeText(new Date())
+}
+
+function bookBatch(req: StandInRequest, line: StockLine, batch: Batch, barCode: string): BookedBatch {
+  const booked = { num: batch.left, in_time: timeOfBatchNo(batch.batch_no), bar_code: barCode }
+  batchBook(req).set(batchKey(line, batch.batch_no), booked)
+  return booked
+}
+
+/** A batch booked elsewhere (quick stock-in) is taken as it stands when first seen. */
+function bookedOf(req: StandInRequest, line: StockLine, batch: Batch, goods: GoodsRow): BookedBatch {
+  return batchBook(req).get(batchKey(line, batch.batch_no)) ?? bookBatch(req, line, batch, goods.bar_code)
+}
+
+// The first towel batch is long past its shelf life; the dish soap was booked in before it had a bar
+// code; the second batch of each row has no data beyond its number.
+const SEEDED_DETAIL: Record<number, BatchDetail> = {
+  201: {
+    production_time: '2024-02-20 08:00:00',
+    delivery_time: '2024-02-26 10:30:00',
+    inspector: '5',
+    expiration_date: '180',
+    warning_time: '30',
+    production_order_number: 'SC2024022001',
+    external_order_number: 'WB-88071',
+    upload_credentials_img: ['/staticImages/goods/1.png'],
+    binding_supplier: '3',
+  },
+  211: {
+    production_time: '2024-02-28 14:00:00',
+    delivery_time: '2024-02-29 09:00:00',
+    inspector: '5',
+    expiration_date: '1095',
+    warning_time: '60',
+    production_order_number: '',
+    external_order_number: 'JL-2024-0305',
+    upload_credentials_img: [],
+    binding_supplier: '2',
+  },
+}
+const NO_BAR_CODE_AT_STOCK_IN = new Set([211])
+
+function seedBatchBook(req: StandInRequest, book: StockState) {
+  const goods = new Map(shop(req).goods.map((g) => [g.id, g]))
+  for (const line of book.lines) {
+    const g = goods.get(line.goodsId)
+    if (!g || !line.batches.length) continue
+    const barCode = NO_BAR_CODE_AT_STOCK_IN.has(g.id) ? '' : g.bar_code
+    for (const batch of line.batches) bookBatch(req, line, batch, barCode)
+    const detail = SEEDED_DETAIL[g.id]
+    if (detail) {
+      const first = line.batches[0]
+      const copy = { ...detail, upload_credentials_img: [...detail.upload_credentials_img] }
+      moveState(req).batches.set(batchKey(line, first.batch_no), copy)
+    }
+  }
+}
+
+/** A batch's id, handed out on first sight from the same counter the batch picker uses. */
+function batchId(req: StandInRequest, line: StockLine, batchNo: string): number {
+  const moves = moveState(req)
+  const k = `batch:${batchKey(line, batchNo)}`
+  let id = moves.ids.get(k)
+  if (id === undefined) {
+    id = moves.nextId++
+    moves.ids.set(k, id)
+  }
+  return id
+}
+
+interface FoundBatch extends Live {
+  batch: Batch
+  id: number
+}
+
+function batchesOf(req: StandInRequest, live: Live): FoundBatch[] {
+  return live.line.batches.map((batch) => ({ ...live, batch, id: batchId(req, live.line, batch.batch_no) }))
+}
+
+function findBatch(req: StandInRequest, id: string | undefined): FoundBatch | undefined {
+  const wanted = num(id)
+  for (const live of liveRows(req)) {
+    const hit = batchesOf(req, live).find((b) => b.id === wanted)
+    if (hit) return hit
+  }
+  return undefined
+}
+
+const DAY_MS = 86400000
+
+/** Marked when the shelf life, counted from the production date, is over. */
+function expired(detail: BatchDetail | undefined, now = Date.now()): boolean {
+  const made = Date.parse((detail?.production_time ?? '').replace(' ', 'T'))
+  const days = decimal(detail?.expiration_date)
+  if (Number.isNaN(made) || !days || days.lte(0)) return false
+  return made + days.toNumber() * DAY_MS < now
+}
+
+const orNull = (value: string | undefined) => (value === undefined || value === '' ? null : value)
+
+/** A batch row: fields the batch was never given come as null, as the server sends them. */
+function batchRow(req: StandInRequest, found: FoundBatch) {
+  const { line, batch, goods } = found
+  const detail = moveState(req).batches.get(batchKey(line, batch.batch_no))
+  const inspector = detail?.inspector ? staffAccount(req.state, num(detail.inspector)) : undefined
+  return {
+    id: found.id,
+    batch_no: batch.batch_no,
+    type_id: goods.id,
+    batch_num: new Big(bookedOf(req, line, batch, goods).num).toNumber(),
+    batch_left_num: new Big(batch.left).toNumber(),
+    expire_flag: expired(detail) ? 1 : 0,
+    production_time: orNull(detail?.production_time),
+    delivery_time: orNull(detail?.delivery_time),
+    warning_time: orNull(detail?.warning_time),
+    inspector: orNull(detail?.inspector),
+    nickname: inspector ? inspector.nickname || inspector.username : null,
+    expiration_date: orNull(detail?.expiration_date),
+    production_order_number: orNull(detail?.production_order_number),
+    external_order_number: orNull(detail?.external_order_number),
+    upload_credentials_img: detail ? [...detail.upload_credentials_img] : null,
+  }
+}
+
+/** batch_list: every batch of one stock row with the goods it holds; one whole list. */
+const batchList: Handler = (req) => {
+  const found = lineOf(req, req.fields.id)
+  if (!found) return refuse('库存不存在')
+  return ok({
+    batch_list: batchesOf(req, found).map((b) => batchRow(req, b)),
+    materiel_name: found.goods.materiel_name,
+    type_name: found.goods.type_name,
+    materiel_no: found.goods.materiel_no,
+    type_id: found.goods.id,
+  })
+}
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const DAYS = /^\d+$/
+
+/** upd_batch_no: the batch's own data; the number, the goods and the quantities stay. */
+const editBatch: Handler = (req) => {
+  const f = req.fields
+  const found = findBatch(req, f.id)
+  if (!found) return refuse('批次不存在')
+  const field = (name: string) => (f[name] ?? '').trim()
+  for (const [name, caption] of [
+    ['production_time', '生产日期'],
+    ['delivery_time', '出厂日期'],
+  ]) {
+    const value = field(name)
+    if (value && (!DATE_TIME.test(value) || Number.isNaN(Date.parse(value.replace(' ', 'T')))))
+      return refuse(`${caption}格式不正确`)
+  }
+  for (const [name, caption] of [
+    ['warning_time', '预警时间'],
+    ['expiration_date', '保质期'],
+  ]) {
+    if (field(name) && !DAYS.test(field(name))) return refuse(`${caption}需为整数天`)
+  }
+  const inspector = field('inspector')
+  if (inspector && !staffAccount(req.state, num(inspector))) return refuse('质检员不存在')
+  const batches = moveState(req).batches
+  const k = batchKey(found.line, found.batch.batch_no)
+  batches.set(k, {
+    production_time: field('production_time'),
+    delivery_time: field('delivery_time'),
+    inspector,
+    expiration_date: field('expiration_date'),
+    warning_time: field('warning_time'),
+    production_order_number: field('production_order_number'),
+    external_order_number: field('external_order_number'),
+    upload_credentials_img: field('upload_credentials_img')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    binding_supplier: batches.get(k)?.binding_supplier ?? '',
+  })
+  return ok('', '修改成功')
+}
+
+interface GoodsInfo {
+  texture?: string
+  executive_standard?: string
+  length?: string
+  width?: string
+  height?: string
+  weight?: string
+  remark?: string
+}
+
+/** batch_materiel_info: one batch with its goods, its supplier and the warehouse it entered. */
+const batchInfo: Handler = (req) => {
+  const found = findBatch(req, req.fields.id)
+  if (!found) return refuse('批次不存在')
+  const { line, batch, goods } = found
+  const row = batchRow(req, found)
+  const booked = bookedOf(req, line, batch, goods)
+  const detail = moveState(req).batches.get(batchKey(line, batch.batch_no))
+  const supplier = detail?.binding_supplier
+    ? partnerBook(req.state).partners.find((p) => p.id === num(detail.binding_supplier))
+    : undefined
+  const info = ((
+    goodsDetailHandlers['/materiel_type_info']({ ...req, fields: { id: String(goods.id) } }) as {
+      data?: GoodsInfo
+    }
+  ).data ?? {}) as GoodsInfo
+  const cost = decimal(stockBook(req).meanCost.get(goods.id) ?? goods.cost) ?? new Big(0)
+  return ok({
+    ...row,
+    supplier_customer_name: supplier?.name ?? '',
+    final_money: cost.times(booked.num).toFixed(2),
+    materiel_name: goods.materiel_name,
+    type_name: goods.type_name,
+    materiel_no: goods.materiel_no,
+    storage_name: storeName(req, line.storageId),
+    in_storage_time: booked.in_time,
+    created_at: booked.in_time,
+    texture: info.texture ?? '',
+    executive_standard: info.executive_standard ?? '',
+    bar_code: booked.bar_code,
+    materiel_unit: goods.materiel_unit,
+    length: info.length ?? '',
+    width: info.width ?? '',
+    height: info.height ?? '',
+    weight: info.weight ?? '',
+    remark: info.remark ?? '',
+    company_type: supplier?.company_type ?? '',
+    supplier_phone: supplier?.phone ?? '',
+    supplier_address: supplier
+      ? [supplier.province, supplier.city, supplier.address].filter(Boolean).join('')
+      : '',
+  })
+}
+
 export const stockHandlers: Record<string, Handler> = {
   '/storage_manage_list': stockList,
   '/materiel_type_list': pickerRows,
@@ -439,4 +710,7 @@ export const stockHandlers: Record<string, Handler> = {
   '/download': template,
   '/storage_manage_export': exportStock,
   '/storage_manage_import': importStock,
+  '/batch_list': batchList,
+  '/upd_batch_no': editBatch,
+  '/batch_materiel_info': batchInfo,
 }
