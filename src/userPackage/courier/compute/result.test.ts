@@ -134,6 +134,7 @@ describe('fee results', () => {
     notices.length = 0
     await tap(el.querySelector('.results__again'))
     expect(notices[0]).toMatchObject({ text: '重新计算', icon: 'loading', duration: 3000 })
+    expect(notices.map((n) => n.text)).not.toContain('加载中')
     expect(lastCompute()).not.toHaveProperty('kuaidi_id')
     expect(lastCompute().sort).toBe('0')
     expect(captions(el)).toEqual(['快递公司', '价格'])
