@@ -61,9 +61,10 @@ export const privacyProtectionUrl = setting(
   `${host}/site/privacy-protection.html`,
 )
 export const userAgreementUrl = setting('VITE_USER_AGREEMENT_URL', `${host}/site/user-agreement.html`)
+/** The about page's three site entries: the publisher's site, the desktop client, the download QR picture. */
 export const siteUrls = setting(
   'VITE_SITE_URLS',
-  `${host}/site/index.html,${host}/site/help.html,${host}/site/contact.html`,
+  `${host}/site/index.html,${host}/site/pc.html,${host}/site/app-download-qr.png`,
 ).split(',')
 export const publisherNotice = setting('VITE_PUBLISHER_NOTICE', 'Pellvane|版权所有').split('|')
 

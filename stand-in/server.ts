@@ -9,6 +9,8 @@ import { handlers, type FileReply, type Handler, type StandInRequest } from './h
 
 export const DISCOVERY_PATH = '/v3.2.7/api/get_api_version_no'
 export const API_PREFIX = '/api'
+/** The fixed API host path that outside pages send the browser back to (the account binding). */
+export const FIXED_API_PREFIX = '/v3.2.7/api'
 const CONTROL = '/__stand-in'
 
 export interface LoggedRequest {
@@ -123,7 +125,8 @@ async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<Logged
 
 async function serveStatic(res: ServerResponse, root: string, pathname: string): Promise<boolean> {
   const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
-  const file = resolve(root, rel || 'index.html')
+  // a folder's address ("/poster/") serves its index page
+  const file = resolve(root, !rel || /[/\\]$/.test(rel) ? `${rel}index.html` : rel)
   if (file !== root && !file.startsWith(root + sep)) return false
   try {
     const info = await stat(file)
@@ -186,8 +189,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return send(res, 200, { code: 0, msg: '', data: { new_version: origin + API_PREFIX } })
       }
 
-      if (path.startsWith(`${API_PREFIX}/`)) {
-        const op = path.slice(API_PREFIX.length)
+      const prefix = [API_PREFIX, FIXED_API_PREFIX].find((p) => path.startsWith(`${p}/`))
+      if (prefix) {
+        const op = path.slice(prefix.length)
         const parsed = await parseRequest(req, url)
         log.push({ time: Date.now(), path: op, ...parsed })
         const waiting = queued.get(op)
@@ -205,7 +209,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           if (isFileReply(out)) {
             res.writeHead(200, {
               'content-type': out.type ?? 'application/octet-stream',
-              'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(out.name)}`,
+              'content-disposition': `${out.inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(out.name)}`,
             })
             return res.end(out.file)
           }

@@ -1,5 +1,5 @@
 // Operations of group `my`: user centre, permission list, customers and suppliers, approvers, help and feedback, version check.
-import type { PageReply, PermissionModule, StaffRow, UserCentreRecord } from './types'
+import type { HelpEntry, PageReply, PermissionModule, StaffRow, UserCentreRecord } from './types'
 import { form } from './transports'
 
 export const my = {
@@ -19,8 +19,8 @@ export const my = {
   recognizeUser: form('/read_address'),
   approverList: form('/approver_list'),
   chooseUserList: form<PageReply<StaffRow>>('/choose_user_list'),
-  helpList: form('/help_list'),
-  helpListDetail: form('/help_find'),
+  helpList: form<HelpEntry[]>('/help_list'),
+  helpListDetail: form<HelpEntry>('/help_find'),
   helpListCount: form('/help_open_time'),
   feedBackAdd: form('/feed_back_add'),
 }

@@ -189,6 +189,16 @@ export interface StaffRow {
   [key: string]: unknown
 }
 
+/** An entry of the help store: a topic (`parent_id` 0), an article, the agreement or the policy. */
+export interface HelpEntry {
+  id: Id
+  name?: string
+  parent_id?: Id
+  /** HTML text */
+  content?: string
+  [key: string]: unknown
+}
+
 /** A courier fee template as the template list gives it. */
 export interface CourierTemplateRow {
   id: Id

@@ -6,6 +6,8 @@ export interface TextShare {
   title: string
   summary: string
   href: string
+  /** the link card's picture, where the platform draws a card */
+  imageUrl?: string
 }
 
 export interface ShareLayer {

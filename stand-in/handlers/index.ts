@@ -18,6 +18,7 @@ import { uploadHandlers } from './uploads'
 import { courierHandlers } from './courier'
 import { cloudPrintHandlers } from './cloudPrint'
 import { billHandlers } from './bills'
+import { helpHandlers } from './help'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -40,4 +41,5 @@ export const handlers: Record<string, Handler> = {
   ...courierHandlers,
   ...cloudPrintHandlers,
   ...billHandlers,
+  ...helpHandlers,
 }

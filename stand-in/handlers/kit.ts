@@ -16,6 +16,8 @@ export interface FileReply {
   file: Buffer | string
   name: string
   type?: string
+  /** shown in the browser (a page the API answers with) instead of downloaded */
+  inline?: boolean
 }
 
 export type Handler = (req: StandInRequest) => unknown | FileReply | Promise<unknown | FileReply>
