@@ -18,6 +18,7 @@ import { uploadHandlers } from './uploads'
 import { courierHandlers } from './courier'
 import { cloudPrintHandlers } from './cloudPrint'
 import { billHandlers } from './bills'
+import { recordHandlers } from './records'
 import { helpHandlers } from './help'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
@@ -41,5 +42,6 @@ export const handlers: Record<string, Handler> = {
   ...courierHandlers,
   ...cloudPrintHandlers,
   ...billHandlers,
+  ...recordHandlers,
   ...helpHandlers,
 }
