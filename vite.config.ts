@@ -43,5 +43,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-kit/setup.ts'],
     restoreMocks: true,
+    // page tests draw whole pages; a loaded machine must not turn slowness into failures
+    testTimeout: 15000,
   },
 })

@@ -2,7 +2,7 @@
 // stored one, opens the login page and takes the new base.
 import { api } from '@/api'
 import { outcomeOf } from '@/api/http'
-import { reLaunch } from '@/platform/navigation'
+import { reLaunch, topPage } from '@/platform/navigation'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import { LOGIN_PAGE } from '@/page-paths'
 import { useDiscovery, type AppStore } from '@/store'
@@ -13,7 +13,9 @@ export async function discover(store: AppStore): Promise<void> {
   if (!base) return
   const stored = storage.get(STORAGE_KEYS.newVersion)
   if (stored && stored === base) return
-  reLaunch({ url: LOGIN_PAGE })
+  // A first run already on the login page keeps it, and what the user has typed there: there is no
+  // login of another server to leave.
+  if (stored || topPage()?.route !== LOGIN_PAGE) reLaunch({ url: LOGIN_PAGE })
   store.setNewApi(base)
   storage.set(STORAGE_KEYS.newVersion, base)
 }

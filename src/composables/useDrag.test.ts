@@ -140,7 +140,9 @@ describe('useDrag', () => {
   it('on a tab page at 360x640 starts above the tab bar, dragged anywhere stays above it', async () => {
     viewport(360, 640)
     const { el, at } = build(tabPage())
+    // it measures itself on the frame after it is drawn
     await nextTick()
+    await new Promise((done) => requestAnimationFrame(done))
     expect(at().x).toBeCloseTo(313.92)
     expect(at().y).toBeCloseTo(543.92)
     await drag(el, [330, 560], [-900, 2000])

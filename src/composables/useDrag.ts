@@ -267,7 +267,7 @@ export function useDrag(options: DragOptions) {
   let observer: ResizeObserver | undefined
 
   onMounted(() => {
-    settle()
+    // measured on the next frame, not during the first draw: a forced layout there delays the page
     void nextTick(later)
     window.addEventListener('resize', settle)
     const content = el.value?.closest('.page')?.querySelector('.page__body')?.firstElementChild

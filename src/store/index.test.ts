@@ -19,6 +19,16 @@ describe('API-base discovery', () => {
     expect(callsTo(discoveryUrl)[0].fields).toEqual({})
   })
 
+  it('on a first start already on the login page keeps that page and what was typed there', async () => {
+    reLaunch('/selectPackage/login/index')
+    const login = getCurrentPages()[0]
+    reply(discoveryUrl, discovered('http://api.new/v9'))
+    await appStore().setNewApi()
+    expect(getCurrentPages()).toEqual([login])
+    expect(appStore().newApi).toBe('http://api.new/v9')
+    expect(storage.get('new_version')).toBe('http://api.new/v9')
+  })
+
   it('an answer equal to the stored base changes nothing, whatever page is open', async () => {
     storage.set('new_version', API_BASE)
     reLaunch('/pages/finance/index')
