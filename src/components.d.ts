@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddCheckModal: typeof import('./components/AddCheckModal.vue')['default']
+    AddCustomer: typeof import('./components/AddCustomer.vue')['default']
     BatchDeleteFab: typeof import('./components/BatchDeleteFab.vue')['default']
     BillTopSearch: typeof import('./components/BillTopSearch.vue')['default']
     BlePrintPopup: typeof import('./components/BlePrintPopup.vue')['default']
@@ -22,12 +24,15 @@ declare module 'vue' {
     DragButton: typeof import('./components/DragButton.vue')['default']
     InventoryClassifyFilter: typeof import('./components/InventoryClassifyFilter.vue')['default']
     PagedList: typeof import('./components/PagedList.vue')['default']
+    RegionPicker: typeof import('./components/RegionPicker.vue')['default']
     SelectLabelModal: typeof import('./components/SelectLabelModal.vue')['default']
     SelectStoreModal: typeof import('./components/SelectStoreModal.vue')['default']
     StoreActionSheet: typeof import('./components/StoreActionSheet.vue')['default']
     TopFixedSearch: typeof import('./components/TopFixedSearch.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
+    VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanEmpty: typeof import('vant/es')['Empty']
