@@ -153,4 +153,49 @@ describe('stand-in business bills', () => {
       goods_list: [],
     })
   })
+  it('pages the dispatch notes newest first, 20 to a page, and names the next page until the last', async () => {
+    const first = (await call('/get_dispatch_list', { current_page: 1, page_size: 20 })).data
+    expect(first.data).toHaveLength(20)
+    expect(first.next_page_url).toBeTruthy()
+    expect(first.data[0]).toMatchObject({ id: 1, order_no: '202601080001', total_number: '12.00' })
+    expect(first.data[0]).not.toHaveProperty('goods_list')
+    const second = (await call('/get_dispatch_list', { current_page: 2, page_size: 20 })).data
+    expect(second.data.length).toBeGreaterThan(0)
+    expect(second.next_page_url).toBeNull()
+    const ids = [...first.data, ...second.data].map((r: { id: number }) => r.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    const added = await call('/add_dispatch_list', { order_no: 'NEWEST' })
+    const again = (await call('/get_dispatch_list', { current_page: 1, page_size: 20 })).data
+    expect(again.data[0].id).toBe(added.data.id)
+  })
+
+  it.each([
+    ['/get_dispatch_list', '202601080001', 1],
+    ['/get_dispatch_list', '城东五金', 1],
+    ['/get_dispatch_list', '13700000001', 1],
+    ['/get_dispatch_list', '老虎钳', 1],
+    ['/quotation_no_list', '拖把', 1],
+    ['/receipt_list', '赵会计', 1],
+    ['/get_medical_deliver_list', '注射器', 1],
+    ['/get_dispatch_list', '没有这张单', 0],
+  ])('%s finds %s in numbers, names, phones or goods', async (path, keyword, count) => {
+    const { data } = await call(path, { current_page: 1, page_size: 20, keyword })
+    expect(data.data).toHaveLength(count)
+  })
+
+  it("hands the medical-device lists each bill's lines as goods_info", async () => {
+    const { data } = await call('/get_medical_delivery_list', { current_page: 1, page_size: 20 })
+    expect(data.data[0]).toMatchObject({ customer_name: '安康药房', goods_info: [{ num: '6.00' }] })
+  })
+
+  it('deletes one bill or several by ids joined by ",", and refuses ids it does not hold', async () => {
+    await call('/del_dispatch_list', { ids: '2,3' })
+    const left = (await call('/get_dispatch_list', { current_page: 1, page_size: 100 })).data.data
+    expect(left.map((r: { id: number }) => r.id)).not.toContain(2)
+    expect(left.map((r: { id: number }) => r.id)).not.toContain(3)
+    expect((await call('/dispatch_list_info', { dispatch_id: 2 })).code).toBe(1)
+    expect((await call('/del_medical_deliver_order', { ids: '1' })).code).toBe(0)
+    expect((await call('/del_medical_deliver_order', { ids: '1' })).msg).toBe('单据不存在')
+    expect((await call('/del_receipt', { ids: '1' }, '1 wrong')).code).toBe(2)
+  })
 })

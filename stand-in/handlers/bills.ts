@@ -5,6 +5,8 @@
 // Quotations keep their lines in goods groups instead: `tag_list` goes in as groups {`tag_id`,
 // `tag_name`, `total_price`, `goods_list`} and comes back as {`id`, `name`, `total_price`,
 // `goods_list`}; a sent group with its `tag_id` keeps that id, and so do its lines.
+// The record lists page through a kind's bills newest first, a keyword matching the number, the
+// names, the phones and the goods; the medical-device lists carry each bill's lines as `goods_info`.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 
@@ -161,6 +163,8 @@ function seed(): Bills {
       ],
     },
   ]
+  // enough dispatch notes for a second page of the record list
+  for (let n = 2; n <= 25; n++) book.records.dispatch.push(seededDispatch(n))
   book.records.delivery = [
     {
       id: 1,
@@ -297,6 +301,36 @@ function seed(): Bills {
   book.records.ylqxDispatch = [medical({}, 7)]
   book.records.ylqxDelivery = [medical({ customer_name: '安康药房', remark: '' }, 8)]
   return book
+}
+
+const SEEDED_PARTIES = ['南街百货', '西城建材', '北门茶行', '东湖文具', '老街粮油', '新村超市']
+
+function seededDispatch(n: number): StoredBill {
+  const day = two(Math.max(1, 28 - n))
+  return {
+    id: n,
+    order_no: `202512${day}${String(n).padStart(4, '0')}`,
+    order_time: `2025-12-${day} 09:00:00`,
+    deliver_time: `2025-12-${day} 15:00:00`,
+    consignee: SEEDED_PARTIES[n % SEEDED_PARTIES.length],
+    phone: `1370000${String(n).padStart(4, '0')}`,
+    address: `商业街${n}号`,
+    remark: '',
+    total_number: String(n),
+    total_cost: `${n * 10}.00`,
+    total_cost_dx: '',
+    created_at: `2025-12-${day} 09:05:00`,
+    goods_list: [
+      line(2000 + n, {
+        name: '包装箱',
+        type_name: '大号',
+        product_unit: '个',
+        price: '10.00',
+        num: String(n),
+        number_parcels: '1',
+      }),
+    ],
+  }
 }
 
 function line(id: number, members: Record<string, unknown>): BillLine {
@@ -439,6 +473,92 @@ function detail(kind: string): Handler {
   }
 }
 
+/** The fields a keyword is looked for in, besides the number and the goods lines. */
+const SEARCHED: Record<string, readonly string[]> = {
+  dispatch: ['consignee', 'phone'],
+  delivery: ['consignee', 'consignee_phone'],
+  quote: ['offer_company', 'customer_name', 'customer_phone'],
+  receipt: ['receive', 'accountant', 'teller', 'handling_person'],
+  ylqxDispatch: [
+    'customer_name',
+    'handling_person',
+    'handling_person_iphone',
+    'consignee',
+    'consignee_iphone',
+  ],
+  ylqxDelivery: [
+    'customer_name',
+    'handling_person',
+    'handling_person_iphone',
+    'consignee',
+    'consignee_iphone',
+  ],
+}
+
+function linesOfBill(record: StoredBill): BillLine[] {
+  return [...(record.goods_list ?? []), ...(record.tag_list ?? []).flatMap((g) => g.goods_list)]
+}
+
+function matches(kind: string, record: StoredBill, keyword: string): boolean {
+  if (!keyword) return true
+  const number = BILL_KINDS[kind].numberKey
+  const texts = [
+    ...(number ? [record[number]] : []),
+    ...SEARCHED[kind].map((name) => record[name]),
+    ...linesOfBill(record).flatMap((l) => [l.name, l.type_name]),
+  ]
+  const wanted = keyword.toLowerCase()
+  return texts.some((t) =>
+    String(t ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  )
+}
+
+/** A bill as its list row: no lines, but the medical-device bills' lines as `goods_info`. */
+function rowOf(kind: string, record: StoredBill): Record<string, unknown> {
+  const { goods_list: lines, tag_list: _groups, ...row } = JSON.parse(JSON.stringify(record)) as StoredBill
+  if (kind === 'ylqxDispatch' || kind === 'ylqxDelivery') return { ...row, goods_info: lines ?? [] }
+  return row
+}
+
+function list(kind: string): Handler {
+  return (req) => {
+    if (!signedIn(req)) return LOGIN_ENDED
+    const page = Math.max(1, Math.floor(Number(req.fields.current_page)) || 1)
+    const size = Math.max(1, Math.floor(Number(req.fields.page_size)) || 20)
+    const keyword = (req.fields.keyword ?? '').trim()
+    const found = recordsOf(bills(req.state), kind).filter((r) => matches(kind, r, keyword))
+    const more = page * size < found.length
+    return ok({
+      data: found.slice((page - 1) * size, page * size).map((r) => rowOf(kind, r)),
+      current_page: page,
+      per_page: size,
+      total: found.length,
+      next_page_url: more ? `${req.path}?page=${page + 1}` : null,
+    })
+  }
+}
+
+function del(kind: string): Handler {
+  return (req) => {
+    if (!signedIn(req)) return LOGIN_ENDED
+    const ids = new Set(
+      String(req.fields.ids ?? '')
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean)
+        .map(Number),
+    )
+    const book = bills(req.state)
+    const stored = recordsOf(book, kind)
+    const kept = stored.filter((r) => !ids.has(r.id))
+    if (kept.length === stored.length) return refuse('单据不存在')
+    book.records[kind] = kept
+    return ok('', '删除成功')
+  }
+}
+
 export const billHandlers: Record<string, Handler> = {
   '/get_create_number': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
@@ -466,4 +586,16 @@ export const billHandlers: Record<string, Handler> = {
   '/add_medical_delivery_order': add('ylqxDelivery'),
   '/upd_medical_delivery_order': edit('ylqxDelivery'),
   '/medical_delivery_order_info': detail('ylqxDelivery'),
+  '/get_dispatch_list': list('dispatch'),
+  '/del_dispatch_list': del('dispatch'),
+  '/delivery_ship_list': list('delivery'),
+  '/del_delivery_ship': del('delivery'),
+  '/quotation_no_list': list('quote'),
+  '/del_quotation_no': del('quote'),
+  '/receipt_list': list('receipt'),
+  '/del_receipt': del('receipt'),
+  '/get_medical_deliver_list': list('ylqxDispatch'),
+  '/del_medical_deliver_order': del('ylqxDispatch'),
+  '/get_medical_delivery_list': list('ylqxDelivery'),
+  '/del_medical_delivery_order': del('ylqxDelivery'),
 }
