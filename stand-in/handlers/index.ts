@@ -18,6 +18,7 @@ import { uploadHandlers } from './uploads'
 import { courierHandlers } from './courier'
 import { cloudPrintHandlers } from './cloudPrint'
 import { billHandlers } from './bills'
+import { sealHandlers } from './seals'
 import { recordHandlers } from './records'
 import { helpHandlers } from './help'
 
@@ -42,6 +43,7 @@ export const handlers: Record<string, Handler> = {
   ...courierHandlers,
   ...cloudPrintHandlers,
   ...billHandlers,
+  ...sealHandlers,
   ...recordHandlers,
   ...helpHandlers,
 }
