@@ -21,6 +21,7 @@ import { billHandlers } from './bills'
 import { sealHandlers } from './seals'
 import { recordHandlers } from './records'
 import { helpHandlers } from './help'
+import { stockTakingHandlers } from './stockTaking'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -46,4 +47,5 @@ export const handlers: Record<string, Handler> = {
   ...sealHandlers,
   ...recordHandlers,
   ...helpHandlers,
+  ...stockTakingHandlers,
 }
