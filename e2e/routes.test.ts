@@ -30,7 +30,8 @@ for (const [i, route] of routes.entries()) {
     await app.goto(`/?open=${i}#${route.path}`)
     const page = topPage(app)
     await expect(page).toHaveAttribute('data-route', route.path)
-    if (route.bar !== 'custom' && route.title)
+    // a page that names itself at run time may replace the table's title
+    if (route.bar !== 'custom' && route.title && !route.ownTitle)
       await expect(page.locator('.nav-bar__title')).toHaveText(route.title)
     await expect(page).toHaveAttribute('data-view', built.has(route.path) ? 'own' : 'placeholder')
   })
