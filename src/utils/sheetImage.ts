@@ -1,5 +1,6 @@
 // Draws a laid-out sheet into a PNG. The sheet is 840 x 1188 layout units with one unit to the CSS
-// pixel, drawn at three image pixels to the unit: 2520 x 3564, a little over 300 dpi on A4.
+// pixel, drawn at three image pixels to the unit: 2520 x 3564, a little over 300 dpi on A4. Smaller
+// pieces (a goods label) are drawn the same way at their own size.
 
 export const SHEET_WIDTH = 840
 export const SHEET_HEIGHT = 1188
@@ -47,13 +48,21 @@ export async function settlePictures(root: HTMLElement, wait = PICTURE_WAIT_MS):
   )
 }
 
+export interface SheetSize {
+  width: number
+  height: number
+}
+
 /** The sheet as a PNG, once its pictures have settled. Throws when the drawing fails. */
-export async function drawSheet(root: HTMLElement): Promise<Blob> {
+export async function drawSheet(
+  root: HTMLElement,
+  size: SheetSize = { width: SHEET_WIDTH, height: SHEET_HEIGHT },
+): Promise<Blob> {
   await settlePictures(root)
   const { toBlob } = await import('html-to-image')
   const blob = await toBlob(root, {
-    width: SHEET_WIDTH,
-    height: SHEET_HEIGHT,
+    width: size.width,
+    height: size.height,
     pixelRatio: SHEET_PIXEL_RATIO,
     backgroundColor: '#ffffff',
     // the sheet uses the system's fonts; fetching the app's style sheets for fonts gains nothing

@@ -280,3 +280,31 @@ describe('stand-in batches', () => {
     expect((await call('/batch_materiel_info', { id: last.id })).data.bar_code).toBe('6900000000201')
   })
 })
+
+describe('stand-in shelf contents', () => {
+  const shelves = async (storage_id: number, type_id: number) =>
+    (await call('/log_shelf_info', { storage_id, type_id })).data
+
+  it("spreads a row's stock over the stocked places of its warehouse, shelves without locations alone", async () => {
+    const all = await rows()
+    for (const r of all.filter((x) => x.storage_id === 1 && x.in_storage_num > 0).slice(0, 12)) {
+      const lines = await shelves(1, r.type_id)
+      expect(lines.length).toBeGreaterThan(0)
+      const total = lines.reduce((sum: number, l: { operate_num: string }) => sum + Number(l.operate_num), 0)
+      expect(total).toBeCloseTo(r.in_storage_num, 6)
+      for (const l of lines) {
+        expect(l.materiel_name).toBe(r.materiel_name)
+        expect(['A货架', 'B货架', 'C货架']).toContain(l.shelf_name)
+        // C货架 has no locations; the stocked locations are and B-01
+        if (l.shelf_name === 'C货架') expect(l.location_name).toBe('')
+        else expect(['A-01', 'A-02', 'B-01']).toContain(l.location_name)
+      }
+    }
+  })
+
+  it('gives nothing for a warehouse without shelves, and refuses a goods it does not stock', async () => {
+    const inStore3 = (await rows()).find((r) => r.storage_id === 3 && r.in_storage_num > 0)!
+    expect(await shelves(3, inStore3.type_id)).toEqual([])
+    expect(await call('/log_shelf_info', { storage_id: 2, type_id: 999999 })).toMatchObject({ code: 1 })
+  })
+})

@@ -6,7 +6,8 @@
 // exactly. The pliers are tracked by serial numbers, the towels and the dish soap by batches, and
 // the tool set is a bundle whose count that can be made follows from its parts in the same warehouse.
 // The batch pages list, show and edit a row's batches; a batch's own data (dates, inspector, vouchers)
-// is the one the stock moves area keeps, so the batch picker shows every edit.
+// is the one the stock moves area keeps, so the batch picker shows every edit. The shelf contents of a
+// row spread its stock over the stocked places of its warehouse.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { pageOf, type GoodsRow } from './catalogue'
@@ -697,6 +698,64 @@ const batchInfo: Handler = (req) => {
   })
 }
 
+// ---- shelf contents of a stock row ----
+
+interface Place {
+  shelf_name: string
+  location_name: string
+}
+
+/** The places of a warehouse that hold stock: its stocked locations, then its shelves without any. */
+function stockedPlaces(req: StandInRequest, storageId: number): Place[] {
+  const book = warehouses(req.state)
+  const shelves = book.shelves.filter((s) => s.storage_id === storageId)
+  const places: Place[] = []
+  for (const shelf of shelves) {
+    const locations = book.locations.filter((l) => l.shelf_id === shelf.id)
+    for (const l of locations) {
+      if (l.is_null !== 1) places.push({ shelf_name: shelf.shelf_name, location_name: l.location_name })
+    }
+    if (!locations.length) places.push({ shelf_name: shelf.shelf_name, location_name: '' })
+  }
+  return places
+}
+
+/**
+ * log_shelf_info: where one goods lies in one warehouse, the whole list. The stock is spread over one
+ * to three places, chosen by the goods, in whole units with the rest (decimals too) on the last one.
+ */
+const shelfInfo: Handler = (req) => {
+  const storageId = num(req.fields.storage_id)
+  const goodsId = num(req.fields.type_id)
+  const found = liveRows(req).find((r) => r.line.storageId === storageId && r.goods.id === goodsId)
+  if (!found) return refuse('库存不存在')
+  const qty = new Big(found.line.qty)
+  const places = stockedPlaces(req, storageId)
+  if (!places.length || qty.lte(0)) return ok([])
+  const count = Math.min(
+    1 + (goodsId % 3),
+    places.length,
+    Math.max(1, qty.round(0, Big.roundDown).toNumber()),
+  )
+  const start = goodsId % places.length
+  const share = qty.div(count).round(0, Big.roundDown)
+  const { goods } = found
+  return ok(
+    Array.from({ length: count }, (_, i) => {
+      const place = places[(start + i) % places.length]
+      const n = i === count - 1 ? qty.minus(share.times(count - 1)) : share
+      return {
+        materiel_name: goods.materiel_name,
+        type_name: goods.type_name,
+        shelf_name: place.shelf_name,
+        location_name: place.location_name,
+        operate_num: n.toFixed(3),
+        materiel_unit: goods.materiel_unit,
+      }
+    }),
+  )
+}
+
 export const stockHandlers: Record<string, Handler> = {
   '/storage_manage_list': stockList,
   '/materiel_type_list': pickerRows,
@@ -713,4 +772,5 @@ export const stockHandlers: Record<string, Handler> = {
   '/batch_list': batchList,
   '/upd_batch_no': editBatch,
   '/batch_materiel_info': batchInfo,
+  '/log_shelf_info': shelfInfo,
 }

@@ -126,3 +126,30 @@ describe('quick stock-in on the stand-in', () => {
     expect(found.map((p: { name: string }) => p.name)).toEqual(['便民超市'])
   })
 })
+
+describe('stand-in serial delete', () => {
+  const PLIERS = 1141
+  const serialsOf = async (id: number) =>
+    (await call('/storage_manage_serial_list', { id, type_id: 114, currentPage: 1, pageSize: 999 })).data
+      .data as Array<{ id: number; serial_no: string }>
+
+  it('deletes the named serial numbers with their stock, and keeps the ids of the rest', async () => {
+    const before = await serialsOf(PLIERS)
+    const stock = await qty(PLIERS)
+    const [first, , third, ...rest] = before
+    expect(await call('/del_serial_no', { ids: `${first.id},${third.id}` })).toMatchObject({ code: 0 })
+    const after = await serialsOf(PLIERS)
+    expect(after).toEqual([before[1], ...rest])
+    expect(await qty(PLIERS)).toBe(stock! - 2)
+  })
+
+  it.each([
+    ['no id', '', '请选择要删除的序列号'],
+    ['an id no list handed out', '99999', '序列号不存在'],
+  ])('refuses %s and deletes nothing', async (_case, ids, msg) => {
+    const before = await serialsOf(PLIERS)
+    const named = ids ? `${before[0].id},${ids}` : ids
+    expect(await call('/del_serial_no', { ids: named })).toMatchObject({ code: 1, msg })
+    expect(await serialsOf(PLIERS)).toEqual(before)
+  })
+})

@@ -2,7 +2,7 @@
 // prices of a goods, and the quick stock-in of several lines. Quantities, batches and serials live in
 // the stock area's rows (stock.ts), so what is booked here shows in the stock list at once; this
 // module keeps only what those rows do not: stable ids of batches and serials, the data of each
-// batch booked in, and the price history.
+// batch booked in, and the price history. Deleting serial numbers takes their stock with them.
 import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { pageOf, type GoodsRow } from './catalogue'
@@ -137,8 +137,48 @@ const serialList: Handler = (req) => {
   return ok(pageOf(rows, req, '/storage_manage_serial_list'))
 }
 
-/** get_sync_price: the goods' recent cost and selling prices, newest first; empty when none. */
-const syncPrice: Handler = (req) => ok([...(moveState(req).prices.get(Number(req.fields.id)) ?? [])])
+/** del_serial_no: the named serial records with the stock they stand for; every one or none. */
+const delSerial: Handler = (req) => {
+  const ids = (req.fields.ids ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!ids.length) return refuse('请选择要删除的序列号')
+  const wanted = new Set(ids.map(Number))
+  const moves = moveState(req)
+  const hits: Array<{ line: StockLine; serial: string }> = []
+  for (const line of stockBook(req).lines) {
+    for (const serial of line.serials) {
+      // only ids a list has handed out: a serial no list has shown cannot be named
+      const id = moves.ids.get(`serial:${key(line, serial)}`)
+      if (id !== undefined && wanted.has(id)) hits.push({ line, serial })
+    }
+  }
+  if (hits.length !== wanted.size) return refuse('序列号不存在')
+  for (const { line, serial } of hits) {
+    line.serials = line.serials.filter((s) => s !== serial)
+    const left = new Big(line.qty).minus(1)
+    line.qty = (left.lt(0) ? new Big(0) : left).toString()
+  }
+  return ok('', '删除成功')
+}
+
+/**
+ * get_sync_price: one goods' recent cost and selling prices, newest first; for several ids joined by
+ * ",", the newest of each goods that has one. Every row names its goods as `id`; empty when none.
+ */
+const syncPrice: Handler = (req) => {
+  const prices = moveState(req).prices
+  const ids = (req.fields.id ?? '').split(',').filter((id) => id.trim() !== '')
+  if (ids.length <= 1)
+    return ok((prices.get(Number(ids[0])) ?? []).map((p) => ({ id: Number(ids[0]), ...p })))
+  return ok(
+    ids.flatMap((id) => {
+      const newest = prices.get(Number(id))?.[0]
+      return newest ? [{ id: Number(id), ...newest }] : []
+    }),
+  )
+}
 
 // ---- quick stock-in ----
 
@@ -299,6 +339,7 @@ const inStorageSeveral: Handler = (req) => {
 export const stockMoveHandlers: Record<string, Handler> = {
   '/choose_batch_list': chooseBatchList,
   '/storage_manage_serial_list': serialList,
+  '/del_serial_no': delSerial,
   '/get_sync_price': syncPrice,
   '/direct_in_storage_several': inStorageSeveral,
 }

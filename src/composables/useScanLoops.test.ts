@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { scanInStep, stockScanFields, type ScanInStep } from './scanSteps'
+import { scanInStep, stockScanFields, type ScanInStep } from './useScanLoops'
 
-describe('the scan loops', () => {
+describe('the scan loops: what a scan sends and where a stock-in reply leads', () => {
   it.each([
     [
       { code: 'tavng12', type: '0' },
@@ -10,6 +10,10 @@ describe('the scan loops', () => {
     [
       { code: 'B-01', type: '2', gid: '9' },
       { batch_no: 'B-01', code_type: '2', storage_id: 3, goods_id: '9' },
+    ],
+    [
+      { code: 'SN-0001', serialId: '41', gid: '114', type: '1' },
+      { batch_no: 'SN-0001', code_type: '1', storage_id: 3, goods_id: '114' },
     ],
     [
       { code: '6901234567892', type: 3 as const },
