@@ -1,0 +1,249 @@
+// The goods lines of a two-step trade entry (sale, return/exchange): the step shown, the chosen
+// customer and approver, the three line lists and the step-one hand-over. Picker results arrive on
+// the app-wide "query" event; the step-one components report their edits here. The lists are plain
+// state so that the rules (`applyQuery`, the line edits) can be tested without a page.
+import { ref, type Ref } from 'vue'
+import type { Id } from '@/api/types'
+import { onLoad, onShareAppMessage, onShow, onUnload, type PageQuery } from '@/platform/navigation'
+import { events } from '@/utils/events'
+import { handleCutZero, pointFilter } from '@/utils/filters'
+import { modal } from '@/utils/modal'
+import { toast } from '@/utils/toast'
+
+export type Amount = string | number
+
+/** A serial number chosen for an exchange line. */
+export interface LineSerial {
+  id: Id
+  serial_no: string
+  barter_serial_id?: Id
+  serial_number?: string
+}
+
+export interface LineBatch {
+  batch_id: Id
+  batch_no: string
+  num: Amount
+}
+
+/** One goods line of an entry page; a picked stock row keeps all its own fields too. */
+export interface EntryGoodsLine {
+  id: Id
+  materiel_name?: string
+  type_name?: string
+  materiel_no?: string
+  materiel_img?: string
+  is_product_materiel?: number | string
+  storage_manage_id?: Id
+  storage_id?: Id
+  storage_name?: string
+  shelf_id?: Id
+  shelf_name?: string
+  location_id?: Id
+  location_name?: string
+  num: Amount
+  price: Amount
+  cost?: Amount
+  remark?: string
+  checked: boolean
+  serialNo?: LineSerial[] | string[]
+  batchNo?: LineBatch[]
+  [key: string]: unknown
+}
+
+export type LineSide = 'return' | 'barter' | string | undefined
+
+export interface LineEdit {
+  idx: number
+  val: Amount
+  type?: LineSide
+}
+
+export interface Step1State {
+  fromText: Ref<string>
+  step: Ref<1 | 2>
+  selectUserInfo: Ref<Record<string, any> | null>
+  account: Ref<Record<string, any> | null>
+  goodsList: Ref<EntryGoodsLine[]>
+  returnGoodsList: Ref<EntryGoodsLine[]>
+  barterGoodsList: Ref<EntryGoodsLine[]>
+  step1Params: Ref<Record<string, unknown> | null>
+}
+
+export function step1State(): Step1State {
+  return {
+    fromText: ref(''),
+    step: ref<1 | 2>(1),
+    selectUserInfo: ref(null),
+    account: ref(null),
+    goodsList: ref([]),
+    returnGoodsList: ref([]),
+    barterGoodsList: ref([]),
+    step1Params: ref(null),
+  }
+}
+
+const same = (a: unknown, b: unknown) => String(a) === String(b)
+
+function listFor(state: Step1State, type: LineSide): Ref<EntryGoodsLine[]> {
+  if (type === 'return') return state.returnGoodsList
+  if (type === 'barter') return state.barterGoodsList
+  return state.goodsList
+}
+
+/**
+ * Rows of one pick, appended behind the list. Only lines listed before the pick count as duplicates,
+ * so one goods picked from two storage places in one go gives two lines.
+ */
+function appendPicked(
+  list: Ref<EntryGoodsLine[]>,
+  rows: Record<string, any>[],
+  side: 'sale' | 'return' | 'barter',
+) {
+  const listed = new Set(list.value.map((line) => String(line.id)))
+  for (const row of rows) {
+    if (listed.has(String(row.id))) continue
+    const line: EntryGoodsLine = {
+      ...row,
+      id: row.id as Id,
+      num: 0,
+      price: handleCutZero(row.selling_price as Amount),
+      checked: false,
+    }
+    if (side === 'return') line.cost = handleCutZero(row.cost as Amount)
+    if (side !== 'sale') line.serialNo = []
+    list.value.push(line)
+  }
+}
+
+/** Applies a picker's payload member by member: person, goods, serial numbers, batches. */
+export function applyQuery(state: Step1State, payload: Record<string, any> | null | undefined): void {
+  if (!payload || typeof payload !== 'object') return
+  if (payload.type === 'account') state.account.value = payload.selectUser ?? null
+  else if (payload.selectUser) state.selectUserInfo.value = payload.selectUser
+
+  if (Array.isArray(payload.selectGoods)) {
+    const rows = payload.selectGoods as Record<string, any>[]
+    if (payload.backType === 'return') appendPicked(state.returnGoodsList, rows, 'return')
+    else if (payload.backType === 'barter') appendPicked(state.barterGoodsList, rows, 'barter')
+    else appendPicked(state.goodsList, rows, 'sale')
+  }
+
+  const serial = payload.selectSerial
+  if (serial && serial.type === 'allot' && Array.isArray(serial.list)) {
+    const line = state.barterGoodsList.value[Number(serial.index)]
+    if (line) {
+      line.serialNo = (serial.list as Record<string, any>[]).map((s) => ({
+        id: s.serial_id,
+        serial_no: s.serial_no,
+        barter_serial_id: s.barter_serial_id,
+        serial_number: s.serial_number,
+      }))
+      line.num = line.serialNo.length
+    }
+  }
+
+  const batch = payload.selectBatch
+  if (batch && Array.isArray(batch.list)) {
+    const list = batch.type === 'return' ? state.returnGoodsList : state.barterGoodsList
+    const line = list.value[Number(batch.index)]
+    if (line) {
+      line.batchNo = (batch.list as Record<string, any>[]).map((b) => ({
+        batch_id: b.batch_id,
+        batch_no: b.batch_no,
+        num: b.num,
+      }))
+    }
+  }
+}
+
+/** The line handlers the step-one components report to. */
+export function step1Handlers(state: Step1State) {
+  const line = (type: LineSide, idx: number) => listFor(state, type).value[idx]
+  return {
+    onChangeNum({ idx, val, type }: LineEdit) {
+      const l = line(type, idx)
+      if (l) l.num = val
+    },
+    onChangePrice({ idx, val, type }: LineEdit) {
+      const l = line(type, idx)
+      if (!l) return
+      if (type === 'return') l.cost = val
+      else l.price = val
+    },
+    onChangeRemark({ idx, val, type }: LineEdit) {
+      const l = line(type, idx)
+      if (l) l.remark = String(val)
+    },
+    /** Asks first; settles true once the line is gone, never on a cancel. */
+    onDelGoods(index: number, type?: LineSide): Promise<boolean> {
+      return modal.del({ content: '确定删除该商品吗？' }).then(() => {
+        listFor(state, type).value.splice(index, 1)
+        return true
+      })
+    },
+    onChangeSelectItem(index: number) {
+      const l = state.goodsList.value[index]
+      if (l) l.checked = !l.checked
+    },
+    onChangeSelectAll(allTicked: boolean) {
+      for (const l of state.goodsList.value) l.checked = !allTicked
+    },
+    onSyncPriceItem({ idx, price, type }: { idx: number; price: Amount; type?: LineSide }) {
+      const l = (type === 'barter' ? state.barterGoodsList : state.goodsList).value[idx]
+      if (l) l.price = pointFilter(price)
+    },
+    onSyncCostPriceItem({ idx, cost_price, type }: { idx: number; cost_price: Amount; type?: LineSide }) {
+      const l = (type === 'barter' ? state.returnGoodsList : state.goodsList).value[idx]
+      if (l) l.cost = pointFilter(cost_price)
+    },
+    onSyncPriceAll(rows: Array<{ id: Id; price: Amount }>) {
+      for (const row of rows) {
+        for (const l of state.goodsList.value) if (same(l.id, row.id)) l.price = pointFilter(row.price)
+      }
+      toast.success('同步成功')
+    },
+    step1Confim(params: Record<string, unknown>) {
+      state.step1Params.value = params
+      state.step.value = 2
+    },
+    step2Back() {
+      state.step.value = 1
+    },
+    fastAddUser(user: Record<string, any>) {
+      state.selectUserInfo.value = user
+    },
+  }
+}
+
+export interface Step1Options {
+  /** runs after a payload is applied (the sale page fills its consignee from a new customer) */
+  afterQuery?: (payload: Record<string, any>) => void
+}
+
+/** The page side: the state, its handlers, the "query" listener armed on every show, `fromText`. */
+export function useStep1(options: Step1Options = {}) {
+  const state = step1State()
+  const handlers = step1Handlers(state)
+
+  function onQuery(payload: Record<string, any>) {
+    applyQuery(state, payload)
+    options.afterQuery?.(payload)
+  }
+
+  onLoad((query: PageQuery) => {
+    if (query.fromText) {
+      state.fromText.value = query.fromText
+      if (query.fromText === '添加凭证') state.step.value = 2
+    }
+  })
+  onShow(() => {
+    // a picker removes every listener when it closes; one that never answered must not double up
+    events.off('query', onQuery)
+    events.once('query', onQuery)
+  })
+  onUnload(() => events.off('query', onQuery))
+  onShareAppMessage(() => ({ path: '/pages/index/index' }))
+
+  return { ...state, ...handlers }
+}

@@ -1,0 +1,295 @@
+import { describe, expect, it } from 'vitest'
+import { emptyBox } from '../components/logistics'
+import type { EntryGoodsLine } from '../components/step1'
+import {
+  buildHandOver,
+  computeTotals,
+  customerAddress,
+  newSaleForm,
+  priceFromRecord,
+  priceValueRefusal,
+  saleFromRecord,
+  saveFields,
+  stepOneRefusal,
+  youhuiRefusal,
+  type PriceState,
+} from './saleEntry'
+
+const line = (
+  num: string | number,
+  price: string | number,
+  over: Partial<EntryGoodsLine> = {},
+): EntryGoodsLine => ({
+  id: 1,
+  materiel_name: '水',
+  type_name: '550ml',
+  materiel_no: 'NF',
+  materiel_img: '/a.png',
+  storage_name: '一号仓',
+  storage_id: 3,
+  shelf_id: '',
+  location_id: '',
+  remark: '',
+  checked: false,
+  num,
+  price,
+  ...over,
+})
+
+const price = (over: Partial<PriceState> = {}): PriceState => ({
+  mode: '',
+  changePrice: '',
+  discountPrice: '',
+  taxOn: false,
+  taxRate: 13,
+  ...over,
+})
+
+describe('totals', () => {
+  it.each([
+    ['two lines', [line(2, '3.5'), line(1, '0.25')], price(), '7.250000'],
+    // 0.1 × 3 is 0.30000000000000004 in floats
+    ['decimals floats get wrong', [line(3, '0.1'), line('0.7', '0.1')], price(), '0.370000'],
+    ['incomplete lines left out', [line('', '5'), line(2, ''), line(0, '9')], price(), '0.000000'],
+    ['discount', [line(2, 100)], price({ mode: '折扣优惠', discountPrice: '0.85' }), '170.000000'],
+    ['tax', [line(1, 100)], price({ taxOn: true }), '113.000000'],
+    [
+      'discount and tax',
+      [line(1, 100)],
+      price({ mode: '折扣优惠', discountPrice: '0.9', taxOn: true }),
+      '101.700000',
+    ],
+    [
+      'changed price, tax on',
+      [line(1, 100)],
+      price({ mode: '修改价格', changePrice: '80', taxOn: true }),
+      '80',
+    ],
+    ['tax rate empty', [line(1, 100)], price({ taxOn: true, taxRate: '' }), '100.000000'],
+  ])('%s', (_, lines, p, total) => {
+    expect(computeTotals(lines, p).totalPrice).toBe(total)
+  })
+
+  it('a discount shows in percent, and the changed price takes over before it', () => {
+    expect(computeTotals([line(2, 100)], price({ discountPrice: '0.85' })).discount).toBe(85)
+    const t = computeTotals([line(2, 100)], price({ mode: '修改价格', changePrice: '150' }))
+    expect([t.price, t.discount, t.totalPrice]).toEqual(['200.000000', 0, '150'])
+  })
+})
+
+describe('price pop-ups', () => {
+  it.each([
+    ['修改价格', '', '请输入修改价格'],
+    ['折扣优惠', '', '请输入折扣优惠'],
+    ['折扣优惠', '1', '折扣为0到1小数'],
+    ['折扣优惠', '-0.1', '折扣为0到1小数'],
+    ['折扣优惠', '0.85', null],
+    ['折扣优惠', '0', null],
+    ['修改价格', '0', null],
+  ] as const)('%s %j → %s', (mode, value, refusal) => {
+    expect(priceValueRefusal(mode, value)).toBe(refusal)
+  })
+
+  it('优惠 needs complete lines', () => {
+    expect(youhuiRefusal([])).toBe('您还未选择商品')
+    expect(youhuiRefusal([line(1, 0)])).toBe('商品信息请填写完整')
+    expect(youhuiRefusal([line(1, 2)])).toBeNull()
+  })
+})
+
+describe('下一步', () => {
+  const ok = { user: { id: 1, name: '华联' }, account: { id: 9 }, lines: [line(2, 5)], price: price() }
+  it.each([
+    ['no customer', { user: null }, '请选择销售客户'],
+    ['no approver', { account: null }, '请选择审批人'],
+    ['no lines', { lines: [] }, '请添加销售商品'],
+    ['empty quantity', { lines: [line('', 5)] }, '请填写完整商品信息'],
+    ['untouched quantity', { lines: [line(0, 5)] }, '请填写完整商品信息'],
+    ['typed zero', { lines: [line('0', 5)] }, '商品数量需大于0'],
+    ['negative', { lines: [line('-1', 5)] }, '商品数量需大于0'],
+    ['tax without rate', { price: price({ taxOn: true, taxRate: '' }) }, '请填写税率'],
+    ['tax rate zero', { price: price({ taxOn: true, taxRate: '0' }) }, '请填写税率'],
+    ['complete', {}, null],
+  ])('%s', (_, over, refusal) => {
+    expect(stepOneRefusal({ ...ok, ...over })).toBe(refusal)
+  })
+
+  it('hands over the lines in order, with discount and tax', () => {
+    const input = {
+      ...ok,
+      lines: [line(2, 100), line('1', '', { id: 2 })],
+      price: price({ discountPrice: '0.9', taxOn: true }),
+    }
+    const h = buildHandOver(input, computeTotals(input.lines, input.price))
+    expect(h).toMatchObject({
+      customer_name: '华联',
+      customer_id: 1,
+      approver: 9,
+      package_info: '[]',
+      is_zero_suppression: 0,
+      totalPrice: '203.4',
+      discount: '90',
+      tax_rate: 13,
+    })
+    expect(h).not.toHaveProperty('final_money')
+    const lines = JSON.parse(h.goods_info as string)
+    expect(Object.keys(lines[0])).toEqual([
+      'materiel_type_id',
+      'name',
+      'type_name',
+      'materiel_no',
+      'price',
+      'num',
+      'image',
+      'warehouse',
+      'warehouse_id',
+      'shelf_id',
+      'location_id',
+      'remark',
+    ])
+    expect(lines.map((l: { price: unknown }) => l.price)).toEqual([100, 0])
+  })
+
+  it('a changed price of 0 still counts, and tax goes along with it', () => {
+    const input = { ...ok, price: price({ mode: '修改价格', changePrice: '0', taxOn: true }) }
+    const h = buildHandOver(input, computeTotals(input.lines, input.price))
+    expect(h).toMatchObject({ is_zero_suppression: 1, totalPrice: 0, final_money: 0, tax_rate: 13 })
+    expect(h).not.toHaveProperty('discount')
+  })
+})
+
+describe('save fields', () => {
+  const handOver = { customer_id: 1, goods_info: '[]', totalPrice: '10' }
+  const ctx = { id: '', loaded: null, platformType: 1 as const }
+
+  it('a new sale leaves empty optional fields out and never sends the total', () => {
+    const form = newSaleForm('2026-01-02 10:00:00')
+    const f = saveFields(handOver, form, ctx)
+    expect(f).toEqual({
+      customer_id: 1,
+      goods_info: '[]',
+      sell_date: '2026-01-02 10:00:00',
+      is_draft: 0,
+      is_auto_out_storage: 0,
+      general_remarks: '',
+      sell_logistics_info: '[{"logistics_company":"","logistics_order_no":""}]',
+      source: 1,
+    })
+    expect(handOver).toHaveProperty('totalPrice')
+  })
+
+  it('sends a typed zero amount and the chosen modes and vouchers', () => {
+    const form = {
+      ...newSaleForm('t'),
+      money: '0',
+      image: ['/a.png', '/b.png'],
+      deliverType: { id: 3, text: '送货' },
+    }
+    expect(saveFields(handOver, form, ctx)).toMatchObject({
+      real_money: '0',
+      proof_image: '/a.png,/b.png',
+      deliver_goods_type: 3,
+    })
+  })
+
+  it('a change sends what it emptied of the loaded sale as empty text, the amount stays out', () => {
+    const loaded = {
+      consignee: '刘',
+      phone: '139',
+      address: '路',
+      remark: 'r',
+      out_order_no: 'W1',
+      proof_image: '/p.png',
+    }
+    const form = { ...newSaleForm('t'), sell_logistics_info: [emptyBox(3)] }
+    const f = saveFields(handOver, form, { id: 8, loaded, platformType: 1 })
+    expect(f).toMatchObject({
+      id: 8,
+      consignee: '',
+      phone: '',
+      address: '',
+      remark: '',
+      out_order_no: '',
+      proof_image: '',
+    })
+    expect(f).not.toHaveProperty('real_money')
+    expect(f).not.toHaveProperty('source')
+    // a field the sale never had stays out
+    expect(saveFields(handOver, form, { id: 8, loaded: {}, platformType: 1 })).not.toHaveProperty('consignee')
+  })
+})
+
+describe('a recorded sale', () => {
+  const record = {
+    id: 8,
+    customer_id: 4,
+    customer_name: '华联',
+    phone: '139',
+    address: '人民路',
+    consignee: '刘经理',
+    approver: 9,
+    approver_name: '王',
+    pay_status: 1,
+    deliver_goods_type: 2,
+    transport_type: 7,
+    proof_image: '',
+    is_auto_out_storage: 1,
+    discount: '85.00',
+    tax_rate: '13',
+    is_zero_suppression: 0,
+    materiel_info: [
+      {
+        materiel_type_id: 11,
+        name: '水',
+        num: '2.000000',
+        price: '3.500000',
+        warehouse: '一号仓',
+        warehouse_id: 3,
+      },
+    ],
+    sell_logistics_info: [],
+  }
+
+  it('becomes lines, people and the form', () => {
+    const sale = saleFromRecord(record)
+    expect(sale.lines[0]).toMatchObject({
+      id: 11,
+      materiel_name: '水',
+      num: '2',
+      price: '3.5',
+      storage_id: 3,
+      checked: false,
+    })
+    expect(sale.account).toEqual({ id: 9, nickname: '王' })
+    expect(sale.form).toMatchObject({
+      receiveName: '刘经理',
+      image: [],
+      deliverType: { id: 2, text: '代发' },
+      transportType: null,
+      is_auto_out_storage: 1,
+      is_auto_out_storage_show: true,
+      money: '',
+    })
+    expect(sale.form.sell_logistics_info).toEqual([emptyBox()])
+  })
+
+  it('brings its discount, changed price and tax to step one', () => {
+    expect(priceFromRecord(record, price())).toMatchObject({
+      mode: '折扣优惠',
+      discountPrice: '0.85',
+      taxOn: true,
+      taxRate: '13',
+    })
+    expect(priceFromRecord({ is_zero_suppression: 1, final_money: '80.00' }, price())).toMatchObject({
+      mode: '修改价格',
+      changePrice: 80,
+    })
+  })
+
+  it('joins the present parts of a customer address', () => {
+    expect(customerAddress({ address: '文三路 1 号' })).toBe('文三路 1 号')
+    expect(customerAddress({ province: '浙江省', city: '杭州市', county: null, address: '文三路' })).toBe(
+      '浙江省杭州市文三路',
+    )
+  })
+})

@@ -1,0 +1,329 @@
+// The rules of the sale entry, without a page: the step-one totals (exact decimals, six places), the
+// checks of "下一步" in order, the hand-over, the save fields of step two and the load of a recorded
+// sale. The components only lay these out.
+import type Big from 'big.js'
+import type { Fields } from '@/api/http'
+import type { Id } from '@/api/types'
+import { readDecimal } from '@/utils/mathUtils'
+import { handleCutZero } from '@/utils/filters'
+import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
+import type { Amount, EntryGoodsLine } from '../components/step1'
+
+export const CHANGE_PRICE = '修改价格'
+export const DISCOUNT = '折扣优惠'
+export type PriceMode = '' | typeof CHANGE_PRICE | typeof DISCOUNT
+
+export interface PriceState {
+  mode: PriceMode
+  /** the changed total price, as typed */
+  changePrice: Amount
+  /** the discount factor, as typed */
+  discountPrice: Amount
+  taxOn: boolean
+  taxRate: Amount
+}
+
+export interface Totals {
+  /** the sum of the lines, six decimals */
+  price: string
+  /** the discount in percent; 0 when none */
+  discount: number | string
+  /** the total to pay: six decimals, or the changed price as typed */
+  totalPrice: Amount
+}
+
+const isBlank = (v: unknown) => v === '' || v === null || v === undefined
+/** Empty, or a value that reads as zero. */
+const isNil = (v: unknown) => {
+  if (isBlank(v)) return true
+  const d = readDecimal(v as Amount)
+  return d !== null && d.eq(0)
+}
+const dec = (v: Amount): Big | null => (isBlank(v) ? null : readDecimal(v))
+
+export function computeTotals(lines: readonly EntryGoodsLine[], p: PriceState): Totals {
+  let sum = readDecimal(0)!
+  for (const line of lines) {
+    if (isNil(line.price) || isNil(line.num)) continue
+    const price = dec(line.price)
+    const num = dec(line.num)
+    if (price && num) sum = sum.plus(price.times(num))
+  }
+  const price = sum.toFixed(6)
+  const totals: Totals = { price, discount: 0, totalPrice: price }
+  if (!isBlank(p.changePrice)) totals.totalPrice = p.changePrice
+  const factor = dec(p.discountPrice)
+  if (factor) {
+    totals.discount = Number(readDecimal(factor.toFixed(6))!.times(100).toString())
+    totals.totalPrice = sum.times(factor).toFixed(6)
+  }
+  const rate = dec(p.taxRate)
+  if (p.taxOn && p.mode !== CHANGE_PRICE && rate && !rate.eq(0) && sum.gt(0)) {
+    const base = dec(totals.totalPrice) ?? readDecimal(0)!
+    totals.totalPrice = base.times(rate.div(100).plus(1)).toFixed(6)
+  }
+  return totals
+}
+
+/** "优惠" opens the choice only over complete lines. */
+export function youhuiRefusal(lines: readonly EntryGoodsLine[]): string | null {
+  if (!lines.length) return '您还未选择商品'
+  if (lines.some((l) => isNil(l.price) || isNil(l.num))) return '商品信息请填写完整'
+  return null
+}
+
+/** The value pop-up's refusal, or null when the value may be taken. */
+export function priceValueRefusal(mode: PriceMode, value: Amount): string | null {
+  if (isBlank(value)) return mode === CHANGE_PRICE ? '请输入修改价格' : '请输入折扣优惠'
+  if (mode === DISCOUNT) {
+    const d = readDecimal(value)
+    if (!d || d.lt(0) || d.gte(1)) return '折扣为0到1小数'
+  }
+  return null
+}
+
+export interface StepOneInput {
+  user: Record<string, any> | null
+  account: Record<string, any> | null
+  lines: readonly EntryGoodsLine[]
+  price: PriceState
+}
+
+/**
+ * The first refusal of "下一步", or null. Lines without a price must be set to 0 by the caller before
+ * the quantity checks; a typed "0" is a quantity that was filled in, and is refused as not positive.
+ */
+export function stepOneRefusal({ user, account, lines, price }: StepOneInput): string | null {
+  if (!user) return '请选择销售客户'
+  if (!account) return '请选择审批人'
+  if (!lines.length) return '请添加销售商品'
+  if (lines.some((l) => isBlank(l.num) || l.num === 0)) return '请填写完整商品信息'
+  if (
+    lines.some((l) => {
+      const n = readDecimal(l.num)
+      return !n || n.lte(0)
+    })
+  )
+    return '商品数量需大于0'
+  if (price.taxOn && isNil(price.taxRate)) return '请填写税率'
+  return null
+}
+
+/** One element of a sale's `goods_info`, members in the API's order. */
+export function sellGoodsLine(line: EntryGoodsLine) {
+  return {
+    materiel_type_id: line.id,
+    name: line.materiel_name,
+    type_name: line.type_name,
+    materiel_no: line.materiel_no,
+    price: isBlank(line.price) ? 0 : line.price,
+    num: line.num,
+    image: line.materiel_img,
+    warehouse: line.storage_name,
+    warehouse_id: line.storage_id,
+    shelf_id: line.shelf_id,
+    location_id: line.location_id,
+    remark: line.remark,
+  }
+}
+
+export function buildHandOver(input: StepOneInput, totals: Totals): Record<string, unknown> {
+  const { user, account, lines, price } = input
+  const changed = !isBlank(price.changePrice)
+  const params: Record<string, unknown> = {
+    customer_name: user?.name,
+    customer_id: user?.id,
+    approver: account?.id,
+    goods_info: JSON.stringify(lines.map(sellGoodsLine)),
+    package_info: '[]',
+    is_zero_suppression: changed ? 1 : 0,
+    totalPrice: handleCutZero(changed ? price.changePrice : totals.totalPrice),
+  }
+  if (changed) params.final_money = handleCutZero(price.changePrice)
+  if (!isNil(totals.discount)) params.discount = handleCutZero(totals.discount)
+  if (price.taxOn) params.tax_rate = price.taxRate
+  return params
+}
+
+/** The price state of a loaded sale: discount, changed price, tax. */
+export function priceFromRecord(record: Record<string, any>, current: PriceState): PriceState {
+  const next = { ...current }
+  if (!isNil(record.discount)) {
+    next.discountPrice = readDecimal(record.discount)!.div(100).toString()
+    next.mode = DISCOUNT
+  }
+  if (Number(record.is_zero_suppression) === 1) {
+    next.changePrice = Number(record.final_money)
+    next.mode = CHANGE_PRICE
+  }
+  if (!isNil(record.tax_rate)) {
+    next.taxOn = true
+    next.taxRate = record.tax_rate
+  }
+  return next
+}
+
+// ---- step two ----
+
+export interface Choice {
+  id: number
+  text: string
+}
+
+export const DELIVER_TYPES: Choice[] = [
+  { id: 1, text: '自提' },
+  { id: 3, text: '送货' },
+  { id: 2, text: '代发' },
+]
+export const TRANSPORT_TYPES: Choice[] = [
+  { id: 1, text: '空运' },
+  { id: 2, text: '海运' },
+  { id: 3, text: '铁路' },
+  { id: 4, text: '公路' },
+]
+
+export interface SaleForm {
+  deliverType: Choice | null
+  transportType: Choice | null
+  receiveName: string
+  mobile: string
+  address: string
+  remark: string
+  money: string
+  no: string
+  sell_logistics_info: LogisticsBox[]
+  date: string
+  image: string[]
+  is_auto_out_storage: 0 | 1
+  is_auto_out_storage_show: boolean
+  general_remarks: string
+}
+
+export function newSaleForm(date: string): SaleForm {
+  return {
+    deliverType: null,
+    transportType: null,
+    receiveName: '',
+    mobile: '',
+    address: '',
+    remark: '',
+    money: '',
+    no: '',
+    sell_logistics_info: [emptyBox()],
+    date,
+    image: [],
+    is_auto_out_storage: 0,
+    is_auto_out_storage_show: false,
+    general_remarks: '',
+  }
+}
+
+/** The customer's address: province, city, county and street joined without separators. */
+export function customerAddress(c: Record<string, any>): string {
+  return ['province', 'city', 'county', 'address']
+    .map((k) => c[k])
+    .filter((v) => !isBlank(v))
+    .join('')
+}
+
+/** The optional fields a loaded sale may carry, by request name, with where the form holds them. */
+const OPTIONAL: Array<[string, (f: SaleForm) => string]> = [
+  ['consignee', (f) => f.receiveName],
+  ['phone', (f) => f.mobile],
+  ['address', (f) => f.address],
+  ['remark', (f) => f.remark],
+  ['out_order_no', (f) => f.no],
+  ['proof_image', (f) => f.image.join(',')],
+]
+
+export interface SaveContext {
+  /** the sale being changed; empty for a new one */
+  id: Id
+  /** the recorded sale as loaded, for the fields a change may empty */
+  loaded: Record<string, any> | null
+  platformType: number | ''
+}
+
+/**
+ * The request of the save. A field is left out while empty, except one the loaded sale had: emptied
+ * on purpose, it goes out as empty text so the change is stored. "订单金额" never loads, so an empty
+ * one always stays out.
+ */
+export function saveFields(handOver: Record<string, unknown>, form: SaleForm, ctx: SaveContext): Fields {
+  const fields = { ...handOver } as Fields
+  delete fields.totalPrice
+  fields.sell_date = form.date
+  fields.is_draft = 0
+  fields.is_auto_out_storage = form.is_auto_out_storage
+  fields.general_remarks = form.general_remarks
+  if (form.deliverType) fields.deliver_goods_type = form.deliverType.id
+  if (form.transportType) fields.transport_type = form.transportType.id
+  if (form.money !== '') fields.real_money = form.money
+  for (const [name, read] of OPTIONAL) {
+    const value = read(form)
+    if (value !== '') fields[name] = value
+    else if (ctx.id !== '' && ctx.loaded && !isBlank(ctx.loaded[name]) && ctx.loaded[name] !== '')
+      fields[name] = ''
+  }
+  fields.sell_logistics_info = boxesToWire(form.sell_logistics_info)
+  if (ctx.id !== '') fields.id = ctx.id
+  else fields.source = ctx.platformType
+  return fields
+}
+
+function choiceOf(list: Choice[], code: unknown): Choice | null {
+  return list.find((c) => String(c.id) === String(code)) ?? null
+}
+
+/** A recorded sale as the page holds it. */
+export function saleFromRecord(record: Record<string, any>) {
+  const lines: EntryGoodsLine[] = (Array.isArray(record.materiel_info) ? record.materiel_info : []).map(
+    (m: Record<string, any>) => ({
+      materiel_name: m.name,
+      type_name: m.type_name,
+      materiel_no: m.materiel_no,
+      materiel_img: m.image,
+      id: m.materiel_type_id,
+      price: handleCutZero(m.price),
+      num: handleCutZero(m.num),
+      storage_name: m.warehouse,
+      storage_id: m.warehouse_id,
+      shelf_id: m.shelf_id,
+      shelf_name: m.shelf_name,
+      location_id: m.location_id,
+      location_name: m.location_name,
+      is_product_materiel: m.is_product_materiel,
+      remark: m.remark,
+      checked: false,
+    }),
+  )
+  const text = (v: unknown) => (isBlank(v) ? '' : String(v))
+  const proof = text(record.proof_image)
+  return {
+    customer: {
+      id: record.customer_id,
+      name: record.customer_name,
+      phone: record.phone,
+      address: record.address,
+    },
+    account: { id: record.approver, nickname: record.approver_name },
+    payStatus: Number(record.pay_status) || 0,
+    lines,
+    form: {
+      receiveName: text(record.consignee),
+      mobile: text(record.phone),
+      address: text(record.address),
+      remark: text(record.remark),
+      no: text(record.out_order_no),
+      date: text(record.sell_date),
+      image: proof === '' ? [] : proof.split(','),
+      general_remarks: text(record.general_remarks),
+      is_auto_out_storage: (Number(record.is_auto_out_storage) ? 1 : 0) as 0 | 1,
+      is_auto_out_storage_show: Boolean(Number(record.is_auto_out_storage)),
+      deliverType: choiceOf(DELIVER_TYPES, record.deliver_goods_type),
+      transportType: choiceOf(TRANSPORT_TYPES, record.transport_type),
+      money: '',
+      sell_logistics_info: boxesFromRecord(record.sell_logistics_info),
+    } satisfies Partial<SaleForm>,
+  }
+}
