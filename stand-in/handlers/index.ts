@@ -22,6 +22,7 @@ import { sealHandlers } from './seals'
 import { recordHandlers } from './records'
 import { helpHandlers } from './help'
 import { stockTakingHandlers } from './stockTaking'
+import { salesHandlers } from './sales'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -48,4 +49,5 @@ export const handlers: Record<string, Handler> = {
   ...recordHandlers,
   ...helpHandlers,
   ...stockTakingHandlers,
+  ...salesHandlers,
 }
