@@ -25,6 +25,7 @@ async function call(path: string, fields: Record<string, string | number> = {}) 
 
 interface Row {
   id: number
+  upd_num: number
   type: number
   all_id_type: number
   status: number
@@ -141,5 +142,115 @@ describe('stand-in records', () => {
     expect(await res.json()).toMatchObject({ code: 0, msg: '导入成功' })
     const [newest] = await rows({ type: 1 })
     expect(newest).toMatchObject({ type: 7, all_id_type: 4, nickname: '王老板' })
+  })
+})
+
+describe('stand-in records: repealed logs, corrections, old-style records and the operation log', () => {
+  const newestDirectIn = async () => (await rows({ log_type: 6 }))[0]
+  const lines = async (id: number, fields: Record<string, string | number> = {}) =>
+    (await call('/get_outIn_log_detail', { id, type: 0, currentPage: 1, pageSize: 999, ...fields })).data
+      .data as Array<{ id: number; operate_num: string; is_use_serial: number; is_product_materiel: number }>
+
+  it('starts with repealed logs of both directions, and deletes only repealed ones', async () => {
+    const repealedIn = await rows({ status: 1 })
+    expect(repealedIn.length).toBeGreaterThan(0)
+    expect(await rows({ type: 1, status: 1 })).not.toHaveLength(0)
+    const [live] = await rows()
+    expect(await call('/storage_log_del', { log_id: live.id, type: 0 })).toMatchObject({
+      code: 1,
+      msg: '只能删除已撤销的记录',
+    })
+    expect(await call('/storage_log_del', { log_id: repealedIn[0].id, type: 1 })).toMatchObject({ code: 1 })
+    expect(await call('/storage_log_del', { log_id: repealedIn[0].id, type: 0 })).toMatchObject({
+      code: 0,
+      msg: '删除成功',
+    })
+    expect((await rows({ status: 1 })).map((r) => r.id)).not.toContain(repealedIn[0].id)
+  })
+
+  it('gives a direct move’s lines over two pages, by goods kind and keyword; other origins are refused', async () => {
+    const log = await newestDirectIn()
+    expect(log.content).toHaveLength(24)
+    const base = { id: log.id, type: 0, is_product: '', keyword: '' }
+    const first = (await call('/get_outIn_log_detail', { ...base, currentPage: 1, pageSize: 20 })).data
+    const second = (await call('/get_outIn_log_detail', { ...base, currentPage: 2, pageSize: 20 })).data
+    expect(first.data).toHaveLength(20)
+    expect(first.next_page_url).not.toBeNull()
+    expect(second.data).toHaveLength(4)
+    expect(second.next_page_url).toBeNull()
+    const all = await lines(log.id)
+    expect(all.some((l) => l.operate_num === '2.500000')).toBe(true)
+    expect(all.some((l) => l.is_use_serial === 1)).toBe(true)
+    expect((await lines(log.id, { is_product: 1 })).every((l) => l.is_product_materiel === 1)).toBe(true)
+    expect((await lines(log.id, { is_product: 0 })).every((l) => l.is_product_materiel === 0)).toBe(true)
+    expect(await lines(log.id, { keyword: 'LHQ' })).toSatisfy(
+      (found: typeof all) => found.length > 0 && found.every((l) => l.is_use_serial === 1),
+    )
+    const [transfer] = await rows({ log_type: 5 })
+    expect(await call('/get_outIn_log_detail', { ...base, id: transfer.id })).toMatchObject({ code: 1 })
+  })
+
+  it('takes new quantities, counts the correction and notes it; refuses bad ones and serial changes', async () => {
+    const log = await newestDirectIn()
+    const all = await lines(log.id)
+    const plain = all.find((l) => l.is_use_serial === 0)!
+    const serial = all.find((l) => l.is_use_serial === 1)!
+    const save = (info: unknown) => call('/upd_operation_num', { type: 0, log_info: JSON.stringify(info) })
+    expect(await save([{ id: plain.id, upd_num: '' }])).toMatchObject({ msg: '请输入正确的数量' })
+    expect(await save([{ id: plain.id, upd_num: '-1' }])).toMatchObject({ msg: '请输入正确的数量' })
+    expect(await save([{ id: serial.id, upd_num: '5' }])).toMatchObject({ msg: '序列号商品不能修改数量' })
+    expect(
+      await save([
+        { id: plain.id, upd_num: '1.5' },
+        { id: serial.id, upd_num: '2' },
+      ]),
+    ).toMatchObject({ code: 0 })
+    const after = await lines(log.id)
+    expect(after.find((l) => l.id === plain.id)).toMatchObject({ operate_num: '1.500000', upd_num: '1.5' })
+    expect((await newestDirectIn()).upd_num).toBe(log.upd_num + 1)
+    const ops = (
+      await call('/get_operating_record_list', { currentPage: 1, pageSize: 20, start_time: '', end_time: '' })
+    ).data.data
+    expect(ops[0]).toMatchObject({ remark: '修改入库数量', nickname: '王老板' })
+    expect(ops[0].log_data).toContain('→1.5')
+  })
+
+  it('pages the old-style records by curr_page and dates, and repeals one once', async () => {
+    const list = (fields: Record<string, string | number>) =>
+      call('/old_log_list', { type: 0, curr_page: 1, pageSize: 20, ...fields }).then((r) => r.data)
+    const first = await list({})
+    const second = await list({ curr_page: 2 })
+    expect(first.data).toHaveLength(20)
+    expect(second.data.length).toBeGreaterThan(0)
+    expect(second.next_page_url).toBeNull()
+    expect(second.data[0].id).not.toBe(first.data[0].id)
+    const out = await list({ type: 1 })
+    expect(out.data.every((r: { type: number }) => [2, 3, 6, 8, 9, 10].includes(r.type))).toBe(true)
+    const day = first.data[3].oprate_time.slice(0, 10)
+    const dated = await list({ start_time: day, end_time: day })
+    expect(dated.data.length).toBeGreaterThan(0)
+    expect(dated.data.every((r: { oprate_time: string }) => r.oprate_time.startsWith(day))).toBe(true)
+    const open = first.data.find((r: { is_cancel: number }) => r.is_cancel === 0)
+    expect(await call('/cancel_old_log', { id: open.id })).toMatchObject({ code: 0 })
+    expect(await call('/cancel_old_log', { id: open.id })).toMatchObject({ code: 1, msg: '该记录已撤销' })
+    expect((await list({})).data.find((r: { id: number }) => r.id === open.id).is_cancel).toBe(1)
+  })
+
+  it('pages the operation log and keeps it within the dates', async () => {
+    const log = (fields: Record<string, string | number>) =>
+      call('/get_operating_record_list', {
+        currentPage: 1,
+        pageSize: 20,
+        start_time: '',
+        end_time: '',
+        ...fields,
+      }).then((r) => r.data)
+    const first = await log({})
+    expect(first.data).toHaveLength(20)
+    expect((await log({ currentPage: 2 })).next_page_url).toBeNull()
+    const day = first.data[5].created_at.slice(0, 10)
+    const dated = await log({ start_time: day, end_time: day })
+    expect(dated.data.every((e: { created_at: string }) => e.created_at.startsWith(day))).toBe(true)
+    expect((await log({ start_time: '2099-01-01' })).data).toEqual([])
   })
 })

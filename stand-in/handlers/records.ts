@@ -4,6 +4,10 @@
 // (`type`, then `all_id_type`), two numberings the server keeps apart. The goods lines hold batch
 // numbers as text and as lists, serial numbers, vouchers as a list and as one path, bundle lines,
 // and one goods that the catalogue no longer holds ("B&Q卷尺"), whose name needs encoding in a query.
+// The newest stock-in is a direct one of 24 lines (two pages of correction lines, decimal and
+// serial-tracked ones); a few logs start repealed, for the repealed list and its deletion. Beside
+// the logs: the old-style one-goods records and the company's operation log, which corrections,
+// repeals and deletions add to.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { pageOf } from './catalogue'
@@ -107,6 +111,8 @@ const GOODS: Goods[] = [
 const TAPE = goods(901, 'B&Q卷尺', '5m', '', '', '五金', '手动工具', 12, '12.00')
 
 const SERIAL_GOODS = 114
+/** Lines of the newest direct stock-in: more than one page of correction lines. */
+export const BIG_DELIVERY_LINES = 24
 const BATCH_GOODS = [201, 211]
 
 const STORES: Array<{ id: number; name: string; shelf: string; location: string }> = [
@@ -136,6 +142,8 @@ export interface LogLine {
   serials: string[]
   remark: string
   nickname: string
+  /** the quantity given at the last correction */
+  upd?: string
 }
 
 export interface StoredLog {
@@ -243,6 +251,20 @@ function seed(): RecordBook {
   OUT_PATTERN.forEach((code, n) => make(STOCK_OUT, code, n, start - hour * 2 - n * (hour * 23 + 11 * 60_000)))
   // three transfers out of the tape measure, the goods whose name holds "&"
   for (let k = 0; k < 3; k++) make(STOCK_OUT, 4, 30 + k, start - hour * (5 + k * 31), [TAPE])
+  // a delivery of 24 lines into several warehouses, corrected once before
+  make(
+    STOCK_IN,
+    6,
+    40,
+    start + hour * 1.5,
+    Array.from({ length: BIG_DELIVERY_LINES }, (_, k) => GOODS[k % GOODS.length]),
+  )
+  for (const l of logs[logs.length - 1].lines) l.upd = new Big(l.num).toString()
+  // repealed logs, for the repealed list
+  const repealedFrom = logs.length
+  ;[6, 5, 8, 1].forEach((code, k) => make(STOCK_IN, code, 50 + k, start - hour * (30 + k * 41)))
+  ;[5, 4, 7].forEach((code, k) => make(STOCK_OUT, code, 60 + k, start - hour * (33 + k * 43)))
+  for (const log of logs.slice(repealedFrom)) log.status = 1
   logs.sort((a, b) => b.operate_time.localeCompare(a.operate_time))
   return { logs, nextId: id }
 }
@@ -377,6 +399,11 @@ const repeal: Handler = (req) => {
   if (log.status === 1) return refuse('该记录已撤销')
   if (!log.kind.repealable) return refuse('该记录不可撤销')
   log.status = 1
+  noteOperation(
+    req,
+    `撤销${directionName(log.direction)}记录`,
+    `撤销了${log.operate_time}的${log.kind.caption}记录（编号${log.id}）`,
+  )
   return ok('', '撤销成功')
 }
 
@@ -435,6 +462,273 @@ const importLogs: Handler = (req) => {
   return ok('', '导入成功')
 }
 
+const directionName = (direction: number) => (direction === STOCK_OUT ? '出库' : '入库')
+
+/** storage_log_del: a repealed log leaves for good; a live one cannot be deleted. */
+const deleteLog: Handler = (req) => {
+  const log = findLog(req, req.fields.log_id, req.fields.type)
+  if (!log) return refuse('记录不存在')
+  if (log.status !== 1) return refuse('只能删除已撤销的记录')
+  const book = recordBook(req)
+  book.logs = book.logs.filter((l) => l !== log)
+  noteOperation(
+    req,
+    `删除${directionName(log.direction)}撤销记录`,
+    `删除了${log.operate_time}的${log.kind.caption}记录（编号${log.id}）`,
+  )
+  return ok('', '删除成功')
+}
+
+// ---- quantity correction ----
+
+/** A goods line's id in the correction: its log's id and its position, stable across pages. */
+const lineId = (log: StoredLog, at: number) => log.id * 100 + at + 1
+
+function correctable(req: StandInRequest, id: string | undefined, type: string | undefined) {
+  const log = findLog(req, id, type)
+  if (!log) return { error: '记录不存在' }
+  if (log.status !== 0) return { error: '该记录已撤销' }
+  if (log.kind.type !== 2) return { error: '只有直接入库和直接出库可以修改数量' }
+  return { log }
+}
+
+/** get_outIn_log_detail: the goods lines of a direct move, by goods kind and keyword, paged. */
+const correctionLines: Handler = (req) => {
+  const { log, error } = correctable(req, req.fields.id, req.fields.type)
+  if (!log) return refuse(error)
+  const kind = (req.fields.is_product ?? '').trim()
+  const word = (req.fields.keyword ?? '').trim()
+  const rows = log.lines
+    .map((l, at) => ({
+      id: lineId(log, at),
+      materiel_name: l.goods.name,
+      materiel_no: l.goods.no,
+      type_name: l.goods.spec,
+      is_product_materiel: l.goods.bundle,
+      is_use_serial: l.goods.id === SERIAL_GOODS ? 1 : 0,
+      storage_name: l.storage,
+      operate_num: l.num,
+      upd_num: l.upd ?? '',
+    }))
+    .filter(
+      (row) =>
+        (kind === '' || row.is_product_materiel === num(kind)) &&
+        (!word || [row.materiel_name, row.materiel_no, row.type_name].some((t) => t.includes(word))),
+    )
+  return ok(pageOf(rows, req, '/get_outIn_log_detail'))
+}
+
+const QUANTITY = /^\d+(\.\d+)?$/
+
+/** upd_operation_num: new quantities for lines of direct moves of one direction. */
+const correct: Handler = (req) => {
+  let info: unknown
+  try {
+    info = JSON.parse(req.fields.log_info ?? '')
+  } catch {
+    return refuse('参数错误')
+  }
+  if (!Array.isArray(info) || !info.length) return refuse('没有需要修改的商品')
+  const direction = num(req.fields.type)
+  const byId = new Map<number, { log: StoredLog; line: LogLine }>()
+  for (const log of recordBook(req).logs) {
+    if (log.direction !== direction || log.status !== 0 || log.kind.type !== 2) continue
+    log.lines.forEach((line, at) => byId.set(lineId(log, at), { log, line }))
+  }
+  const changes: Array<{ log: StoredLog; line: LogLine; to: string }> = []
+  for (const item of info as Array<{ id?: unknown; upd_num?: unknown }>) {
+    const found = byId.get(Number(item?.id))
+    if (!found) return refuse('商品记录不存在')
+    const to = String(item?.upd_num ?? '').trim()
+    if (!QUANTITY.test(to)) return refuse('请输入正确的数量')
+    if (found.line.goods.id === SERIAL_GOODS && !new Big(to).eq(found.line.num)) {
+      return refuse('序列号商品不能修改数量')
+    }
+    changes.push({ ...found, to })
+  }
+  const logs = new Set<StoredLog>()
+  const said: string[] = []
+  for (const { log, line, to } of changes) {
+    const before = new Big(line.num)
+    line.num = new Big(to).toFixed(6)
+    line.upd = to
+    logs.add(log)
+    if (!before.eq(to)) said.push(`${line.goods.name}：${before.toString()}→${to}`)
+  }
+  for (const log of logs) {
+    log.upd_num += 1
+    noteOperation(
+      req,
+      `修改${directionName(direction)}数量`,
+      `记录编号${log.id}；${said.join('；') || '数量未变'}`,
+    )
+  }
+  return ok('', '修改成功')
+}
+
+// ---- old-style records ----
+
+export interface OldLog {
+  id: number
+  direction: number
+  type: number
+  is_cancel: 0 | 1
+  materiel_name: string
+  type_name: string
+  oprate_num: string | number
+  first_class_name: string
+  second_class_name: string
+  package_name: string
+  storage_name: string
+  storage_address: string
+  in_storage_num: string | number
+  oprate_time: string
+  nickname: string
+}
+
+/** Old-style states by tab; 11 is a state the app has no caption for. */
+const OLD_IN_STATES = [0, 1, 4, 5, 7, 0, 1, 11, 0, 4]
+const OLD_OUT_STATES = [2, 3, 6, 8, 9, 10, 2, 6]
+const OLD_COUNTS: Record<number, number> = { [STOCK_IN]: 26, [STOCK_OUT]: 12 }
+const ADDRESSES: Record<number, string> = {
+  1: '杭州市余杭区仓前街道良睦路88号',
+  2: '',
+  3: '杭州市西湖区文三路20号',
+}
+
+function seedOld(): OldLog[] {
+  const rows: OldLog[] = []
+  let id = 1
+  const start = Date.UTC(2023, 11, 30, 16, 0, 0)
+  for (const direction of [STOCK_IN, STOCK_OUT]) {
+    const states = direction === STOCK_IN ? OLD_IN_STATES : OLD_OUT_STATES
+    for (let n = 0; n < OLD_COUNTS[direction]; n++) {
+      const g = GOODS[(n * 2 + direction) % GOODS.length]
+      const store = STORES[n % STORES.length]
+      const type = states[n % states.length]
+      const bundleState = [3, 4, 5, 10].includes(type)
+      rows.push({
+        id: id++,
+        direction,
+        type,
+        is_cancel: [7, 8, 9, 10].includes(type) || n % 7 === 5 ? 1 : 0,
+        materiel_name: g.name,
+        type_name: g.spec,
+        // one record of each tab kept no quantity
+        oprate_num: n === 4 ? 0 : NUMS[n % NUMS.length],
+        first_class_name: g.first,
+        second_class_name: g.second,
+        package_name: bundleState ? '家用工具套装' : '',
+        storage_name: store.name,
+        storage_address: ADDRESSES[store.id] ?? '',
+        in_storage_num: n % 9 === 8 ? 0 : String(((n * 13 + g.id) % 90) + 5),
+        oprate_time: timeText(start - n * 3600_000 * 31 - direction * 3600_000 * 5),
+        nickname: n % 3 === 2 ? '张三' : n % 11 === 10 ? '' : '王老板',
+      })
+    }
+  }
+  return rows
+}
+
+function oldLogs(req: StandInRequest): OldLog[] {
+  req.state.oldRecords ??= seedOld()
+  return req.state.oldRecords as OldLog[]
+}
+
+/** old_log_list: one tab's old-style records, newest first; it pages with `curr_page`. */
+const oldLogList: Handler = (req) => {
+  const f = req.fields
+  const direction = num(f.type) === STOCK_OUT ? STOCK_OUT : STOCK_IN
+  const day = (row: OldLog) => row.oprate_time.slice(0, 10)
+  const rows = oldLogs(req)
+    .filter(
+      (row) =>
+        row.direction === direction &&
+        (!f.start_time || day(row) >= f.start_time) &&
+        (!f.end_time || day(row) <= f.end_time),
+    )
+    .map(({ direction: _direction, ...row }) => row)
+  return ok(pageOf(rows, { ...req, fields: { ...f, currentPage: f.curr_page ?? '' } }, '/old_log_list'))
+}
+
+/** cancel_old_log: an old-style record is repealed once. */
+const oldLogRepeal: Handler = (req) => {
+  const row = oldLogs(req).find((r) => r.id === num(req.fields.id))
+  if (!row) return refuse('记录不存在')
+  if (row.is_cancel === 1) return refuse('该记录已撤销')
+  row.is_cancel = 1
+  noteOperation(req, '撤销旧版记录', `撤销了${row.oprate_time}的${row.materiel_name}记录`)
+  return ok('', '撤销成功')
+}
+
+// ---- operation log ----
+
+export interface OperationEntry {
+  id: number
+  remark: string
+  created_at: string
+  nickname: string
+  log_data: string
+}
+
+interface OperationBook {
+  entries: OperationEntry[]
+  nextId: number
+}
+
+const SEEDED_OPERATIONS: Array<[string, string]> = [
+  ['新增商品', '新增商品：十字螺丝/M4×20，编号LS-0420'],
+  ['修改商品', '修改商品：纯棉毛巾/34×76cm，售价 12.00→12.50'],
+  ['新增仓库', '新增仓库：门店仓，地址：杭州市西湖区文三路20号'],
+  ['修改入库数量', '记录编号3；十字螺丝：3→2.5'],
+  ['删除商品分类', '删除分类：日用-杯具'],
+  ['新增员工', '新增员工：张三（zhangsan）'],
+  ['修改员工权限', '张三：库存管理 查看→操作'],
+  ['导入入库记录', '导入文件：入库0618.xlsx，共 6 行'],
+]
+
+function seedOperations(): OperationBook {
+  const start = Date.UTC(2025, 5, 28, 18, 0, 0)
+  const entries = Array.from({ length: 26 }, (_, n) => {
+    const [remark, data] = SEEDED_OPERATIONS[n % SEEDED_OPERATIONS.length]
+    return {
+      id: 26 - n,
+      remark,
+      created_at: timeText(start - n * 3600_000 * 17),
+      nickname: n % 3 === 1 ? '张三' : '王老板',
+      log_data: data,
+    }
+  })
+  return { entries, nextId: 27 }
+}
+
+function operations(req: StandInRequest): OperationBook {
+  req.state.operations ??= seedOperations()
+  return req.state.operations as OperationBook
+}
+
+/** Adds what was just done to the operation log, newest first. */
+export function noteOperation(req: StandInRequest, remark: string, data: string): void {
+  const book = operations(req)
+  book.entries.unshift({
+    id: book.nextId++,
+    remark,
+    created_at: nowText(),
+    nickname: whoIs(req)?.nickname ?? '王老板',
+    log_data: data,
+  })
+}
+
+/** get_operating_record_list: the operation log, newest first, within the dates that are set. */
+const operationLog: Handler = (req) => {
+  const f = req.fields
+  const day = (e: OperationEntry) => e.created_at.slice(0, 10)
+  const rows = operations(req).entries.filter(
+    (e) => (!f.start_time || day(e) >= f.start_time) && (!f.end_time || day(e) <= f.end_time),
+  )
+  return ok(pageOf(rows, req, '/get_operating_record_list'))
+}
+
 export const recordHandlers: Record<string, Handler> = {
   '/storage_log_list': logList,
   '/log_detail': logDetail,
@@ -443,4 +737,10 @@ export const recordHandlers: Record<string, Handler> = {
   '/log_storage_download': template,
   '/storage_log_export': exportLogs,
   '/log_import': importLogs,
+  '/storage_log_del': deleteLog,
+  '/get_outIn_log_detail': correctionLines,
+  '/upd_operation_num': correct,
+  '/old_log_list': oldLogList,
+  '/cancel_old_log': oldLogRepeal,
+  '/get_operating_record_list': operationLog,
 }

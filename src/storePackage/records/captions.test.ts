@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IN_LOG_TYPES, OUT_LOG_TYPES, SEARCH_TYPES, orderTypeText } from './captions'
+import { IN_LOG_TYPES, OUT_LOG_TYPES, SEARCH_TYPES, billTypeText, orderTypeText } from './captions'
 
 describe('orderTypeText', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('orderTypeText', () => {
     expect(IN_LOG_TYPES.map((o) => o.value)).toEqual([...Array(13).keys()])
     expect(OUT_LOG_TYPES.at(-1)).toEqual({ value: 13, text: '生产损耗出库' })
     expect(SEARCH_TYPES.find((o) => o.text === '序列号')?.value).toBe(4)
+  })
+})
+
+describe('billTypeText', () => {
+  it.each([
+    [0, '入库'],
+    ['0', '入库'],
+    [5, '追加套餐内容'],
+    [9, '调拨撤销'],
+    ['10', '套餐出库撤销'],
+    [11, '暂无'],
+    [-1, '暂无'],
+    ['', '暂无'],
+    [null, '暂无'],
+  ])('state %s reads %s', (code, caption) => {
+    expect(billTypeText(code)).toBe(caption)
   })
 })

@@ -1,7 +1,8 @@
 // The texts of the stock record pages. Three numberings of log kinds exist and stay apart here:
 // the origin codes of a stored log (`type`, then `all_id_type`, captioned by `orderTypeText`), the
-// log-type codes that only the filter bar produces and only `log_type` carries, and the search-by
-// codes of the keyword. A transfer into stock, for one, is origin `type` 1 but filter code 5.
+// log-type codes that only the filter bar produces and only `log_type` carries, and the state codes
+// of old-style records (`billTypeText`); the search-by codes of the keyword stand beside them. A
+// transfer into stock, for one, is origin `type` 1, filter code 5 and old-style state 6.
 import { codeNumber } from '@/utils/filters'
 
 type Code = number | string | null | undefined
@@ -132,3 +133,23 @@ export const OUT_LOG_TYPES = options([
 
 /** What the keyword searches, sent as `keyword_type`. */
 export const SEARCH_TYPES = options(['商品名', '型号名', '商品编号', '仓库名', '序列号', '操作人昵称'])
+
+const OLD_STATES: Record<number, string> = {
+  0: '入库',
+  1: '追加入库',
+  2: '出库',
+  3: '套餐出库',
+  4: '新增套餐',
+  5: '追加套餐内容',
+  6: '调拨',
+  7: '入库撤销',
+  8: '出库撤销',
+  9: '调拨撤销',
+  10: '套餐出库撤销',
+}
+
+/** The state of an old-style (one goods a record) log; "暂无" for a code it does not know. */
+export function billTypeText(code: Code): string {
+  const n = codeNumber(code)
+  return (n === null ? undefined : OLD_STATES[n]) ?? '暂无'
+}

@@ -71,6 +71,8 @@ export const REPEALED = 1
 
 /** Origin codes the record list may repeal. */
 export const REPEALABLE_TYPES = [1, 2, 4, 6]
+/** Origin codes the stock-in and stock-out history pages may repeal: no bundle stock-out there. */
+export const HISTORY_REPEALABLE_TYPES = [1, 2, 4]
 /** Direct stock-in and direct stock-out may have their quantities corrected. */
 export const CORRECTABLE_TYPE = 2
 
@@ -156,6 +158,11 @@ export function listFields(
   pageSize: number,
 ) {
   return { currentPage: page, pageSize, ...filterFields(search, direction, logType, status) }
+}
+
+/** The history pages ask for one direction's live logs and nothing else. */
+export function historyFields(direction: number, page: number, pageSize: number) {
+  return { currentPage: page, pageSize, type: direction, status: LIVE }
 }
 
 export const repealPrompt = (direction: number) => `确定要撤销该${directionText(direction)}记录吗？`
