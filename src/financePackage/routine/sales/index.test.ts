@@ -1,0 +1,379 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadPackage } from '@/components/app/packages'
+import { pages } from '@/financePackage'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
+import { appStore } from '@/store'
+import { events } from '@/utils/events'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
+
+const PAGE = '/financePackage/routine/sales/index'
+const BELOW = '/financePackage/routine/accountType/index'
+const SUCCESS = '/financePackage/routine/success/index'
+
+const CUSTOMER = {
+  id: 4,
+  name: '华联超市',
+  phone: '13900001111',
+  province: '浙江省',
+  city: '杭州市',
+  address: '文三路 1 号',
+}
+const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
+const stockRow = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  storage_manage_id: id * 10,
+  materiel_name: `货${id}`,
+  type_name: '规格',
+  materiel_no: `N${id}`,
+  materiel_img: `/g${id}.png`,
+  selling_price: '0.100000',
+  storage_id: 3,
+  storage_name: '一号仓',
+  shelf_id: '',
+  location_id: '',
+  ...over,
+})
+
+const SALE = (over: Record<string, unknown> = {}) => ({
+  id: 8,
+  customer_id: 4,
+  customer_name: '华联超市',
+  phone: '13900001111',
+  address: '文三路 1 号',
+  consignee: '刘经理',
+  approver: 9,
+  approver_name: '王经理',
+  pay_status: 0,
+  deliver_goods_type: 3,
+  transport_type: 4,
+  remark: '轻放',
+  out_order_no: 'W-1',
+  sell_date: '2026-01-02 10:00:00',
+  proof_image: '/p/1.png',
+  general_remarks: '',
+  is_auto_out_storage: 0,
+  is_zero_suppression: 0,
+  discount: '90',
+  tax_rate: '',
+  materiel_info: [
+    {
+      materiel_type_id: 11,
+      name: '水',
+      type_name: '550ml',
+      num: '2.000000',
+      price: '3.500000',
+      warehouse: '一号仓',
+      warehouse_id: 3,
+    },
+  ],
+  sell_logistics_info: [{ id: 31, logistics_company: '顺丰', logistics_order_no: ['SF1', 'SF2'] }],
+  ...over,
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = []) {
+  loginAs()
+  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+  reply('/tally_type_list', { code: 0, data: [] })
+  if (detail.length) reply('/sell_detail', ...detail)
+  await loadPackage('financePackage', pages)
+  await openPage(BELOW)
+  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
+  return el
+}
+
+/** A picker on top answers and goes back, as the real pickers do. */
+async function pick(payload: Record<string, unknown>) {
+  navigateTo(buildUrl(SUCCESS, { type: '5', id: '0' }))
+  await flush()
+  events.emit('query', payload)
+  navigateBack()
+  await flush()
+}
+
+async function tap(el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await flush()
+}
+
+async function type(input: Element | null | undefined, text: string) {
+  if (!input) throw new Error('no input')
+  ;(input as HTMLInputElement).value = text
+  input.dispatchEvent(new Event('input'))
+  await flush()
+}
+
+const inputs = (el: HTMLElement, cls: string) => [...el.querySelectorAll<HTMLInputElement>(cls)]
+const total = (el: HTMLElement) => el.querySelector('.sale-step1__total')!.textContent!.replace(/\s/g, '')
+const byText = (root: ParentNode, sel: string, text: string) =>
+  [...root.querySelectorAll<HTMLElement>(sel)].find((b) => b.textContent!.trim() === text)
+const field = (el: HTMLElement, label: string) =>
+  [...el.querySelectorAll<HTMLElement>('.van-field')]
+    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
+    ?.querySelector('input')
+
+/** Customer, approver and two stock rows with quantities and prices. */
+async function stepOne(
+  el: HTMLElement,
+  lines: Array<[string, string]> = [
+    ['3', '0.1'],
+    ['0.7', '0.1'],
+  ],
+) {
+  await pick({ selectUser: CUSTOMER })
+  await pick({ type: 'account', selectUser: APPROVER, selectGoods: [stockRow(1), stockRow(2)], backType: '' })
+  for (const [i, [num, price]] of lines.entries()) {
+    await type(inputs(el, '.sale-line__num')[i], num)
+    await type(inputs(el, '.sale-line__price')[i], price)
+  }
+}
+
+async function setPrice(el: HTMLElement, mode: string, value: string) {
+  await tap(el.querySelector('.sale-step1__youhui'))
+  await tap(byText(document.body, '.zov-icon-modal__choice', mode))
+  const popup = document.body.querySelector('.zov-input-modal__popup')!
+  await type(popup.querySelector('input'), value)
+  await tap(popup.querySelector('.zov-input-modal__confirm'))
+}
+
+describe('sale step one', () => {
+  it('applies picks in order and fills the consignee from the customer', async () => {
+    const el = await open()
+    await stepOne(el)
+    expect(el.querySelector('.sale-step1__customer')!.textContent).toContain('华联超市')
+    expect(el.querySelector('.sale-step1__account')!.textContent).toContain('王经理')
+    expect(el.querySelectorAll('.sale-line')).toHaveLength(2)
+    // a later pick of a listed goods adds nothing
+    await pick({ selectGoods: [stockRow(1, { storage_manage_id: 99 })], backType: '' })
+    expect(el.querySelectorAll('.sale-line')).toHaveLength(2)
+    expect(total(el)).toBe('总价：￥0.37')
+    expect(field(el, '收货人')!.value).toBe('华联超市')
+    expect(field(el, '收货地址')!.value).toBe('浙江省杭州市文三路 1 号')
+  })
+
+  it.each([
+    ['no customer', async () => {}, '请选择销售客户'],
+    ['no approver', async () => pick({ selectUser: CUSTOMER }), '请选择审批人'],
+    [
+      'no lines',
+      async () => {
+        await pick({ selectUser: CUSTOMER })
+        await pick({ type: 'account', selectUser: APPROVER })
+      },
+      '请添加销售商品',
+    ],
+  ])('refuses 下一步 with %s', async (_, prepare, notice) => {
+    const el = await open()
+    await prepare()
+    await tap(el.querySelector('.sale-step1__next'))
+    expect(lastNotice()).toBe(notice)
+    expect(el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display).toBe('none')
+  })
+
+  it('keeps a changed price through a cancelled deletion and drops it on a confirmed one', async () => {
+    const el = await open()
+    await stepOne(el, [
+      ['2', '100'],
+      ['1', '50'],
+    ])
+    await tap(el.querySelector('.sale-step1__tax-switch'))
+    expect(total(el)).toBe('总价：￥282.5(含税)')
+    await setPrice(el, '修改价格', '150')
+    expect(total(el)).toBe('总价：￥150(含税)')
+
+    await tap(el.querySelectorAll('.sale-line__del')[1])
+    expect(dialogs.at(-1)!.content).toBe('确定删除该商品吗？')
+    dialogs.at(-1)!.answer(false)
+    await flush()
+    expect(el.querySelectorAll('.sale-line')).toHaveLength(2)
+    expect(total(el)).toBe('总价：￥150(含税)')
+
+    await tap(el.querySelectorAll('.sale-line__del')[1])
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    expect(el.querySelectorAll('.sale-line')).toHaveLength(1)
+    // the mode stays "修改价格", so no tax is added to the plain sum
+    expect(total(el)).toBe('总价：￥200(含税)')
+  })
+
+  it('syncs the ticked lines with one request and refuses without ticks', async () => {
+    const el = await open()
+    await stepOne(el)
+    await tap(el.querySelector('.sale-step1__sync-all'))
+    expect(lastNotice()).toBe('请勾选需要同步的商品/套餐')
+    reply('/get_sync_price', {
+      code: 0,
+      data: [
+        { id: 1, price: '2.500000' },
+        { id: 2, price: '4' },
+      ],
+    })
+    await tap(el.querySelector('.sale-step1__all'))
+    await tap(el.querySelector('.sale-step1__sync-all'))
+    expect(callsTo('/get_sync_price').at(-1)!.fields.id).toBe('1,2')
+    expect(inputs(el, '.sale-line__price').map((i) => i.value)).toEqual(['2.5', '4'])
+    expect(lastNotice()).toBe('同步成功')
+  })
+})
+
+describe('sale step two and save', () => {
+  it('records a new sale with its hand-over and boxes and lands on the success page', async () => {
+    appStore().setPlatformType(1)
+    reply('/sell_add', { code: 0, data: 5001 })
+    const el = await open()
+    await stepOne(el)
+    await setPrice(el, '折扣优惠', '0.9')
+    await tap(el.querySelector('.sale-step1__next'))
+    expect(el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display).toBe('')
+    expect(field(el, '订单金额')!.placeholder).toBe('￥0.333')
+
+    await tap(el.querySelector('.logistics-box__add'))
+    const boxes = el.querySelectorAll('.logistics-box')
+    await type(boxes[1]!.querySelector('.logistics-box__company'), '顺丰')
+    await type(boxes[1]!.querySelector('.logistics-box__no'), 'A1')
+    await tap(boxes[1]!.querySelector('.logistics-box__add-no'))
+    await type(el.querySelectorAll('.logistics-box')[1]!.querySelectorAll('.logistics-box__no')[1], 'B2')
+
+    await tap(el.querySelector('.sale-entry__auto .van-switch'))
+    expect(dialogs.at(-1)).toMatchObject({ title: '系统提示', content: '是否要开启自动出库功能？' })
+    dialogs.at(-1)!.answer(true)
+    await flush()
+
+    await tap(el.querySelector('.sale-entry__save'))
+    const sent = callsTo('/sell_add')[0]!.fields
+    expect(sent).not.toHaveProperty('totalPrice')
+    expect(sent).toMatchObject({
+      customer_id: '4',
+      customer_name: '华联超市',
+      approver: '9',
+      package_info: '[]',
+      is_zero_suppression: '0',
+      discount: '90',
+      is_draft: '0',
+      is_auto_out_storage: '1',
+      consignee: '华联超市',
+      phone: '13900001111',
+    })
+    expect(sent).not.toHaveProperty('real_money')
+    expect(sent.source).toBe('1')
+    expect(JSON.parse(sent.sell_logistics_info!)).toEqual([
+      { logistics_company: '', logistics_order_no: '' },
+      { logistics_company: '顺丰', logistics_order_no: 'A1,B2' },
+    ])
+    expect(
+      JSON.parse(sent.goods_info!).map((l: { materiel_type_id: number; num: string }) => [
+        l.materiel_type_id,
+        l.num,
+      ]),
+    ).toEqual([
+      [1, '3'],
+      [2, '0.7'],
+    ])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, SUCCESS])
+    expect(topPage()!.options).toEqual({ type: '5', id: '5001' })
+    expect(notices.map((n) => n.text)).not.toContain('编辑成功')
+  })
+
+  it('posts once while a slow save is under way, and again after a refusal', async () => {
+    let answer!: (r: ScriptedReply) => void
+    reply('/sell_add', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)), {
+      code: 0,
+      data: 5002,
+    })
+    const el = await open()
+    await stepOne(el)
+    await tap(el.querySelector('.sale-step1__next'))
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await tap(el.querySelector('.sale-entry__save'))
+    clock.mockReturnValue(now + 5000)
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(callsTo('/sell_add')).toHaveLength(1)
+    answer({ code: 1, msg: '库存不足' })
+    await flush()
+    expect(topPage()!.route).toBe(PAGE)
+    // the step-one total still shows as the amount placeholder
+    expect(field(el, '订单金额')!.placeholder).toBe('￥0.37')
+    clock.mockReturnValue(now + 10000)
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(callsTo('/sell_add')).toHaveLength(2)
+    expect(topPage()!.options).toEqual({ type: '5', id: '5002' })
+  })
+})
+
+describe('a recorded sale', () => {
+  it('loads for 修改, sends what was emptied and goes back with 编辑成功', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    reply('/sell_edit', { code: 0, data: '' })
+    const el = await open({ id: '8', fromText: '修改' }, [{ code: 0, data: SALE() }])
+    expect(callsTo('/sell_detail')[0]!.fields).toEqual({ id: '8' })
+    expect(topPage()!.title).toBe('修改')
+    expect(el.querySelector('.sale-step1__customer')!.textContent).toContain('华联超市')
+    expect(inputs(el, '.sale-line__num').map((i) => i.value)).toEqual(['2'])
+    expect(el.querySelector('.sale-step1__discount')!.textContent).toContain('90%')
+    expect(total(el)).toBe('总价：￥6.3')
+
+    await tap(el.querySelector('.sale-step1__next'))
+    expect(field(el, '收货人')!.value).toBe('刘经理')
+    expect(field(el, '发货方式')!.value).toBe('送货')
+    expect(el.querySelector('.sale-entry__save')!.textContent).toContain('编辑销售单')
+    const company = el.querySelector<HTMLInputElement>('.logistics-box__company')!
+    expect(company.value).toBe('顺丰')
+    await type(field(el, '收货人'), '')
+    await type(field(el, '外部单号'), '')
+
+    await tap(el.querySelector('.sale-entry__save'))
+    const sent = callsTo('/sell_edit')[0]!.fields
+    expect(sent).toMatchObject({ id: '8', consignee: '', out_order_no: '', remark: '轻放', discount: '90' })
+    expect(sent).not.toHaveProperty('real_money')
+    expect(sent).not.toHaveProperty('source')
+    expect(JSON.parse(sent.sell_logistics_info!)).toEqual([
+      { logistics_company: '顺丰', logistics_order_no: 'SF1,SF2' },
+    ])
+    expect(lastNotice()).toBe('编辑成功')
+    expect(topPage()!.route).toBe(PAGE)
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(topPage()!.route).toBe(BELOW)
+  })
+
+  it('opens on step two for 添加凭证 and saves the loaded sale with its vouchers', async () => {
+    reply('/sell_edit', { code: 0, data: '' })
+    const el = await open({ id: '8', fromText: '添加凭证' }, [{ code: 0, data: SALE({ proof_image: '' }) }])
+    expect(el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display).toBe('')
+    expect(field(el, '收货人')).toBeUndefined()
+    expect(el.querySelector('.sale-entry__back')).toBeNull()
+    expect(el.querySelector('.sale-entry__vouchers')).not.toBeNull()
+    await tap(el.querySelector('.sale-entry__save'))
+    const sent = callsTo('/sell_edit')[0]!.fields
+    expect(sent).toMatchObject({
+      id: '8',
+      customer_id: '4',
+      approver: '9',
+      discount: '90',
+      consignee: '刘经理',
+    })
+    expect(JSON.parse(sent.goods_info!)[0]).toMatchObject({ materiel_type_id: 11, num: '2', price: '3.5' })
+  })
+
+  it('keeps the amount locked once money came in', async () => {
+    const el = await open({ id: '8', fromText: '修改' }, [{ code: 0, data: SALE({ pay_status: 1 }) }])
+    await tap(el.querySelector('.sale-step1__next'))
+    expect(field(el, '订单金额')!.disabled).toBe(true)
+  })
+})
