@@ -116,7 +116,13 @@ export function useRealFetch(): void {
 
 export const apiCalls: ApiCall[] = []
 const script = new Map<string, ScriptedReply[]>()
-let fallback: ScriptedReply = (call) => ({ code: 1, msg: `no scripted reply for ${call.path}` })
+// Every page's customer-service button asks for the service record in the background; unless a test
+// scripts it, it gets an empty record, so its answer never lands among the page's own notices.
+const unscripted: ScriptedReply = (call) =>
+  call.path === '/get_customer_servicer_printer_url'
+    ? { code: 0, data: {} }
+    : { code: 1, msg: `no scripted reply for ${call.path}` }
+let fallback: ScriptedReply = unscripted
 
 /** Queues replies for an operation path; the last one keeps answering. */
 export function reply(path: string, ...replies: ScriptedReply[]): void {
@@ -225,7 +231,7 @@ export function resetKit(): void {
   historyCalls.length = 0
   apiCalls.length = 0
   script.clear()
-  fallback = (call) => ({ code: 1, msg: `no scripted reply for ${call.path}` })
+  fallback = unscripted
   localStorage.clear()
   void credentialStore.clear()
   resetNavigation()
