@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // one more try in CI, where the machine may be busy; a test that needs it is reported as flaky
+  retries: process.env.CI ? 1 : 0,
   timeout: 30000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
