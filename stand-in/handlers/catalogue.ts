@@ -88,7 +88,8 @@ function seed(): Catalogue {
     g(202, 21, '加厚浴巾', '70×140cm', 'YJ-01', '条', '59.00', '32.00'),
     g(211, 22, '洗洁精', '1.5kg', 'XJJ-15', '瓶', '13.80', '8.60'),
     g(212, 22, '垃圾袋', '50×60cm', 'LJD-50', '卷', '6.50', '3.20'),
-    g(401, 41, '家用工具套装', '12件套', 'TZ-12', '套', '128.00', '80.00', 1),
+    // the tool set carries serial numbers of its own, as the bundle return needs
+    { ...g(401, 41, '家用工具套装', '12件套', 'TZ-12', '套', '128.00', '80.00', 1), is_use_serial: 1 },
   ]
   const labels: Label[] = ['质量问题', '客户退货', '样品领用', '盘点差异', '过期报废'].map(
     (label_name, i) => ({ id: i + 1, label_name }),
