@@ -231,6 +231,63 @@ describe('sale step one', () => {
   })
 })
 
+describe('quick customer entry', () => {
+  async function submit(el: HTMLElement, text: string) {
+    await tap(el.querySelector('.sale-step1__fast'))
+    const popup = document.body.querySelector('.add-customer__popup')!
+    const area = popup.querySelector('textarea')!
+    area.value = text
+    area.dispatchEvent(new Event('input'))
+    await flush()
+    await tap(byText(popup, 'button', '快速录入') ?? popup.querySelector('.add-customer__footer button'))
+  }
+
+  it('creates the recognised customer and takes it as the consignee', async () => {
+    reply('/read_address', {
+      code: 0,
+      data: { name: '李四', mobile: '13812345678', address: '浙江省杭州市文三路 9 号' },
+    })
+    reply('/supplier_customer_check', { code: 0, data: false })
+    reply('/supplier_customer_add', { code: 0, data: 77 })
+    const el = await open()
+    await submit(el, '李四、13812345678、浙江省杭州市文三路 9 号')
+    expect(callsTo('/supplier_customer_check')[0]!.fields).toEqual({ name: '李四', type: '1' })
+    expect(callsTo('/supplier_customer_add')[0]!.fields).toEqual({
+      type: '1',
+      name: '李四',
+      phone: '13812345678',
+      address: '浙江省杭州市文三路 9 号',
+    })
+    expect(lastNotice()).toBe('录入成功')
+    expect(el.querySelector('.sale-step1__customer')!.textContent).toContain('李四')
+    expect(field(el, '收货人')!.value).toBe('李四')
+    expect(field(el, '联系电话')!.value).toBe('13812345678')
+  })
+
+  it('keeps the pop-up open without a name, and asks on a name in the book', async () => {
+    reply(
+      '/read_address',
+      { code: 0, data: { name: '', mobile: '138' } },
+      { code: 0, data: { name: '华联超市' } },
+    )
+    reply('/supplier_customer_check', { code: 0, data: true })
+    const el = await open()
+    await submit(el, '138')
+    expect(lastNotice()).toBe('客户姓名为必填')
+    expect(callsTo('/supplier_customer_check')).toHaveLength(0)
+    // 快速录入 takes one tap per 3000 ms
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
+    await submit(el, '华联超市')
+    const ask = document.body.querySelector<HTMLElement>('.add-check-modal__popup')!
+    expect(ask.textContent).toContain('已存在同名客户')
+    await tap(ask.querySelector('.add-check-modal__cancel'))
+    expect(topPage()!.fullPath).toBe(
+      buildUrl('/selectPackage/user/customer', { title: '选择客户', userType: '1' }),
+    )
+    expect(callsTo('/supplier_customer_add')).toHaveLength(0)
+  })
+})
+
 describe('sale step two and save', () => {
   it('records a new sale with its hand-over and boxes and lands on the success page', async () => {
     appStore().setPlatformType(1)

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '../server'
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 })
+})
+afterAll(() => standIn.close())
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' })
+})
+
+async function call(path: string, fields: Record<string, string | number> = {}) {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${standIn.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '1 demo-owner-token' },
+    body: body.toString(),
+  })
+  return res.json()
+}
+
+const SALE = {
+  customer_id: 4,
+  customer_name: '华联超市',
+  approver: 1,
+  goods_info: JSON.stringify([
+    {
+      materiel_type_id: 111,
+      name: '水',
+      type_name: '550ml',
+      materiel_no: 'N',
+      price: '10',
+      num: '2',
+      warehouse_id: 1,
+    },
+    {
+      materiel_type_id: 201,
+      name: '纸',
+      type_name: '3层',
+      materiel_no: '',
+      price: 0,
+      num: '1',
+      warehouse_id: 1,
+    },
+  ]),
+  package_info: '[]',
+  is_zero_suppression: 0,
+  discount: 90,
+  tax_rate: 10,
+  sell_date: '2026-01-02 10:00:00',
+  is_draft: 0,
+  is_auto_out_storage: 0,
+  general_remarks: '',
+  consignee: '刘经理',
+  sell_logistics_info: JSON.stringify([
+    { logistics_company: '', logistics_order_no: '' },
+    { logistics_company: '顺丰', logistics_order_no: 'A1,B2' },
+  ]),
+  source: 1,
+}
+
+describe('sales area', () => {
+  it('records a sale and reads it back as a recorded sale', async () => {
+    const added = await call('/sell_add', SALE)
+    expect(added.code).toBe(0)
+    const sale = (await call('/sell_detail', { id: added.data })).data
+    expect(sale).toMatchObject({
+      id: added.data,
+      customer_name: '华联超市',
+      consignee: '刘经理',
+      discount: 90,
+      final_money: '19.80',
+      pay_status: 0,
+    })
+    expect(
+      sale.materiel_info.map((m: { materiel_type_id: number; num: string }) => [m.materiel_type_id, m.num]),
+    ).toEqual([
+      [111, '2.000000'],
+      [201, '1.000000'],
+    ])
+    expect(
+      sale.sell_logistics_info.map((b: { logistics_order_no: string[] }) => b.logistics_order_no),
+    ).toEqual([[], ['A1', 'B2']])
+  })
+
+  it('stores a change, an emptied field included', async () => {
+    const { data: id } = await call('/sell_add', SALE)
+    expect(
+      (await call('/sell_edit', { ...SALE, id, consignee: '', is_zero_suppression: 1, final_money: 5 })).code,
+    ).toBe(0)
+    const sale = (await call('/sell_detail', { id })).data
+    expect(sale).toMatchObject({ consignee: '', final_money: '5.00', is_zero_suppression: 1 })
+    expect((await call('/sell_edit', { ...SALE, id: 999999 })).msg).toBe('销售单不存在')
+  })
+
+  it('refuses a sale without lines or customer', async () => {
+    expect((await call('/sell_add', { ...SALE, goods_info: '[]' })).msg).toBe('请添加销售商品')
+    expect((await call('/sell_add', { ...SALE, customer_id: '' })).msg).toBe('请选择销售客户')
+  })
+
+  it('answers a sale it has not recorded from the sample', async () => {
+    const sale = (await call('/sell_detail', { id: 1 })).data
+    expect(sale).toMatchObject({ id: 1, order_no: 'XS202405050001' })
+  })
+
+  it('gives the newest price of each of several goods', async () => {
+    const rows = (await call('/get_sync_price', { id: '111,113,201' })).data
+    expect(rows.map((r: { id: number; price: string }) => [r.id, r.price])).toEqual([
+      [111, '28.00'],
+      [201, '15.90'],
+    ])
+    expect((await call('/get_sync_price', { id: 111 })).data[0]).toMatchObject({ id: 111, price: '28.00' })
+  })
+})
