@@ -85,8 +85,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = []) {
-  loginAs()
+async function open(
+  query: Record<string, string> = {},
+  detail: ScriptedReply[] = [],
+  login: Record<string, unknown> = {},
+) {
+  loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/tally_type_list', { code: 0, data: [] })
   if (detail.length) reply('/sell_detail', ...detail)
@@ -209,6 +213,19 @@ describe('sale step one', () => {
     expect(el.querySelectorAll('.sale-line')).toHaveLength(1)
     // the mode stays "修改价格", so no tax is added to the plain sum
     expect(total(el)).toBe('总价：￥200(含税)')
+  })
+
+  it('syncs one line from its last sale, or says there is none', async () => {
+    const el = await open()
+    await stepOne(el)
+    reply('/get_sync_price', { code: 0, data: [] }, { code: 0, data: [{ id: 2, price: '7.250000' }] })
+    const sync = el.querySelectorAll('.sale-line__sync')
+    await tap(sync[1])
+    expect(lastNotice()).toBe('暂无最近的一次销售价格')
+    await tap(sync[1])
+    expect(callsTo('/get_sync_price').map((c) => c.fields.id)).toEqual(['2', '2'])
+    expect(inputs(el, '.sale-line__price').map((i) => i.value)).toEqual(['0.1', '7.25'])
+    expect(lastNotice()).toBe('同步成功')
   })
 
   it('syncs the ticked lines with one request and refuses without ticks', async () => {
@@ -370,6 +387,22 @@ describe('sale step two and save', () => {
     await tap(el.querySelector('.sale-entry__save'))
     expect(callsTo('/sell_add')).toHaveLength(2)
     expect(topPage()!.options).toEqual({ type: '5', id: '5002' })
+  })
+})
+
+describe('rights', () => {
+  it('offers no save and no quick entry button without the sale entry right', async () => {
+    const el = await open({}, [], { is_main: 0 })
+    await pick({ selectUser: CUSTOMER })
+    await pick({ type: 'account', selectUser: APPROVER, selectGoods: [stockRow(1)], backType: '' })
+    await type(inputs(el, '.sale-line__num')[0], '1')
+    await tap(el.querySelector('.sale-step1__next'))
+    expect(el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display).toBe('')
+    expect(el.querySelector('.sale-entry__save')).toBeNull()
+    await tap(el.querySelector('.sale-entry__back'))
+    await tap(el.querySelector('.sale-step1__fast'))
+    expect(document.body.querySelector('.add-customer__popup')).not.toBeNull()
+    expect(document.body.querySelector('.add-customer__footer')).toBeNull()
   })
 })
 
