@@ -121,7 +121,7 @@ const total = (el: HTMLElement) => el.querySelector('.loss-entry__total')?.textC
 /** Taps "提交", past the 3000 ms throttle of the tap before. */
 let clock = Date.now()
 async function submit(el: HTMLElement) {
-  clock += 3001
+  clock = Math.max(clock, vi.isMockFunction(Date.now) ? 0 : Date.now()) + 3001
   vi.spyOn(Date, 'now').mockImplementation(() => clock)
   await tap(el.querySelector('.bottom-sticky-button .zov-primary-btn'))
 }
