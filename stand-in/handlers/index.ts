@@ -23,6 +23,7 @@ import { recordHandlers } from './records'
 import { helpHandlers } from './help'
 import { stockTakingHandlers } from './stockTaking'
 import { salesHandlers } from './sales'
+import { breakageHandlers } from './breakage'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -50,4 +51,5 @@ export const handlers: Record<string, Handler> = {
   ...helpHandlers,
   ...stockTakingHandlers,
   ...salesHandlers,
+  ...breakageHandlers,
 }
