@@ -87,7 +87,9 @@ export const isBundle = (line: { is_product_materiel?: unknown }) =>
   sameCode(line.is_product_materiel as Numeric, 1)
 
 /** `T-` (bundles) + name/model(number or 暂无编号). */
-export function titleOf(line: QuickInLine): string {
+export function titleOf(
+  line: Pick<GoodsIn, 'materiel_name' | 'type_name' | 'materiel_no' | 'is_product_materiel'>,
+): string {
   const no = line.materiel_no ? line.materiel_no : '暂无编号'
   return `${isBundle(line) ? 'T-' : ''}${line.materiel_name ?? ''}/${line.type_name ?? ''}(${no})`
 }
@@ -150,7 +152,7 @@ export function addScanned(lines: readonly QuickInLine[], reply: unknown): Quick
 }
 
 /** The batch place goes to every line without a place; lines with one keep theirs. */
-export function applyBatchPlace(lines: QuickInLine[], place: Place): void {
+export function applyBatchPlace(lines: Array<{ storeIds: Id[]; storeNames: string }>, place: Place): void {
   for (const line of lines) {
     if (line.storeIds.length) continue
     line.storeIds = [...place.ids]
@@ -285,7 +287,9 @@ export function stockInFields(
 }
 
 /** The bundle contents page for a bundle line, for its quantity (1 while none is typed). */
-export function comboUrl(line: QuickInLine): string {
+export function comboUrl(
+  line: Pick<QuickInLine, 'id' | 'materiel_name' | 'selling_price' | 'inputNum' | 'materiel_unit'>,
+): string {
   const n = readDecimal(line.inputNum)
   return buildUrl(COMBO_PAGE, {
     name: line.materiel_name ?? '',
