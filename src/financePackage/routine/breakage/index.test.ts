@@ -90,7 +90,7 @@ async function answer(payload: Record<string, unknown>) {
 
 async function pick(el: HTMLElement, ...rows: unknown[]) {
   await tap(el.querySelector('.add-goods__add'))
-  expect(topPage()!.route).toBe('/selectPackage/goods/more/store')
+  expect(topPage()!.fullPath).toBe('/selectPackage/goods/more/store')
   await answer({ selectGoods: rows, selectGoodsIds: [], backType: '' })
 }
 
