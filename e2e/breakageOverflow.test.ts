@@ -126,3 +126,76 @@ test('files a breakage of one goods from two shelves of a warehouse, picked apar
   ])
   expect(fields.proof_image).toMatch(/^\/staticImages\/uploads\/picture\.svg\?n=\d+$/)
 })
+
+test('files an overflow of two catalogue goods, each booked into the place chosen for it', async ({
+  app,
+}) => {
+  const tag = `溢${String(Date.now()).slice(-6)}`
+  const OVERFLOW = '/financePackage/routine/overflow/index'
+  await app.goto(`/#${FINANCE}`)
+  await expect(topPage(app)).toHaveAttribute('data-route', FINANCE)
+  await app.evaluate((hash) => (location.hash = hash), `#${OVERFLOW}`)
+  const entry = topPage(app)
+  await expect(entry).toHaveAttribute('data-route', OVERFLOW)
+
+  await entry.getByRole('button', { name: '+添加商品' }).click()
+  const picker = topPage(app)
+  await expect(picker).toHaveAttribute('data-route', '/selectPackage/goods/more/all')
+  const goods = picker.locator('.goods-card')
+  await expect(goods.first()).toBeVisible()
+  const names = [
+    await goods.nth(0).locator('.goods-card__name').innerText(),
+    await goods.nth(1).locator('.goods-card__name').innerText(),
+  ]
+  await goods.nth(0).click()
+  await goods.nth(1).click()
+  await picker.locator('.goods-picker__confirm').click()
+  await expect(topPage(app)).toHaveAttribute('data-route', OVERFLOW)
+
+  const cards = entry.locator('.gain-card')
+  await expect(cards).toHaveCount(2)
+  for (const [i, name] of names.entries()) {
+    await expect(cards.nth(i).locator('.gain-card__name')).toContainText(name.split('/')[0])
+  }
+  const modal = app.locator('.select-store-modal')
+  for (const [i, store] of [
+    [0, '主仓库'],
+    [1, '二号仓库'],
+  ] as const) {
+    await cards.nth(i).locator('.gain-card__store input').click()
+    await expect(modal).toBeVisible()
+    await modal
+      .locator('.select-store-modal__column--storage .select-store-modal__row', { hasText: store })
+      .click()
+    await modal.getByRole('button', { name: '确认' }).click()
+    await expect(modal).toBeHidden()
+    await expect(cards.nth(i).locator('.gain-card__store input')).toHaveValue(store)
+    await cards
+      .nth(i)
+      .locator('.gain-card__num input')
+      .fill(String(i + 1))
+  }
+  await cards.nth(0).locator('.gain-card__remark input').fill(tag)
+  await expect(entry.locator('.gain-entry__total')).toHaveText('共3件')
+
+  await entry.getByRole('button', { name: '添加审批人' }).click()
+  await topPage(app)
+    .locator('.user-table__row', { has: app.getByText('王五', { exact: true }) })
+    .click()
+  await expect(topPage(app)).toHaveAttribute('data-route', OVERFLOW)
+
+  await entry.getByRole('button', { name: '提交' }).click()
+  await expect(app.getByText('提交成功')).toBeVisible()
+  await expect(topPage(app)).toHaveAttribute('data-route', FINANCE)
+
+  const log = await standInLog(app)
+  const filed = log.filter((r) => r.path === '/overflow_breakage_add' && r.fields.goods_info?.includes(tag))
+  expect(filed).toHaveLength(1)
+  expect(filed[0].fields.type).toBe('0')
+  expect(filed[0].fields).not.toHaveProperty('proof_image')
+  const lines = JSON.parse(filed[0].fields.goods_info) as Array<Record<string, unknown>>
+  expect(lines.map((g) => [g.num, g.warehouse_id, g.warehouse, g.shelf_id, g.shelf_location_id])).toEqual([
+    ['1', 1, '主仓库', '', ''],
+    ['2', 2, '二号仓库', '', ''],
+  ])
+})
