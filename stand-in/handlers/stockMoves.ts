@@ -2,7 +2,9 @@
 // prices of a goods, and the quick stock-in of several lines. Quantities, batches and serials live in
 // the stock area's rows (stock.ts), so what is booked here shows in the stock list at once; this
 // module keeps only what those rows do not: stable ids of batches and serials, the data of each
-// batch booked in, and the price history. Deleting serial numbers takes their stock with them.
+// batch booked in, and the price history. Deleting serial numbers takes their stock with them. The
+// quick stock-out of several lines takes the named serial numbers and batches out of their rows; a
+// transfer moves quantities, serials and batches from a row to the goods' row in the target warehouse.
 import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { pageOf, type GoodsRow } from './catalogue'
@@ -10,6 +12,8 @@ import { shop } from './pickers'
 import { stockBook, type StockState } from './stock'
 import { staffAccount } from './staff'
 import { warehouses } from './warehouses'
+// the customers of a stock-out (used inside handlers only)
+import { partnerBook } from './partners'
 
 type StockLine = StockState['lines'][number]
 
@@ -336,10 +340,210 @@ const inStorageSeveral: Handler = (req) => {
   return ok('', '入库成功')
 }
 
+// ---- quick stock-out and transfer ----
+
+interface OutBatch {
+  batch_no?: unknown
+  batch_id?: unknown
+  batch_num?: unknown
+}
+
+interface Taken {
+  row: StockLine
+  goods: GoodsRow
+  num: Big
+  serials: string[]
+  /** batch number and quantity named by the line */
+  batches: Array<{ batch_no: string; num: Big }>
+}
+
+function parseList(text: string | undefined): Array<Record<string, unknown>> | null {
+  try {
+    const lines: unknown = JSON.parse(text ?? '')
+    return Array.isArray(lines) && lines.every((l) => l && typeof l === 'object')
+      ? (lines as Array<Record<string, unknown>>)
+      : null
+  } catch {
+    return null
+  }
+}
+
+/** The row's serial numbers behind the ids its serial list handed out. */
+function serialsById(req: StandInRequest, row: StockLine, ids: string[]): string[] | null {
+  const moves = moveState(req)
+  const found = ids.map((id) =>
+    row.serials.find((s) => moves.ids.get(`serial:${key(row, s)}`) === Number(id)),
+  )
+  return found.every((s): s is string => s !== undefined) ? found : null
+}
+
+/** What one line may take from its row: the quantity, its serials by id, its batches by id. */
+function takeFrom(
+  req: StandInRequest,
+  row: StockLine,
+  num: Big,
+  serialIds: string[],
+  batchList: OutBatch[],
+  earlier: readonly Taken[],
+): Taken | string {
+  const goods = goodsOf(req, row.goodsId)
+  if (!goods) return '商品不存在'
+  const before = earlier.filter((t) => t.row === row)
+  const used = before.reduce((sum, t) => sum.plus(t.num), new Big(0))
+  if (num.plus(used).gt(new Big(row.qty).minus(row.reserved))) return `${goods.materiel_name}可用库存不足`
+  let serials: string[] = []
+  if (isSerial(goods)) {
+    if (!num.eq(serialIds.length)) return `${goods.materiel_name}数量与序列号数量不符`
+    const named = serialsById(req, row, serialIds)
+    if (!named || new Set(named).size !== named.length) return '序列号不存在'
+    if (named.some((s) => before.some((t) => t.serials.includes(s)))) return '序列号重复'
+    serials = named
+  }
+  const batches: Taken['batches'] = []
+  let sum = new Big(0)
+  for (const b of batchList) {
+    const batch = row.batches.find((x) => idOf(req, `batch:${key(row, x.batch_no)}`) === Number(b.batch_id))
+    const n = decimal(b.batch_num)
+    if (!batch || !n || n.lte(0)) return '批次不存在'
+    const taken = before.flatMap((t) => t.batches).filter((x) => x.batch_no === batch.batch_no)
+    if (n.plus(taken.reduce((s, x) => s.plus(x.num), new Big(0))).gt(batch.left))
+      return `批次${batch.batch_no}剩余数量不足`
+    batches.push({ batch_no: batch.batch_no, num: n })
+    sum = sum.plus(n)
+  }
+  if (sum.gt(num)) return '选择的批次号数量超出商品数量'
+  return { row, goods, num, serials, batches }
+}
+
+/** Takes a line out of its row: the named batches first, the rest oldest first. */
+function takeOut(taken: Taken): Array<{ batch_no: string; left: string }> {
+  const { row, num, serials, batches } = taken
+  row.qty = new Big(row.qty).minus(num).toString()
+  row.serials = row.serials.filter((s) => !serials.includes(s))
+  const out: Array<{ batch_no: string; left: string }> = []
+  const take = (batch: { batch_no: string; left: string }, n: Big) => {
+    batch.left = new Big(batch.left).minus(n).toString()
+    const moved = out.find((o) => o.batch_no === batch.batch_no)
+    if (moved) moved.left = new Big(moved.left).plus(n).toString()
+    else out.push({ batch_no: batch.batch_no, left: n.toString() })
+  }
+  let due = num
+  for (const named of batches) {
+    const batch = row.batches.find((b) => b.batch_no === named.batch_no)
+    if (batch) take(batch, named.num)
+    due = due.minus(named.num)
+  }
+  for (const batch of row.batches) {
+    if (due.lte(0)) break
+    const n = due.gt(batch.left) ? new Big(batch.left) : due
+    if (n.gt(0)) take(batch, n)
+    due = due.minus(n)
+  }
+  row.batches = row.batches.filter((b) => new Big(b.left).gt(0))
+  return out
+}
+
+/** direct_out_storage_several: every line checked, then each taken out of its stock row. */
+const outStorageSeveral: Handler = (req) => {
+  const lines = parseList(req.fields.goods_info)
+  if (!lines || !lines.length) return refuse('请添加出库商品')
+  const book = stockBook(req)
+  const customers = partnerBook(req.state).partners.filter((p) => p.type === 1)
+  const checked: Array<Taken & { price: Big; client: string; remark: string }> = []
+  for (const line of lines) {
+    const row = book.lines.find((l) => l.id === Number(line.storageManageId))
+    if (!row) return refuse('库存不存在')
+    const num = decimal(line.num)
+    if (!num || num.lte(0)) return refuse('出库数量需大于0')
+    const price = text(line.price).trim() === '' ? new Big(0) : decimal(line.price)
+    if (!price || price.lt(0)) return refuse('销售价不能小于0')
+    const client = text(line.client_id)
+    if (client && !customers.some((c) => c.id === Number(client))) return refuse('客户不存在')
+    const batchList = Array.isArray(line.batch_list) ? (line.batch_list as OutBatch[]) : []
+    const taken = takeFrom(req, row, num, list(line.serial_no), batchList, checked)
+    if (typeof taken === 'string') return refuse(taken)
+    checked.push({ ...taken, price, client, remark: text(line.remark) })
+  }
+  const moves = moveState(req)
+  const now = Date.now()
+  for (const taken of checked) {
+    takeOut(taken)
+    const prices = moves.prices.get(taken.goods.id) ?? []
+    prices.unshift({
+      cost_price: prices[0]?.cost_price ?? taken.goods.cost,
+      price: taken.price.toFixed(2),
+      create_time: text(req.fields.out_storage_time),
+    })
+    moves.prices.set(taken.goods.id, prices)
+    book.moves.push({
+      type: 'out',
+      id: taken.row.id,
+      num: taken.num.toString(),
+      remark: taken.remark,
+      label_id: text(req.fields.label_id),
+      label_name: text(req.fields.label_name),
+      time: now,
+    })
+  }
+  return ok('', '出库成功')
+}
+
+/** Whether a target place names a shelf of its warehouse and a location of that shelf. */
+function placeRefusal(
+  req: StandInRequest,
+  storageId: number,
+  shelf: string,
+  location: string,
+): string | null {
+  const w = warehouses(req.state)
+  if (!w.stores.some((s) => s.id === storageId)) return '请选择调入仓库'
+  if (shelf && !w.shelves.some((s) => s.id === Number(shelf) && s.storage_id === storageId))
+    return '货架不存在'
+  if (location && !w.locations.some((l) => l.id === Number(location) && l.shelf_id === Number(shelf)))
+    return '库位不存在'
+  return null
+}
+
+/** allocate: moves each line from its stock row to the goods' row in the target warehouse. */
+const allocate: Handler = (req) => {
+  const lines = parseList(req.fields.allocate_info)
+  if (!lines || !lines.length) return refuse('请添加调拨商品')
+  const book = stockBook(req)
+  const checked: Array<Taken & { storageId: number }> = []
+  for (const line of lines) {
+    const row = book.lines.find((l) => l.id === Number(line.id))
+    if (!row) return refuse('库存不存在')
+    const num = decimal(line.allocate_num)
+    if (!num || num.lte(0)) return refuse('调拨数量需大于0')
+    const storageId = Number(line.storage_id)
+    const place = placeRefusal(req, storageId, text(line.shelf_id), text(line.location_id))
+    if (place) return refuse(place)
+    const taken = takeFrom(req, row, num, list(line.serial_info), [], checked)
+    if (typeof taken === 'string') return refuse(taken)
+    checked.push({ ...taken, storageId })
+  }
+  for (const taken of checked) {
+    // a row moved within its own warehouse keeps its stock
+    if (taken.storageId === taken.row.storageId) continue
+    const moved = takeOut(taken)
+    const target = stockLineFor(book, taken.goods.id, taken.storageId)
+    target.qty = new Big(target.qty).plus(taken.num).toString()
+    target.serials.push(...taken.serials)
+    for (const batch of moved) {
+      const there = target.batches.find((b) => b.batch_no === batch.batch_no)
+      if (there) there.left = new Big(there.left).plus(batch.left).toString()
+      else target.batches.push(batch)
+    }
+  }
+  return ok('', '调拨成功')
+}
+
 export const stockMoveHandlers: Record<string, Handler> = {
   '/choose_batch_list': chooseBatchList,
   '/storage_manage_serial_list': serialList,
   '/del_serial_no': delSerial,
   '/get_sync_price': syncPrice,
   '/direct_in_storage_several': inStorageSeveral,
+  '/direct_out_storage_several': outStorageSeveral,
+  '/allocate': allocate,
 }
