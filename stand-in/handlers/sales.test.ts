@@ -114,3 +114,83 @@ describe('sales area', () => {
     expect((await call('/get_sync_price', { id: 111 })).data[0]).toMatchObject({ id: 111, price: '28.00' })
   })
 })
+
+describe('sale records', () => {
+  const list = (fields: Record<string, string | number> = {}) =>
+    call('/sell_list', {
+      currentPage: 1,
+      pageSize: 20,
+      repeal_status: 0,
+      search_type: 1,
+      status: 0,
+      ...fields,
+    })
+  const ids = (reply: { data: { data: Array<{ id: number }> } }) => reply.data.data.map((r) => r.id)
+
+  it('lists live sales newest first, with the repealed one only among the repealed', async () => {
+    expect(ids(await list())).toEqual([103, 102, 101])
+    expect(ids(await list({ repeal_status: 1 }))).toEqual([104])
+  })
+
+  it.each([
+    [{ search_type: 3, keyword: '20250602' }, [102]],
+    [{ search_type: 5, keyword: 'SF1002' }, [102]],
+    [{ search_type: 4, keyword: 'WB-103' }, [103]],
+    [{ status: 5 }, [103]],
+    [{ start_time: '2025-06-02 00:00:00' }, [103, 102]],
+    [{ end_time: '2025-06-01 23:59:59' }, [101]],
+  ])('narrows by %o', async (fields, expected) => {
+    expect(ids(await list(fields))).toEqual(expected)
+  })
+
+  it('pages by the page size', async () => {
+    const first = await list({ pageSize: 2 })
+    expect(ids(first)).toEqual([103, 102])
+    expect(first.data.next_page_url).toBeTruthy()
+    const second = await list({ pageSize: 2, currentPage: 2 })
+    expect(ids(second)).toEqual([101])
+    expect(second.data.next_page_url).toBeNull()
+  })
+
+  it('adds collections to real_money and sets pay_status', async () => {
+    const pay = { sell_id: 101, collection_time: '2025-06-03 10:00:00', collection_account: '工行' }
+    expect((await call('/sell_get_money', { ...pay, money: '100.1' })).code).toBe(0)
+    let sale = (await call('/sell_detail', { id: 101 })).data
+    expect([sale.real_money, sale.pay_status]).toEqual(['100.10', 1])
+    await call('/sell_get_money', { ...pay, money: '199.9' })
+    sale = (await call('/sell_detail', { id: 101 })).data
+    expect([sale.real_money, sale.pay_status]).toEqual(['300.00', 2])
+  })
+
+  it.each([
+    [{ money: '-1' }, '请输入金额(不小于0)'],
+    [{ money: '' }, '请输入金额(不小于0)'],
+    [{ money: '1', collection_account: '' }, '请输入收款账号'],
+  ])('refuses a collection of %o', async (over, msg) => {
+    const reply = await call('/sell_get_money', {
+      sell_id: 101,
+      collection_time: '2025-06-03 10:00:00',
+      collection_account: '工行',
+      ...over,
+    })
+    expect(reply).toMatchObject({ code: 1, msg })
+  })
+
+  it('repeals, deletes and places again', async () => {
+    expect((await call('/sell_repeal', { id: 103 })).code).toBe(0)
+    expect(ids(await list())).toEqual([102, 101])
+    const again = await call('/sell_add_again', { id: 101 })
+    expect(again.code).toBe(0)
+    expect(ids(await list())[0]).toBe(again.data)
+    expect((await call('/sell_del', { id: 102 })).code).toBe(0)
+    expect(ids(await list())).not.toContain(102)
+  })
+
+  it('answers the switch and approvals', async () => {
+    expect((await call('/get_switch')).code).toBe(0)
+    expect(
+      (await call('/check_agree_or_refund', { id: 9, all_id: 101, status: 0, remark: '价格不对' })).code,
+    ).toBe(0)
+    expect((await call('/check_agree_or_refund', { id: 9, all_id: 101, status: 3 })).code).toBe(1)
+  })
+})

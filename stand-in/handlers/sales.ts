@@ -1,6 +1,7 @@
 // The sales area: sales recorded by sell_add and changed by sell_edit, read back by sell_detail in
 // the shape of a recorded sale. A sale this run has not recorded is answered from the fixture, so
-// the receipt and record pages keep their sample.
+// the receipt and record pages keep their sample. The record pages list them (sell_list with its
+// filters, over a few seeded sales), collect money, repeal, delete, place again and approve.
 import { readFileSync } from 'node:fs'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { staffAccount } from './staff'
@@ -38,8 +39,262 @@ const NUMBER_FIELDS = [
 ] as const
 
 function salesState(req: StandInRequest): SalesState {
-  if (!req.state.sales) req.state.sales = { sales: new Map(), nextId: FIRST_ID } satisfies SalesState
+  if (!req.state.sales) {
+    const sales = new Map<number, SaleRecord>()
+    for (const seed of seededSales()) sales.set(seed.id, seed)
+    req.state.sales = { sales, nextId: FIRST_ID } satisfies SalesState
+  }
   return req.state.sales as SalesState
+}
+
+const seedLine = (over: Record<string, unknown>) => ({
+  id: 1,
+  sell_goods_id: 1,
+  materiel_type_id: 1,
+  name: '六角螺栓',
+  type_name: 'M8',
+  materiel_no: 'LS-M8',
+  image: '',
+  num: '10.000000',
+  out_num: '0.000000',
+  in_storage_num: '120.000000',
+  price: '1.50',
+  warehouse: '一号仓库',
+  warehouse_id: 1,
+  is_product_materiel: 0,
+  is_use_serial: 0,
+  serial_number_list: [],
+  remark: '',
+  piece: 1,
+  ...over,
+})
+
+const seedSale = (id: number, over: Record<string, unknown>): SaleRecord => ({
+  id,
+  order_no: `XS2025060${id - 100}`,
+  customer_id: 1,
+  customer_name: '华联超市',
+  sell_date: `2025-06-0${id - 100} 10:00:00`,
+  deliver_goods_type: 1,
+  transport_type: 4,
+  consignee: '',
+  phone: '',
+  address: '',
+  approver: 2,
+  approver_name: '张三',
+  general_remarks: '',
+  remark: '',
+  final_money: '15.00',
+  other_charges: '0',
+  real_money: '0',
+  pay_status: 0,
+  out_status: 0,
+  prepare_out_status: 0,
+  in_storage_status: 0,
+  repeal_status: 0,
+  sell_logistics_info: [],
+  username: '王老板',
+  source: 1,
+  out_order_no: '',
+  proof_image: '',
+  barter_id: '',
+  has_product_order: 0,
+  product_no: '',
+  materiel_info: [seedLine({})],
+  ...over,
+})
+
+/** A bundle sale, a serial-tracked one, a pre-stock-out one and a repealed one. */
+function seededSales(): SaleRecord[] {
+  return [
+    seedSale(101, {
+      final_money: '300.00',
+      materiel_info: [
+        seedLine({
+          name: '工具套装',
+          type_name: '家用',
+          materiel_no: 'TZ-01',
+          is_product_materiel: 1,
+          num: '2.000000',
+          price: '150.00',
+        }),
+      ],
+    }),
+    seedSale(102, {
+      final_money: '198.00',
+      sell_logistics_info: [
+        { id: 1, logistics_company: '顺丰速运', logistics_order_no: ['SF1001', 'SF1002'] },
+      ],
+      materiel_info: [
+        seedLine({
+          name: '电钻',
+          type_name: '500W',
+          materiel_no: 'DZ-500',
+          num: '2.000000',
+          price: '99.00',
+          is_use_serial: 1,
+          serial_number_list: ['DZ0001', 'DZ0002'],
+        }),
+      ],
+    }),
+    seedSale(103, { prepare_out_status: 1, out_order_no: 'WB-103' }),
+    seedSale(104, { repeal_status: 1 }),
+  ]
+}
+
+const decimal = (v: unknown) => Number(v ?? 0) || 0
+
+function matchesStatus(s: SaleRecord, status: number): boolean {
+  const pay = decimal(s.pay_status)
+  const out = decimal(s.out_status)
+  const pre = decimal(s.prepare_out_status) === 1
+  switch (status) {
+    case 1:
+      return pay === 0 && out === 0 && !pre
+    case 2:
+      return pay === 2 && out === 0
+    case 3:
+      return pay === 2 && out === 2
+    case 4:
+      return out === 2 && pay !== 2
+    case 5:
+      return pre && pay !== 2
+    case 6:
+      return pre && pay === 2
+    default:
+      return true
+  }
+}
+
+function matchesKeyword(s: SaleRecord, type: number, word: string): boolean {
+  const has = (v: unknown) => String(v ?? '').includes(word)
+  const lines = (Array.isArray(s.materiel_info) ? s.materiel_info : []) as Record<string, unknown>[]
+  const driver = (s.driver_info ?? {}) as Record<string, unknown>
+  switch (type) {
+    case 1:
+      return lines.some((l) => has(l.name))
+    case 2:
+      return lines.some((l) => has(l.materiel_no))
+    case 3:
+      return has(s.order_no)
+    case 4:
+      return has(s.out_order_no)
+    case 5:
+      return ((s.sell_logistics_info ?? []) as Array<{ logistics_order_no?: string[] }>).some((b) =>
+        (b.logistics_order_no ?? []).some(has),
+      )
+    case 6:
+      return has(s.customer_name)
+    case 7:
+      return has(driver.name)
+    case 8:
+      return has(s.deliver_person)
+    default:
+      return true
+  }
+}
+
+const sellList: Handler = (req) => {
+  const f = req.fields
+  const page = Math.max(1, Number(f.currentPage) || 1)
+  const size = Math.max(1, Number(f.pageSize) || 20)
+  const repealed = decimal(f.repeal_status)
+  const status = decimal(f.status)
+  const type = decimal(f.search_type) || 1
+  const word = (f.keyword ?? '').trim()
+  const rows = [...salesState(req).sales.values()]
+    .filter((s) => (decimal(s.repeal_status) === 0) === (repealed === 0))
+    .filter((s) => matchesStatus(s, status))
+    .filter((s) => !word || matchesKeyword(s, type, word))
+    .filter((s) => !f.start_time || String(s.sell_date ?? '') >= f.start_time)
+    .filter((s) => !f.end_time || String(s.sell_date ?? '') <= f.end_time)
+    .sort((a, b) => b.id - a.id)
+  const data = rows.slice((page - 1) * size, page * size).map((s) => structuredClone(s))
+  return ok({
+    data,
+    current_page: page,
+    next_page_url: page * size < rows.length ? `/sell_list?page=${page + 1}` : null,
+  })
+}
+
+function liveSale(req: StandInRequest, field: string): SaleRecord | string {
+  const sale = salesState(req).sales.get(Number(req.fields[field]))
+  if (!sale) return '销售单不存在'
+  if (decimal(sale.repeal_status) !== 0) return '销售单已撤销'
+  return sale
+}
+
+const sellGetMoney: Handler = (req) => {
+  const sale = liveSale(req, 'sell_id')
+  if (typeof sale === 'string') return refuse(sale)
+  const f = req.fields
+  const amount = Number(f.money)
+  if (f.money === undefined || f.money === '' || !Number.isFinite(amount) || amount < 0)
+    return refuse('请输入金额(不小于0)')
+  if (!f.collection_time) return refuse('请选择收款时间')
+  if (!f.collection_account) return refuse('请输入收款账号')
+  if (decimal(sale.pay_status) === 2) return refuse('已全部收款')
+  // cents, so that repeated collections add up exactly
+  const cents = Math.round(decimal(sale.real_money) * 100) + Math.round(amount * 100)
+  const total = Math.round((decimal(sale.final_money) + decimal(sale.other_charges)) * 100)
+  sale.real_money = (cents / 100).toFixed(2)
+  sale.pay_status = cents >= total ? 2 : cents > 0 ? 1 : 0
+  const history = (sale.pay_history ??= []) as unknown[]
+  history.push({
+    money: money(amount),
+    collection_time: f.collection_time,
+    collection_account: f.collection_account,
+  })
+  return ok('', '收款成功')
+}
+
+const sellRepeal: Handler = (req) => {
+  const sale = liveSale(req, 'id')
+  if (typeof sale === 'string') return refuse(sale)
+  if (decimal(sale.out_status) === 2 || decimal(sale.in_storage_status) === 2)
+    return refuse('已出库的销售单不可撤销')
+  sale.repeal_status = 1
+  return ok('', '撤销成功')
+}
+
+const sellDel: Handler = (req) => {
+  const sales = salesState(req)
+  const id = Number(req.fields.id)
+  if (!sales.sales.delete(id)) return refuse('销售单不存在')
+  return ok('', '删除成功')
+}
+
+const sellAddAgain: Handler = (req) => {
+  const sales = salesState(req)
+  const before = sales.sales.get(Number(req.fields.id))
+  if (!before) return refuse('销售单不存在')
+  const id = sales.nextId++
+  const copy: SaleRecord = {
+    ...structuredClone(before),
+    id,
+    order_no: `XS${String(id).padStart(8, '0')}`,
+    real_money: '0.00',
+    pay_status: 0,
+    out_status: 0,
+    prepare_out_status: 0,
+    in_storage_status: 0,
+    repeal_status: 0,
+    pay_history: [],
+  }
+  sales.sales.set(id, copy)
+  return ok(id, '重新下单成功')
+}
+
+// the server's switch that hides the driver features; off here, so the demo shows them
+const getSwitch: Handler = () => ok(0)
+
+const checkAgreeOrRefund: Handler = (req) => {
+  const f = req.fields
+  if (!f.id || !f.all_id) return refuse('审批不存在')
+  if (f.status !== '0' && f.status !== '1') return refuse('审批状态错误')
+  const answers = (req.state.approvalAnswers ??= []) as unknown[]
+  answers.push({ id: f.id, all_id: f.all_id, status: Number(f.status), remark: f.remark ?? '' })
+  return ok('', f.status === '1' ? '审批通过' : '审批已拒绝')
 }
 
 function parseList(text: string | undefined): Record<string, unknown>[] | null {
@@ -152,4 +407,11 @@ export const salesHandlers: Record<string, Handler> = {
   '/sell_add': sellAdd,
   '/sell_edit': sellEdit,
   '/sell_detail': sellDetail,
+  '/sell_list': sellList,
+  '/sell_get_money': sellGetMoney,
+  '/sell_repeal': sellRepeal,
+  '/sell_del': sellDel,
+  '/sell_add_again': sellAddAgain,
+  '/get_switch': getSwitch,
+  '/check_agree_or_refund': checkAgreeOrRefund,
 }
