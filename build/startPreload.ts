@@ -6,8 +6,8 @@ import { resolve } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { ENTRY_PAGE, LOGIN_PAGE } from '../src/page-paths.ts'
 
-/** The package of the login page, from the project root. */
-export const LOGIN_PACKAGE = 'src/selectPackage/index.ts'
+/** The login page's own chunk, from the project root. */
+export const LOGIN_PACKAGE = 'src/selectPackage/login/index.vue'
 
 /** The storage key of the login record (see STORAGE_KEYS.user). */
 export const LOGIN_RECORD_KEY = 'tavn-app-user'

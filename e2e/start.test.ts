@@ -26,7 +26,7 @@ function fetched(page: Page): Promise<string[]> {
 test.describe('a first run', () => {
   test.use({ seed: { storage: null } })
 
-  test('draws the login page first, its package asked for from index.html', async ({ app }) => {
+  test('draws the login page first, its own chunk asked for from index.html', async ({ app }) => {
     await app.goto('/')
     await expect(topPage(app)).toHaveAttribute('data-route', LOGIN)
     await expect(app.locator('.login__submit')).toBeVisible()
@@ -35,7 +35,9 @@ test.describe('a first run', () => {
     const preloads = await app.evaluate(() =>
       [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? ''),
     )
-    expect(preloads.some((href) => /\/selectPackage-[^/]*\.js$/.test(href))).toBe(true)
+    expect(preloads.length).toBeGreaterThan(0)
+    // the login page does not wait for the select package and its pickers
+    expect((await fetched(app)).some((p) => /\/selectPackage-/.test(p))).toBe(false)
   })
 })
 

@@ -1,7 +1,8 @@
 // The page packages: each one lazy chunk whose pages are found by their file paths, so a page file at
 // its route's path is a page with no registration anywhere else.
 import type { Component } from 'vue'
-import type { PackageName } from '@/routes'
+import { packageOf, type PackageName } from '@/routes'
+import { LOGIN_PAGE } from '@/page-paths'
 
 /** The pages a package has built so far; a path missing here opens as a plain titled page. */
 export type PageMap = Record<string, Component>
@@ -56,6 +57,20 @@ export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> 
     parts.set(name, pending)
   }
   return pending
+}
+
+// The login page is the first page of every new user. Like the home tab, which the entry bundle
+// carries, it is drawn without its package: it is a chunk of its own, so a first start does not wait
+// for every picker of the select package.
+const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
+  [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
+}
+
+/** The page at a path: its own chunk, or its package's; undefined while the package has no such page. */
+export function loadPage(path: string, mainPages: PageMap): Promise<Component | undefined> {
+  const own = ownChunks[path]
+  if (own) return loadPart(`page ${path}`, own).then((m) => m.default)
+  return loadPackage(packageOf(path), mainPages).then((map) => map[path])
 }
 
 /** Settles when every package and part load started so far has ended. */

@@ -2,9 +2,9 @@
 // login page at once, so such a user gets the login page as the first page instead: the home tab is
 // not drawn first only to be covered, and the login's package can load while the shell starts.
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
-import { findRoute, packageOf } from '@/routes'
+import { findRoute } from '@/routes'
 import { pages as mainPages } from '@/pages'
-import { loadPackage } from './packages'
+import { loadPage } from './packages'
 import { parseUrl } from '@/platform/navigation'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 
@@ -25,10 +25,10 @@ export function startUrl(hash: string, loggedIn: boolean): string {
   return route ? url : ENTRY_PAGE
 }
 
-/** Starts loading the package of the first page when the entry bundle does not carry that page. */
+/** Starts loading the first page (its chunk or its package) when the entry bundle does not carry it. */
 export function loadStartPackage(url: string): void {
   const path = parseUrl(url).path
   if (!findRoute(path) || mainPages[path]) return
   // a failure shows on the page itself, which asks for the package again
-  loadPackage(packageOf(path), mainPages).catch(() => {})
+  loadPage(path, mainPages).catch(() => {})
 }
