@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest'
+import {
+  CHANGE_PRICE,
+  DISCOUNT,
+  addPicked,
+  addScanned,
+  buildHandOver,
+  clearForeignPlaces,
+  materielContentLine,
+  purchaseTotals,
+  stepOneRefusal,
+  type PriceState,
+  type PurchaseLine,
+} from './purchaseEntry'
+
+const line = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
+  type_id: 1,
+  unit_price: '100',
+  num: '1',
+  shelfLocation: 'A货架/A-01',
+  shelf_id: 11,
+  location_id: 111,
+  ...over,
+})
+const price = (over: Partial<PriceState> = {}): PriceState => ({
+  mode: '',
+  changePrice: '',
+  discountPrice: '',
+  taxOn: false,
+  taxRate: 13,
+  ...over,
+})
+const STORE = { id: 1, storage_name: '主仓库' }
+
+describe('purchase totals', () => {
+  it.each([
+    ['plain sum', [line({ num: '2' })], price(), '200', 0],
+    ['tax 13 over 100', [line()], price({ taxOn: true }), '113', 0],
+    [
+      'discount 0.85 over 200',
+      [line({ num: '2' })],
+      price({ mode: DISCOUNT, discountPrice: '0.85' }),
+      '170',
+      85,
+    ],
+    [
+      'discount 0.85 with tax',
+      [line({ num: '2' })],
+      price({ mode: DISCOUNT, discountPrice: '0.85', taxOn: true }),
+      '192.1',
+      85,
+    ],
+    [
+      'changed total is never taxed',
+      [line()],
+      price({ mode: CHANGE_PRICE, changePrice: '150', taxOn: true }),
+      '150',
+      0,
+    ],
+    ['0.57 stays exact', [line()], price({ mode: DISCOUNT, discountPrice: '0.57' }), '57', 57],
+    ['a discount of 0 makes 0', [line()], price({ mode: DISCOUNT, discountPrice: '0' }), '0', 0],
+    ['lines without both values add nothing', [line({ num: '' }), line({ unit_price: '' })], price(), '0', 0],
+  ])('%s', (_, lines, p, payable, discount) => {
+    const t = purchaseTotals(lines, p)
+    expect(String(Number(t.totalPrice))).toBe(payable)
+    expect(Number(t.discount)).toBe(discount)
+  })
+})
+
+describe('the checks of 下一步', () => {
+  const ready = { user: { id: 3 }, account: { id: 9 }, store: STORE, price: price() }
+  it.each([
+    ['no supplier', { ...ready, user: null, lines: [line()] }, '请选择供应商'],
+    ['no approver', { ...ready, account: null, lines: [line()] }, '请选择审批人'],
+    ['no warehouse', { ...ready, store: null, lines: [line()] }, '请选择入库仓库'],
+    ['no lines', { ...ready, lines: [] }, '请添加采购物料'],
+    ['picked line at 0', { ...ready, lines: [line({ num: 0 })] }, '商品数量需大于0'],
+    [
+      'no quantity, then no address',
+      { ...ready, lines: [line({ num: '' }), line({ shelfLocation: '' })] },
+      '存在商品未选择入库地址',
+    ],
+    [
+      'no address, then no quantity',
+      { ...ready, lines: [line({ shelfLocation: '' }), line({ num: '' })] },
+      '商品数量需大于0',
+    ],
+    [
+      'one line lacking both',
+      { ...ready, lines: [line({ num: '', shelfLocation: '' })] },
+      '存在商品未选择入库地址',
+    ],
+    ['a typed 0', { ...ready, lines: [line({ num: '0' })] }, '商品数量需大于0'],
+    [
+      'tax on, no rate',
+      { ...ready, price: price({ taxOn: true, taxRate: '' }), lines: [line()] },
+      '请填写税率',
+    ],
+    ['complete', { ...ready, lines: [line()] }, null],
+  ])('%s', (_, input, refusal) => {
+    expect(stepOneRefusal(input)).toBe(refusal)
+  })
+})
+
+describe('hand-over', () => {
+  it('sends each line in the API order with the in-warehouse, leaving unset members out', () => {
+    const l = line({ id: undefined, remark: undefined, materiel_name: '水', placeStoreId: 1 })
+    expect(
+      Object.keys(
+        materielContentLine(
+          { ...l, id: 5, remark: 'r', materiel_img: '', materiel_no: '', type_name: '' },
+          STORE,
+        ),
+      ),
+    ).toEqual([
+      'id',
+      'type_id',
+      'materiel_name',
+      'type_name',
+      'materiel_img',
+      'materiel_no',
+      'storage_id',
+      'storage_name',
+      'unit_price',
+      'num',
+      'shelf_id',
+      'location_id',
+      'remark',
+    ])
+    const params = buildHandOver(
+      { user: { id: 3 }, account: { id: 9 }, store: STORE, lines: [l], price: price({ taxOn: true }) },
+      purchaseTotals([l], price({ taxOn: true })),
+      0,
+    )
+    expect(params).toEqual({
+      supplier_customer_id: 3,
+      approver_id: 9,
+      materiel_content: JSON.stringify([
+        {
+          type_id: 1,
+          materiel_name: '水',
+          storage_id: 1,
+          storage_name: '主仓库',
+          unit_price: '100',
+          num: '1',
+          shelf_id: 11,
+          location_id: 111,
+        },
+      ]),
+      tax_rate: 13,
+      preferential_way: 0,
+      preferential_money: 0,
+      totalPrice: '113',
+    })
+  })
+
+  it.each([
+    [1, price({ mode: CHANGE_PRICE, changePrice: '150' }), '150'],
+    [2, price({ mode: DISCOUNT, discountPrice: '0.9' }), '90'],
+  ] as const)('way %s sends %s', (way, p, moneySent) => {
+    const input = { user: { id: 3 }, account: { id: 9 }, store: STORE, lines: [line()], price: p }
+    expect(buildHandOver(input, purchaseTotals([line()], p), way)).toMatchObject({
+      preferential_way: way,
+      preferential_money: moneySent,
+      tax_rate: 0,
+    })
+  })
+})
+
+describe('lines', () => {
+  it('adds catalogue goods once each, at quantity 0 and their cost', () => {
+    const first = addPicked([], [{ id: 7, materiel_name: '水', cost: '1.500000', remark: '冷藏' }])
+    const again = addPicked(first, [{ id: 7 }, { id: 8, materiel_name: '纸' }])
+    expect(again.map((l) => [l.type_id, l.num, l.unit_price, l.remark])).toEqual([
+      [7, 0, '1.5', '冷藏'],
+      [8, 0, 0, undefined],
+    ])
+    expect(again[0]).not.toHaveProperty('id')
+  })
+
+  it('adds a scan to the last line of its goods and refuses a bundle', () => {
+    const scan = {
+      id: 40,
+      type_id: 7,
+      cost: '2',
+      shelf_id: 11,
+      location_id: 111,
+      shelf_name: 'A货架',
+      location_name: 'A-01',
+      storage_id: 1,
+    }
+    const one = addScanned([], scan, STORE) as PurchaseLine[]
+    expect(one[0]).toMatchObject({ id: 40, type_id: 7, num: 1, unit_price: '2', shelfLocation: 'A货架/A-01' })
+    const lines = [...addPicked(one, [{ id: 8 }]), { ...one[0]!, num: '5' }]
+    const after = addScanned(lines, scan, STORE) as PurchaseLine[]
+    expect(after.map((l) => l.num)).toEqual([1, 0, 6])
+    expect(addScanned(lines, { ...scan, is_product_materiel: 1 }, STORE)).toBe('套餐商品暂时不能添加采购')
+    // a place the scan found in another warehouse is not this purchase's
+    expect(addScanned([], scan, { id: 2, storage_name: '二号仓库' })).toMatchObject([
+      { shelf_id: '', shelfLocation: '' },
+    ])
+  })
+
+  it('clears the places of another warehouse, keeping those of the new one', () => {
+    const lines = [
+      line({ placeStoreId: 1 }),
+      line({ placeStoreId: 2 }),
+      line({ shelf_id: '', shelfLocation: '' }),
+    ]
+    clearForeignPlaces(lines, { id: 2, storage_name: '二号仓库' })
+    expect(lines.map((l) => [l.shelf_id, l.location_id, l.shelfLocation])).toEqual([
+      ['', '', ''],
+      [11, 111, 'A货架/A-01'],
+      ['', 111, ''],
+    ])
+  })
+})
