@@ -24,6 +24,7 @@ import { helpHandlers } from './help'
 import { stockTakingHandlers } from './stockTaking'
 import { salesHandlers } from './sales'
 import { breakageHandlers } from './breakage'
+import { purchaseHandlers } from './purchases'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -52,4 +53,5 @@ export const handlers: Record<string, Handler> = {
   ...stockTakingHandlers,
   ...salesHandlers,
   ...breakageHandlers,
+  ...purchaseHandlers,
 }
