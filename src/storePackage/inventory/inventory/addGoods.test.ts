@@ -455,7 +455,13 @@ describe('quick stock-in', () => {
   })
 
   it("fills every line's remark from the total remark, also with an empty one, and sends the label", async () => {
-    const el = await open()
+    // the first stock-in is refused, so the page stays and books again
+    const el = await open({
+      stockIn: [
+        { code: 1, msg: '库存不存在' },
+        { code: 0, data: '' },
+      ],
+    })
     await pick(goods(1, { remark: '甲' }), goods(2, { remark: '乙' }))
     await batchPlace(el, MAIN)
     await tap(el.querySelector('.quick-in__fill'))
@@ -494,6 +500,9 @@ describe('quick stock-in', () => {
       await submit(el)
       expect(notices.at(-1)).toMatchObject({ text: '入库成功', icon: 'success' })
       expect(historyCalls.filter((c) => c.startsWith('back'))).toEqual([])
+      // a tap in the half second before the page goes books nothing again
+      await submit(el)
+      expect(callsTo('/direct_in_storage_several')).toHaveLength(2)
       vi.advanceTimersByTime(500)
     } finally {
       vi.useRealTimers()
