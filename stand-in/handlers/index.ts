@@ -24,6 +24,7 @@ import { helpHandlers } from './help'
 import { stockTakingHandlers } from './stockTaking'
 import { salesHandlers } from './sales'
 import { breakageHandlers } from './breakage'
+import { returnHandlers } from './returns'
 import { purchaseHandlers } from './purchases'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
@@ -53,5 +54,6 @@ export const handlers: Record<string, Handler> = {
   ...stockTakingHandlers,
   ...salesHandlers,
   ...breakageHandlers,
+  ...returnHandlers,
   ...purchaseHandlers,
 }
