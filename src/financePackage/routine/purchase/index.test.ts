@@ -19,21 +19,6 @@ import {
 } from '@/test-kit'
 import { scriptedScanner } from '@/test-kit/scanner'
 
-// Only the pages this test visits, so that a page elsewhere in the package cannot stop it loading.
-vi.mock('@/financePackage', async () => {
-  const { pageMap: map } = await import('@/components/app/packages')
-  return {
-    pages: map(
-      {
-        './routine/purchase/index.vue': (await import('./index.vue')).default,
-        './routine/accountType/index.vue': (await import('../accountType/index.vue')).default,
-        './routine/success/index.vue': (await import('../success/index.vue')).default,
-      },
-      '/financePackage',
-    ),
-  }
-})
-
 const PAGE = '/financePackage/routine/purchase/index'
 const BELOW = '/financePackage/routine/accountType/index'
 const SUCCESS = '/financePackage/routine/success/index'
@@ -498,6 +483,52 @@ describe('add-warehouse modal', () => {
     await tap(el.querySelector('.purchase-step1__store'))
     await tap(document.body.querySelector('.store-action-sheet__add'))
     expect(modal().querySelector<HTMLInputElement>('.add-store-modal__name input')!.value).toBe('')
+  })
+})
+
+describe('quick supplier entry', () => {
+  it('creates the recognised supplier, takes it and fills the deliverer', async () => {
+    reply('/read_address', { code: 0, data: { name: '李四', mobile: '13812345678', address: '文三路 9 号' } })
+    reply('/supplier_customer_check', { code: 0, data: false })
+    reply('/supplier_customer_add', { code: 0, data: 77 })
+    const el = await open()
+    await tap(el.querySelector('.purchase-step1__fast'))
+    const popup = document.body.querySelector('.add-customer__popup')!
+    await type(popup.querySelector('textarea'), '李四、13812345678、文三路 9 号')
+    await tap(popup.querySelector('.add-customer__footer button'))
+    expect(callsTo('/supplier_customer_check')[0]!.fields).toEqual({ name: '李四', type: '0' })
+    expect(callsTo('/supplier_customer_add')[0]!.fields).toEqual({
+      type: '0',
+      name: '李四',
+      phone: '13812345678',
+      address: '文三路 9 号',
+    })
+    expect(lastNotice()).toBe('录入成功')
+    expect(el.querySelector('.purchase-step1__supplier')!.textContent).toContain('李四')
+    expect(field(el, '发货人')!.value).toBe('李四')
+    expect(field(el, '发货地址')!.value).toBe('文三路 9 号')
+  })
+
+  it('asks on a name in the book and opens the supplier picker for 使用已有客户', async () => {
+    reply('/read_address', { code: 0, data: { name: '' } }, { code: 0, data: { name: '宏达批发' } })
+    reply('/supplier_customer_check', { code: 0, data: true })
+    const el = await open()
+    const submit = async () => {
+      await tap(el.querySelector('.purchase-step1__fast'))
+      const popup = document.body.querySelector('.add-customer__popup')!
+      await type(popup.querySelector('textarea'), '宏达')
+      await tap(popup.querySelector('.add-customer__footer button'))
+    }
+    await submit()
+    expect(lastNotice()).toBe('供应商名称为必填')
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
+    await submit()
+    const ask = document.body.querySelector<HTMLElement>('.add-check-modal__popup')!
+    await tap(ask.querySelector('.add-check-modal__cancel'))
+    expect(topPage()!.fullPath).toBe(
+      buildUrl('/selectPackage/user/customer', { title: '选择供应商', userType: '0' }),
+    )
+    expect(callsTo('/supplier_customer_add')).toHaveLength(0)
   })
 })
 
