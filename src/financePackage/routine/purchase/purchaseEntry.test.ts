@@ -7,7 +7,9 @@ import {
   buildHandOver,
   clearForeignPlaces,
   materielContentLine,
+  newPurchaseForm,
   purchaseTotals,
+  saveFields,
   stepOneRefusal,
   type PriceState,
   type PurchaseLine,
@@ -213,5 +215,62 @@ describe('lines', () => {
       [11, 111, 'A货架/A-01'],
       ['', 111, ''],
     ])
+  })
+})
+
+describe('save fields', () => {
+  const handOver = {
+    supplier_customer_id: 3,
+    approver_id: 9,
+    materiel_content: '[]',
+    tax_rate: 0,
+    preferential_way: 0,
+    preferential_money: 0,
+    totalPrice: '10',
+  }
+  const OPTIONAL = [
+    'deliver_person',
+    'deliver_phone',
+    'deliver_address',
+    'out_order_no',
+    'general_remarks',
+    'proof_image',
+  ]
+  const loaded = {
+    deliver_person: '刘师傅',
+    deliver_phone: '137',
+    deliver_address: '仓前路',
+    out_order_no: 'W-1',
+    general_remarks: '轻放',
+    proof_image: '/p/1.png',
+  }
+
+  it('leaves empty fields of a new purchase out and sends its source', () => {
+    const fields = saveFields(handOver, newPurchaseForm('2026-01-02 10:00:00'), {
+      id: '',
+      loaded: null,
+      approverId: 12,
+      platformType: 1,
+    })
+    for (const name of [...OPTIONAL, 'fact_money', 'shipping_method', 'transport_type', 'id', 'totalPrice'])
+      expect(fields).not.toHaveProperty(name)
+    expect(fields).toMatchObject({ approver_id: 12, source: 1, is_auto_out_storage: 0 })
+  })
+
+  it('sends what an edit emptied as empty text, but never an empty paid amount', () => {
+    const fields = saveFields(handOver, newPurchaseForm('2026-01-02 10:00:00'), {
+      id: 8,
+      loaded,
+      approverId: undefined,
+      platformType: 1,
+    })
+    for (const name of OPTIONAL) expect(fields[name]).toBe('')
+    expect(fields).not.toHaveProperty('fact_money')
+    expect(fields).not.toHaveProperty('source')
+    expect(fields).toMatchObject({ id: 8, approver_id: 9 })
+    // a field the loaded purchase never held stays out
+    expect(
+      saveFields(handOver, newPurchaseForm('t'), { id: 8, loaded: {}, approverId: 9, platformType: 1 }),
+    ).not.toHaveProperty('deliver_person')
   })
 })
