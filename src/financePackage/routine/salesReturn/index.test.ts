@@ -354,6 +354,23 @@ describe('return/exchange step one', () => {
     })
   })
 
+  it('removes a line from its own side only once the deletion is confirmed', async () => {
+    const el = await open()
+    await people()
+    await pick({ selectGoods: [stockRow(1)], backType: 'return' })
+    await pick({ selectGoods: [stockRow(1), stockRow(2)], backType: 'barter' })
+    await tap(side(el, 'barter').querySelectorAll('.return-line__del')[0])
+    expect(dialogs.at(-1)!.content).toBe('确定删除该商品吗？')
+    dialogs.at(-1)!.answer(false)
+    await flush()
+    expect(side(el, 'barter').querySelectorAll('.return-line')).toHaveLength(2)
+    await tap(side(el, 'barter').querySelectorAll('.return-line__del')[0])
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    expect(side(el, 'barter').querySelector('.return-line__title')!.textContent).toContain('货2')
+    expect(side(el, 'return').querySelectorAll('.return-line')).toHaveLength(1)
+  })
+
   it('syncs a return line from its cost and an exchange line from its price', async () => {
     const el = await open()
     await people()
