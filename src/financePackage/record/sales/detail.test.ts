@@ -252,4 +252,11 @@ describe('sale record detail', () => {
     )
     expect(el.querySelector('.bill-agree-bar')).toBeNull()
   })
+
+  it('shows its empty state when opened without a sale', async () => {
+    const el = await open({})
+    expect(callsTo('/sell_detail')).toEqual([])
+    expect(el.querySelector('.zov-empty')).not.toBeNull()
+    expect(el.querySelector('.detail-bottom-operation')).toBeNull()
+  })
 })

@@ -161,6 +161,13 @@ describe('sale records list', () => {
     expect(listCalls()).toHaveLength(2)
   })
 
+  it('shows its empty state when opened without parameters on no sales', async () => {
+    const el = await open({ rows: [] })
+    expect(listCalls()[0]).toMatchObject({ search_type: '1', status: '0' })
+    expect(listCalls()[0]).not.toHaveProperty('keyword')
+    expect(el.querySelector('.zov-empty')).not.toBeNull()
+  })
+
   it('shows the empty view when the first page fails', async () => {
     loginAs()
     reply('/get_customer_servicer_printer_url', { code: 0, data: {} })

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { flush } from '@/test-kit'
+import BillFilterTab from '@/components/BillFilterTab.vue'
+import BillDetailStep from './BillDetailStep.vue'
+import ZovOperateModal from './ZovOperateModal.vue'
+
+describe('bill-detail-step', () => {
+  it('draws one step per entry, only the first on the first picture', () => {
+    const w = mount(BillDetailStep, { props: { list: [{ text: 'a' }, { text: 'b' }, { text: 'c' }] } })
+    const steps = w.findAll('.bill-detail-step__step')
+    expect(steps.map((s) => s.text())).toEqual(['a', 'b', 'c'])
+    expect(steps.map((s) => s.attributes('data-picture')!.endsWith('active-1.png'))).toEqual([
+      true,
+      false,
+      false,
+    ])
+  })
+
+  it.each([
+    [0, '待审批', '#4856fd'],
+    ['1', '已同意', '#18cd00'],
+    ['2', '已拒绝', '#ff0000'],
+  ])('in approval mode shows status %j as %s', (status, text, colour) => {
+    const w = mount(BillDetailStep, { props: { approve: true, status, list: [{ text: 'x' }] } })
+    const label = w.find('.bill-detail-step__label')
+    expect(label.text()).toBe(text)
+    expect((label.element as HTMLElement).style.background).toBe(colour)
+    expect(w.find('.bill-detail-step__step').exists()).toBe(false)
+  })
+})
+
+describe('bill-filter-tab', () => {
+  it('marks the entry equal as a value, and reports a tap on the active one too', async () => {
+    const order: unknown[] = []
+    const w = mount(BillFilterTab, {
+      props: {
+        value: '1',
+        list: [
+          { id: 0, name: '全部' },
+          { id: 1, name: '新订单' },
+        ],
+        onInput: (id: unknown) => order.push(['input', id]),
+        onChange: () => order.push(['change']),
+      },
+    })
+    expect(w.find('.bill-filter-tab__item--active').text()).toBe('新订单')
+    await w.findAll('.bill-filter-tab__item')[1].trigger('click')
+    expect(order).toEqual([['input', 1], ['change']])
+  })
+})
+
+describe('zov-operate-modal', () => {
+  it('hands the caption to the page before it closes; cancel closes without a choice', async () => {
+    const order: unknown[] = []
+    const w = mount(ZovOperateModal, {
+      props: {
+        value: true,
+        list: [{ icon: '/a.png', text: '删除' }],
+        onClick: (t: unknown) => order.push(['click', t]),
+        onInput: (v: unknown) => order.push(['input', v]),
+      },
+      attachTo: document.body,
+    })
+    await flush()
+    document.body.querySelector<HTMLElement>('.zov-operate-modal__item')!.click()
+    document.body.querySelector<HTMLElement>('.zov-operate-modal__cancel')!.click()
+    expect(order).toEqual([
+      ['click', '删除'],
+      ['input', false],
+      ['input', false],
+    ])
+    w.unmount()
+  })
+})
