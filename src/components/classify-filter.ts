@@ -1,7 +1,8 @@
 // Shared steps of the two class filter bars: the class list with its placeholders, and the choice
 // the user works on in the pop-up before confirming it.
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import type { Id } from '@/api/types'
+import { sameCode } from '@/utils/filters'
 
 export interface FilterClass {
   id: Id
@@ -86,6 +87,18 @@ export function useClassChoice(options: {
     return applied.value.map((p) => p.row)
   }
 
+  /**
+   * Takes the worked pair when its second level belongs to its first and that first level has real
+   * classes; a second level still highlighted under another first level leaves the earlier choice.
+   */
+  function applyWork(first: Picked, second: Picked) {
+    const children = first.row.next_class ?? []
+    const real = children.length > 0 && !isPlaceholder(children[0])
+    if (real && sameCode(second.row.parent_id as Id, first.row.id)) {
+      applied.value = [{ ...first }, { ...second }]
+    }
+  }
+
   /** Removes the applied choice. */
   function remove() {
     applied.value = []
@@ -105,6 +118,32 @@ export function useClassChoice(options: {
     tapFirst,
     tapSecond,
     pair,
+    applyWork,
     remove,
   }
+}
+
+/**
+ * The search field of a filter bar: reports typing, and a clear as one '' (not twice when the field
+ * already reported it) followed by a search.
+ */
+export function useSearchText(options: {
+  value: () => string | undefined
+  input: (text: string) => void
+  search: () => void
+}) {
+  let lastText = options.value() ?? ''
+  watch(options.value, (v) => (lastText = v ?? ''))
+
+  function handleInput(text: string) {
+    lastText = text
+    options.input(text)
+  }
+
+  function onClear() {
+    if (lastText !== '') handleInput('')
+    options.search()
+  }
+
+  return { handleInput, onClear }
 }
