@@ -123,6 +123,62 @@ describe('stand-in bookkeeping entries', () => {
   })
 })
 
+describe('stand-in bookkeeping records', () => {
+  const list = async (fields: Record<string, string | number> = {}) =>
+    (
+      await call('/tally_list', {
+        currentPage: 1,
+        pageSize: 20,
+        type: 2,
+        operator_id: '',
+        tally_name: '',
+        ...fields,
+      })
+    ).data
+
+  it('pages all entries newest first, with the totals of the whole selection', async () => {
+    const first = await list()
+    expect(first.data).toHaveLength(20)
+    expect(first.data[0]).toMatchObject({ id: 4, order_no: 'XS202601120001' })
+    expect(first.next_page_url).toBeTruthy()
+    const second = await list({ currentPage: 2 })
+    expect(second.next_page_url).toBeNull()
+    const all = [...first.data, ...second.data]
+    expect(new Set(all.map((e: { id: number }) => e.id)).size).toBe(all.length)
+    const sum = (type: number) =>
+      all
+        .filter((e: { type: number }) => e.type === type)
+        .reduce((t: number, e: { money: string }) => t + Math.round(Number(e.money) * 100), 0) / 100
+    expect(Number(first.expend_total_money)).toBe(sum(1))
+    expect(Number(first.income_total_money)).toBe(sum(0))
+    expect(second.expend_total_money).toBe(first.expend_total_money)
+  })
+
+  it.each([
+    [{ type: 1 }, (e: Entry) => e.type === 1],
+    [{ type: 0 }, (e: Entry) => e.type === 0],
+    [{ tally_name: '其他' }, (e: Entry) => e.tally_class_name === '其他'],
+    [{ operator_id: 2, type: 1 }, (e: Entry) => e.operator_id === 2 && e.type === 1],
+  ])('narrows by %j', async (fields, keep) => {
+    const { data, expend_total_money, income_total_money } = await list({ pageSize: 100, ...fields })
+    expect(data.length).toBeGreaterThan(0)
+    expect(data.every(keep)).toBe(true)
+    if (fields.type === 0) expect(expend_total_money).toBe('0.00')
+    if (fields.type === 1) expect(income_total_money).toBe('0.00')
+  })
+
+  it('offers each class name once, and deletes an entry for good', async () => {
+    const names = (await call('/choose_tally_name')).data
+    expect(names).toEqual(['办公用品', '交通差旅', '其他', '服务费', '工资'])
+    expect(await call('/tally_del', { id: 3 })).toMatchObject({ code: 0 })
+    expect((await call('/tally_find', { id: 3 })).code).toBe(1)
+    expect((await list({ tally_name: '其他' })).data.map((e: Entry) => e.id)).toEqual([4])
+    expect(await call('/tally_del', { id: 3 })).toMatchObject({ code: 1, msg: '记账记录不存在' })
+  })
+})
+
+type Entry = { id: number; type: number; tally_class_name: string; operator_id: number }
+
 describe('stand-in picture upload', () => {
   it('answers each upload with a stored name of its own', async () => {
     const upload = async () => {

@@ -1,9 +1,12 @@
 // Bookkeeping: the two-level classes and the entries booked to them. Both live in the run's state, so
 // a class made on the classes page is offered on the entry page, and an entry saved there is found
 // again by its id. Two minor classes share the name "其他" under different major classes, and one
-// entry carries a number without "QW" (made elsewhere, so it keeps its class).
+// entry carries a number without "QW" (made elsewhere, so it keeps its class). The records list reads
+// the entries newest first, narrowed by kind, class name and operator, with the totals of that
+// selection; a delete takes an entry out for good.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
-import { whoIs } from './accounts'
+import { DEMO_STAFF, whoIs } from './accounts'
+import { pageOf } from './catalogue'
 
 export interface TallyClassRow {
   id: number
@@ -89,6 +92,28 @@ function seed(): Bookkeeping {
     // booked by the sales side: the entry page keeps its class
     entry(4, 'XS202601120001', 0, '3680.00', 202, '其他', '2026-01-12 17:48:33', '销售单XS202601120001收款'),
   ]
+  // a month of older entries of both kinds and both operators, so the list has a second page
+  const older: Array<[number, string, number, string]> = [
+    [1, '35.00', 102, '交通差旅'],
+    [0, '680.00', 201, '服务费'],
+    [1, '5200.00', 301, '工资'],
+    [1, '128.40', 101, '办公用品'],
+  ]
+  for (let day = 1; day <= 22; day++) {
+    const [type, money, classId, className] = older[day % older.length]
+    const e = entry(
+      4 + day,
+      `QW202512${String(day).padStart(2, '0')}${String(4 + day).padStart(4, '0')}`,
+      type,
+      money,
+      classId,
+      className,
+      `2025-12-${String(day).padStart(2, '0')} 10:${String(day).padStart(2, '0')}:00`,
+    )
+    if (day % 3 === 0)
+      Object.assign(e, { operator_id: DEMO_STAFF.user_id, operator_name: DEMO_STAFF.nickname })
+    entries.push(e)
+  }
   return { classes, entries, nextClassId: 1000, nextEntryId: 100 }
 }
 
@@ -170,6 +195,26 @@ function entryFields(
   return out
 }
 
+/** Cents of a stored amount ("12.50"): sums stay exact. */
+const cents = (money: string) => Math.round(Number(money) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+/** The entries a list request selects, newest first: `type` 2 (or none) all, 1 expenses, 0 incomes. */
+function selection(book: Bookkeeping, f: Record<string, string>): TallyEntry[] {
+  const type = f.type ?? '2'
+  return book.entries
+    .filter((e) => type === '2' || type === '' || String(e.type) === type)
+    .filter((e) => !f.tally_name || e.tally_class_name === f.tally_name)
+    .filter((e) => !f.operator_id || String(e.operator_id) === f.operator_id)
+    .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
+}
+
+/** The class names the records list filters by: every minor class's, and any an entry still carries. */
+function filterNames(book: Bookkeeping): string[] {
+  const names = book.classes.filter((c) => c.parent_id !== 0).map((c) => c.name)
+  return [...new Set([...names, ...book.entries.map((e) => e.tally_class_name)])].filter(Boolean)
+}
+
 export const bookkeepingHandlers: Record<string, Handler> = {
   '/tally_type_list': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
@@ -242,6 +287,33 @@ export const bookkeepingHandlers: Record<string, Handler> = {
     if (typeof fields === 'string') return refuse(fields)
     Object.assign(entry, fields)
     return ok('', '修改成功')
+  },
+  '/tally_list': (req) => {
+    if (!signedIn(req)) return LOGIN_ENDED
+    const rows = selection(bookkeeping(req.state), req.fields)
+    const sum = (type: number) =>
+      yuan(rows.filter((e) => e.type === type).reduce((total, e) => total + cents(e.money), 0))
+    return ok({
+      ...pageOf(
+        rows.map((e) => ({ ...e })),
+        req,
+        '/tally_list',
+      ),
+      expend_total_money: sum(1),
+      income_total_money: sum(0),
+    })
+  },
+  '/choose_tally_name': (req) => {
+    if (!signedIn(req)) return LOGIN_ENDED
+    return ok(filterNames(bookkeeping(req.state)))
+  },
+  '/tally_del': (req) => {
+    if (!signedIn(req)) return LOGIN_ENDED
+    const book = bookkeeping(req.state)
+    const at = book.entries.findIndex((e) => e.id === Number(req.fields.id))
+    if (at < 0) return refuse('记账记录不存在')
+    book.entries.splice(at, 1)
+    return ok('', '删除成功')
   },
   '/tally_find': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
