@@ -8,11 +8,11 @@ beforeEach(() => {
   state = {}
 })
 
-function call(fields: Record<string, string | number>, token = OWNER) {
+function call(fields: Record<string, string | number>, token = OWNER, path = '/overflow_breakage_add') {
   const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  return breakageHandlers['/overflow_breakage_add']({
+  return breakageHandlers[path]({
     method: 'POST',
-    path: '/overflow_breakage_add',
+    path,
     origin: 'http://127.0.0.1',
     token,
     fields: sent,
@@ -84,5 +84,49 @@ describe('stand-in breakage and overflow requests', () => {
 
   it('ends the login of an unknown token', () => {
     expect(call(request(1), '1 stale').code).toBe(2)
+  })
+})
+
+type Row = { id: number; type: number; status: number; repeal_status: number; check_info: unknown[] }
+const listOf = (fields: Record<string, string | number>) =>
+  (call(fields, OWNER, '/overflow_breakage_list') as { data: { data: Row[]; next_page_url: string | null } })
+    .data
+const ids = (fields: Record<string, string | number>) => listOf(fields).data.map((r) => r.id)
+const base = { currentPage: 1, pageSize: 20, repeal_status: 0, status: 3 }
+
+describe('stand-in breakage and overflow records', () => {
+  it('lists one kind, standing or repealed, by approval state, newest first', () => {
+    const made = (call(request(1, [line({ name: '独有货品' })])) as { data: { id: number } }).data.id
+    const standing = listOf({ ...base, type: 1 }).data
+    expect(standing[0].id).toBe(made)
+    expect(standing.every((r) => r.type === 1 && r.repeal_status === 0)).toBe(true)
+    expect(new Set(standing.map((r) => r.status))).toEqual(new Set([0, 1, 2]))
+    expect(listOf({ ...base, type: 0, status: 1 }).data.map((r) => r.status)).toEqual([1])
+    expect(listOf({ ...base, type: 1, repeal_status: 1 }).data.every((r) => r.repeal_status === 1)).toBe(true)
+    expect(ids({ ...base, type: 1, keyword: '独有' })).toEqual([made])
+    expect(ids({ ...base, type: 1, end_time: '2025-06-01 23:59:59' })).toEqual([901])
+    expect(listOf({ ...base, type: 1, pageSize: 1 }).next_page_url).not.toBeNull()
+  })
+
+  it('reads back a record with its lines and approvers, the fixture for an unknown id', () => {
+    const made = (call(request(1, [line({ serial_number: 'A1,A2' })])) as { data: { id: number } }).data.id
+    const got = call({ id: made }, OWNER, '/overflow_breakage_detail') as { data: Record<string, any> }
+    expect(got.data.goods_info[0]).toMatchObject({ materiel_name: '螺丝', is_use_serial: 1 })
+    expect(got.data.check_info[0]).toMatchObject({ name: '王五', status: 0, refund_remark: '' })
+    const other = call({ id: 777 }, OWNER, '/overflow_breakage_detail') as { data: Record<string, any> }
+    expect(other.data).toMatchObject({ id: 777, overflow_breakage_no: 'BS202405010001' })
+  })
+
+  it('repeals breakage in any state and overflow only while pending, once', () => {
+    const repeal = (id: number) =>
+      call({ id }, OWNER, '/overflow_breakage_repeal') as { code: number; msg: string }
+    // 903: refused breakage; 906: agreed overflow; 905: pending overflow
+    expect(repeal(903).code).toBe(0)
+    expect(repeal(903)).toMatchObject({ code: 1, msg: '该记录已撤销' })
+    expect(repeal(906)).toMatchObject({ code: 1, msg: '已审批的报溢单不可撤销' })
+    expect(repeal(905).code).toBe(0)
+    expect(ids({ ...base, type: 1, repeal_status: 1 })).toContain(903)
+    expect(ids({ ...base, type: 1 })).not.toContain(903)
+    expect(call({ id: 903 }, '1 stale', '/overflow_breakage_repeal').code).toBe(2)
   })
 })
