@@ -26,6 +26,7 @@ import { salesHandlers } from './sales'
 import { breakageHandlers } from './breakage'
 import { returnHandlers } from './returns'
 import { purchaseHandlers } from './purchases'
+import { moneyHandlers } from './money'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -56,4 +57,5 @@ export const handlers: Record<string, Handler> = {
   ...breakageHandlers,
   ...returnHandlers,
   ...purchaseHandlers,
+  ...moneyHandlers,
 }

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { staffAccount } from './staff'
+import { bookMoney, moneyDocuments } from './money'
 
 type SaleRecord = Record<string, unknown> & { id: number }
 
@@ -236,17 +237,34 @@ const sellGetMoney: Handler = (req) => {
   if (decimal(sale.pay_status) === 2) return refuse('已全部收款')
   // cents, so that repeated collections add up exactly
   const cents = Math.round(decimal(sale.real_money) * 100) + Math.round(amount * 100)
-  const total = Math.round((decimal(sale.final_money) + decimal(sale.other_charges)) * 100)
   sale.real_money = (cents / 100).toFixed(2)
-  sale.pay_status = cents >= total ? 2 : cents > 0 ? 1 : 0
-  const history = (sale.pay_history ??= []) as unknown[]
-  history.push({
+  settlePay(sale)
+  bookMoney(req, 5, sale.id, {
+    order_no: sale.order_no,
     money: money(amount),
     collection_time: f.collection_time,
     collection_account: f.collection_account,
   })
   return ok('', '收款成功')
 }
+
+/** pay_status from what was collected against the goods and the other charges */
+function settlePay(sale: Record<string, unknown>): void {
+  const cents = Math.round(decimal(sale.real_money) * 100)
+  const total = Math.round((decimal(sale.final_money) + decimal(sale.other_charges)) * 100)
+  sale.pay_status = cents >= total ? 2 : cents > 0 ? 1 : 0
+}
+
+moneyDocuments(5, {
+  find: (req, id) => {
+    const sale = salesState(req).sales.get(id)
+    return sale && decimal(sale.repeal_status) === 0 ? sale : undefined
+  },
+  // a charge on a sale nothing was collected on leaves it uncollected
+  settle: (sale) => {
+    if (decimal(sale.real_money) > 0) settlePay(sale)
+  },
+})
 
 const sellRepeal: Handler = (req) => {
   const sale = liveSale(req, 'id')
@@ -279,7 +297,7 @@ const sellAddAgain: Handler = (req) => {
     prepare_out_status: 0,
     in_storage_status: 0,
     repeal_status: 0,
-    pay_history: [],
+    other_charges: '0',
   }
   sales.sales.set(id, copy)
   return ok(id, '重新下单成功')
