@@ -110,4 +110,25 @@ describe('usePagedList', () => {
     expect(l.list.value.filter((r) => r.checked).map((r) => r.id)).toEqual([2, 3])
     expect(seen).toEqual([1, 2])
   })
+
+  it('reads the page where a nested reply keeps it, and fails a reply without it', async () => {
+    appStore().setNewApi(API_BASE)
+    const nested = (ids: number[], next: boolean): ScriptedReply => ({
+      code: 0,
+      data: { pageData: { data: ids.map((id) => ({ id })), next_page_url: next ? 'next' : null } },
+    })
+    reply('/rows', nested([1], true), nested([2], false), { code: 0, data: { totalData: {} } })
+    const l = usePagedList<Row, { pageData?: PageReply<Row> }>({
+      request: (at) => post('/rows', { currentPage: at, noLoading: true }),
+      pageOf: (r) => r.pageData,
+      pageHooks: false,
+    })
+    await l.restart()
+    await l.nextPage()
+    expect(l.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect(l.state.value).toBe('done')
+    await l.restart()
+    expect(l.state.value).toBe('failed')
+    expect(lastNotice()).toBe('请求失败')
+  })
 })

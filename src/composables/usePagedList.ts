@@ -9,11 +9,19 @@ import { PAGE_KEY, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from 
 
 export type ListState = 'idle' | 'loading' | 'done' | 'failed'
 
-export interface PagedListOptions<Row, Reply extends PageReply<unknown> = PageReply<Row>> {
+/** The rows of a page reply's type; unknown for a reply that nests its page (see `pageOf`). */
+export type PageRows<Reply> = Reply extends PageReply<infer R> ? R[] : unknown[]
+
+export interface PagedListOptions<Row, Reply = PageReply<Row>> {
   /** Asks for one page (1-based). It must return the client's request itself, not a chain on it. */
   request: (page: number) => Promise<Reply>
+  /**
+   * Where the rows (`data`) and the next-page link sit in a reply that nests them, such as the
+   * reports' `pageData`; default: the reply itself is the page.
+   */
+  pageOf?: (reply: Reply) => unknown
   /** Shapes the rows of one reply before they are appended (ticks, numbers); default: as they are. */
-  shape?: (rows: Reply['data'], reply: Reply, page: number) => Row[]
+  shape?: (rows: PageRows<Reply>, reply: Reply, page: number) => Row[]
   /** Sees every reply that is taken into the list (totals, headers), after its rows are in. */
   onReply?: (reply: Reply, page: number) => void
   /** Answer the page's reach-bottom and pull-down (default true; off outside a page). */
@@ -41,7 +49,7 @@ export interface PagedList<Row> {
   clear(): void
 }
 
-export function usePagedList<Row, Reply extends PageReply<unknown> = PageReply<Row>>(
+export function usePagedList<Row, Reply = PageReply<Row>>(
   options: PagedListOptions<Row, Reply>,
 ): PagedList<Row> {
   const list = shallowRef<Row[]>([]) as Ref<Row[]>
@@ -60,15 +68,18 @@ export function usePagedList<Row, Reply extends PageReply<unknown> = PageReply<R
         return
       }
       const reply = outcome.value
-      if (!isPage(reply)) {
+      const found = options.pageOf ? options.pageOf(reply) : reply
+      if (!isPage(found)) {
         replyFailed()
         state.value = 'failed'
         return
       }
-      const rows = options.shape ? options.shape(reply.data, reply, at) : (reply.data as Row[])
+      const rows = options.shape
+        ? options.shape(found.data as PageRows<Reply>, reply, at)
+        : (found.data as Row[])
       list.value = at === 1 ? [...rows] : [...list.value, ...rows]
       page.value = at
-      state.value = reply.next_page_url ? 'idle' : 'done'
+      state.value = found.next_page_url ? 'idle' : 'done'
       options.onReply?.(reply, at)
     })
   }
