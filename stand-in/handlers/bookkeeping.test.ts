@@ -154,7 +154,7 @@ describe('stand-in bookkeeping records', () => {
     expect(second.expend_total_money).toBe(first.expend_total_money)
   })
 
-  it.each([
+  it.each<[Record<string, string | number>, (e: Entry) => boolean]>([
     [{ type: 1 }, (e: Entry) => e.type === 1],
     [{ type: 0 }, (e: Entry) => e.type === 0],
     [{ tally_name: '其他' }, (e: Entry) => e.tally_class_name === '其他'],
