@@ -194,3 +194,101 @@ describe('sale records', () => {
     expect((await call('/check_agree_or_refund', { id: 9, all_id: 101, status: 3 })).code).toBe(1)
   })
 })
+
+describe('stock-out of a sale', () => {
+  const TOWEL_SALE = {
+    ...SALE,
+    goods_info: JSON.stringify([
+      {
+        materiel_type_id: 201,
+        name: '纯棉毛巾',
+        type_name: '34×76cm',
+        price: '15.9',
+        num: '3',
+        warehouse_id: 1,
+      },
+      { materiel_type_id: 114, name: '老虎钳', type_name: '8寸', price: '32', num: '2', warehouse_id: 1 },
+    ]),
+  }
+  const outLine = (over: Record<string, unknown>) => ({
+    materiel_type_id: 201,
+    price: '15.9',
+    num: '1',
+    warehouse_id: 1,
+    remark: '',
+    shelf_id: '',
+    location_id: '',
+    serial_no: '',
+    is_use_serial: 0,
+    batch_list: [],
+    ...over,
+  })
+  const sellOut = (id: number, lines: unknown[]) =>
+    call('/sell_out', {
+      id,
+      status: 0,
+      in_storage_time: '2026-01-03 09:00:00',
+      goods_info: JSON.stringify(lines),
+      package_info: '[]',
+    })
+  const detail = async (id: number) => (await call('/sell_detail', { id })).data
+
+  it('gives a recorded sale its stock rows and stock-out fields', async () => {
+    const { data: id } = await call('/sell_add', TOWEL_SALE)
+    expect((await detail(id)).materiel_info).toMatchObject([
+      { storage_manage_id: 2011, out_num: '0.000000', is_use_serial: 0, materiel_unit: '条' },
+      { storage_manage_id: 1141, is_use_serial: 1 },
+    ])
+  })
+
+  it('raises out_num line by line and the sale goes from part to whole', async () => {
+    const { data: id } = await call('/sell_add', TOWEL_SALE)
+    const batch = [{ batch_id: 7, batch_no: 'PV1', batch_num: '1' }]
+    expect((await sellOut(id, [outLine({ num: '1.5', batch_list: batch })])).code).toBe(0)
+    let sale = await detail(id)
+    expect(sale.materiel_info[0].out_num).toBe('1.500000')
+    expect(sale.out_status).toBe(1)
+    await sellOut(id, [
+      outLine({ num: '1.5' }),
+      outLine({ materiel_type_id: 114, num: '2', serial_no: '4,5', is_use_serial: 1 }),
+    ])
+    sale = await detail(id)
+    expect(sale.out_status).toBe(2)
+  })
+
+  const pliers = outLine({ materiel_type_id: 114, num: '2', serial_no: '4,5', is_use_serial: 1 })
+  it.each([
+    ['more than is left', [pliers, outLine({ num: '3.5' })], '出库数量不能超过剩余出库数量'],
+    ['a quantity of 0', [pliers, outLine({ num: '0' })], '请输入出库数量(需大于0)'],
+    [
+      'serials short of the quantity',
+      [outLine({}), outLine({ materiel_type_id: 114, num: '2', serial_no: '4' })],
+      '请将商品序列号选择完整',
+    ],
+    [
+      'batches above the quantity',
+      [pliers, outLine({ num: '1', batch_list: [{ batch_id: 7, batch_no: 'PV1', batch_num: '2' }] })],
+      '选择的批次号数量超出商品数量',
+    ],
+    ['goods the sale does not hold', [pliers, outLine({ materiel_type_id: 111 })], '销售单中没有此商品'],
+  ])('refuses %s and books no line', async (_, lines, msg) => {
+    const { data: id } = await call('/sell_add', TOWEL_SALE)
+    expect(await sellOut(id, lines)).toMatchObject({ code: 1, msg })
+    const sale = await detail(id)
+    expect(sale.materiel_info.map((l: { out_num: string }) => l.out_num)).toEqual(['0.000000', '0.000000'])
+    expect(sale.out_status).toBe(0)
+  })
+
+  it('takes one scanned unit out of the sale, and without a sale is the home tab scan', async () => {
+    const { data: id } = await call('/sell_add', TOWEL_SALE)
+    const scan = { batch_no: 'tavng201', code_type: 0, storage_id: 1 }
+    expect((await call('/fast_out_storage', { ...scan, sell_id: id })).code).toBe(0)
+    expect((await detail(id)).materiel_info[0].out_num).toBe('1.000000')
+    expect(await call('/fast_out_storage', { ...scan, batch_no: 'tavng111', sell_id: id })).toMatchObject({
+      code: 1,
+    })
+    expect((await call('/fast_out_storage', { ...scan, sell_id: id, storage_id: 99 })).code).toBe(1)
+    expect((await call('/fast_out_storage', scan)).code).toBe(0)
+    expect((await detail(id)).materiel_info[0].out_num).toBe('1.000000')
+  })
+})

@@ -1,11 +1,18 @@
 // The sales area: sales recorded by sell_add and changed by sell_edit, read back by sell_detail in
 // the shape of a recorded sale. A sale this run has not recorded is answered from the fixture, so
 // the receipt and record pages keep their sample. The record pages list them (sell_list with its
-// filters, over a few seeded sales), collect money, repeal, delete, place again and approve.
+// filters, over a few seeded sales), collect money, repeal, delete, place again and approve. The
+// stock-out of a sale, by hand (sell_out) or one scanned unit at a time (fast_out_storage with a
+// sell_id), raises its lines' out_num and its out_status; the stock rows themselves are left as they are.
 import { readFileSync } from 'node:fs'
+import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { staffAccount } from './staff'
 import { bookMoney, moneyDocuments } from './money'
+import { shop } from './pickers'
+import { stockBook, stockHandlers } from './stock'
+import { tabHandlers } from './tabs'
+import { warehouses } from './warehouses'
 
 type SaleRecord = Record<string, unknown> & { id: number }
 
@@ -339,11 +346,20 @@ function recordFrom(req: StandInRequest, id: number, before: SaleRecord | null):
   for (const name of TEXT_FIELDS) if (name in f) record[name] = f[name]
   for (const name of NUMBER_FIELDS) if (name in f) record[name] = f[name] === '' ? '' : Number(f[name])
   let sum = 0
+  const goods = shop(req).goods
+  const stock = stockBook(req).lines
   record.materiel_info = lines.map((l) => {
     const num = Number(l.num) || 0
     const price = Number(l.price) || 0
     sum += num * price
+    const g = goods.find((x) => x.id === Number(l.materiel_type_id))
+    const row = stock.find((r) => r.goodsId === g?.id && r.storageId === Number(l.warehouse_id))
     return {
+      storage_manage_id: row?.id ?? '',
+      out_num: '0.000000',
+      is_use_serial: g && (g.is_use_serial === 1 || (row?.serials.length ?? 0) > 0) ? 1 : 0,
+      is_product_materiel: g?.is_product_materiel ?? 0,
+      materiel_unit: g?.materiel_unit ?? '',
       materiel_type_id: l.materiel_type_id,
       name: l.name,
       type_name: l.type_name,
@@ -392,6 +408,101 @@ const sellAdd: Handler = (req) => {
   return ok(id, '创建成功')
 }
 
+// ---- stock-out ----
+
+type SaleLineRecord = Record<string, unknown>
+
+const qty = (v: unknown): Big | null => {
+  const text = String(v ?? '').trim()
+  return /^-?\d+(\.\d+)?$/.test(text) ? new Big(text) : null
+}
+const left = (line: SaleLineRecord) => (qty(line.num) ?? new Big(0)).minus(qty(line.out_num) ?? new Big(0))
+const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+function linesOf(sale: SaleRecord): SaleLineRecord[] {
+  return Array.isArray(sale.materiel_info) ? (sale.materiel_info as SaleLineRecord[]) : []
+}
+
+function settleOut(sale: SaleRecord): void {
+  const lines = linesOf(sale)
+  const moved = lines.some((l) => (qty(l.out_num) ?? new Big(0)).gt(0))
+  sale.out_status = lines.length && lines.every((l) => left(l).lte(0)) ? 2 : moved ? 1 : 0
+}
+
+function raise(line: SaleLineRecord, n: Big): void {
+  line.out_num = (qty(line.out_num) ?? new Big(0)).plus(n).toFixed(6)
+}
+
+/** sell_out: every line checked against the sale line it names before any is booked. */
+const sellOut: Handler = (req) => {
+  const sale = liveSale(req, 'id')
+  if (typeof sale === 'string') return refuse(sale)
+  const f = req.fields
+  if (!f.in_storage_time) return refuse('请选择出库时间')
+  const sent = parseList(f.goods_info)
+  if (!sent || !sent.length) return refuse('请输入出库数量(需大于0)')
+  const lines = linesOf(sale)
+  const taken: Array<[SaleLineRecord, Big]> = []
+  for (const out of sent) {
+    const n = qty(out.num)
+    if (!n || n.lte(0)) return refuse('请输入出库数量(需大于0)')
+    // the first line of that goods at that place not yet named by this request
+    const line = lines.find(
+      (l) =>
+        same(l.materiel_type_id, out.materiel_type_id) &&
+        same(l.warehouse_id, out.warehouse_id) &&
+        !taken.some(([t]) => t === l),
+    )
+    if (!line) return refuse('销售单中没有此商品')
+    if (n.gt(left(line))) return refuse('出库数量不能超过剩余出库数量')
+    const serials = String(out.serial_no ?? '')
+      .split(',')
+      .filter((x) => x !== '')
+    if (Number(line.is_use_serial) === 1 && Number(line.is_product_materiel) !== 1 && !n.eq(serials.length))
+      return refuse('请将商品序列号选择完整')
+    if (!Array.isArray(out.batch_list)) return refuse('batch_list 格式错误')
+    let batches = new Big(0)
+    for (const b of out.batch_list as Record<string, unknown>[]) {
+      const bn = qty(b?.batch_num)
+      if (!b?.batch_id || !bn || bn.lte(0)) return refuse('批次不存在')
+      batches = batches.plus(bn)
+    }
+    if (batches.gt(n)) return refuse('选择的批次号数量超出商品数量')
+    taken.push([line, n])
+  }
+  for (const [line, n] of taken) raise(line, n)
+  settleOut(sale)
+  return ok('', '出库成功')
+}
+
+const tabFastOut = tabHandlers['/fast_out_storage']
+const readCode = stockHandlers['/get_read_batch_no']
+
+/**
+ * fast_out_storage: with a sell_id one unit of the scanned goods leaves that sale, from its line in
+ * the chosen warehouse when it has one; without one it is the home tab's scan stock-out.
+ */
+const fastOutStorage: Handler = async (req) => {
+  if (!req.fields.sell_id) return tabFastOut(req)
+  const sale = liveSale(req, 'sell_id')
+  if (typeof sale === 'string') return refuse(sale)
+  const f = req.fields
+  if (!warehouses(req.state).stores.some((s) => same(s.id, f.storage_id))) return refuse('仓库不存在')
+  if (!f.batch_no) return refuse('未识别到商品')
+  const read = (await readCode({
+    ...req,
+    fields: { batch_no: f.batch_no, code_type: f.code_type ?? '', goods_id: f.goods_id ?? '' },
+  })) as { data?: { type_id?: unknown } }
+  const goodsId = read?.data?.type_id
+  if (goodsId === undefined) return refuse('未识别到商品')
+  const open = linesOf(sale).filter((l) => same(l.materiel_type_id, goodsId) && left(l).gt(0))
+  const line = open.find((l) => same(l.warehouse_id, f.storage_id)) ?? open[0]
+  if (!line) return refuse('该商品已全部出库或不在此销售单中')
+  raise(line, new Big(1))
+  settleOut(sale)
+  return ok('', '出库成功')
+}
+
 const sellEdit: Handler = (req) => {
   const sales = salesState(req)
   const id = Number(req.fields.id)
@@ -432,4 +543,6 @@ export const salesHandlers: Record<string, Handler> = {
   '/sell_add_again': sellAddAgain,
   '/get_switch': getSwitch,
   '/check_agree_or_refund': checkAgreeOrRefund,
+  '/sell_out': sellOut,
+  '/fast_out_storage': fastOutStorage,
 }
