@@ -92,3 +92,148 @@ describe('return area', () => {
     expect(await call('/barter_add', { ...BILL, ...over })).toMatchObject({ code: 1, msg })
   })
 })
+
+describe('return records in the stand-in', () => {
+  const list = async (fields: Record<string, string | number> = {}) =>
+    (
+      await call('/barter_list', {
+        currentPage: 1,
+        pageSize: 20,
+        repeal_status: 0,
+        search_type: 1,
+        status: 0,
+        ...fields,
+      })
+    ).data
+
+  it('lists the live bills newest first with both goods lists, narrowed by status and keyword', async () => {
+    const added = await call('/barter_add', BILL)
+    const all = await list()
+    expect(all.data.map((b: { id: number }) => b.id)).toEqual([added.data, 103, 102, 101])
+    const mine = all.data[0]
+    expect(mine.return_goods_detail_info[0]).toMatchObject({
+      materiel_name: '老虎钳',
+      cost_price: '2.000000',
+      num: '2.000000',
+    })
+    expect(mine.barter_goods_detail_info[0]).toMatchObject({ materiel_name: '纯棉毛巾', price: '5.500000' })
+    expect((await list({ status: 3 })).data.map((b: { id: number }) => b.id)).toEqual([103])
+    expect(
+      (await list({ search_type: 3, keyword: 'TH20250602' })).data.map((b: { id: number }) => b.id),
+    ).toEqual([102])
+    expect((await list({ search_type: 5, keyword: 'SF2001' })).data.map((b: { id: number }) => b.id)).toEqual(
+      [101],
+    )
+  })
+
+  it('books a side in or out once, and chosen lines within what is left', async () => {
+    const id = (await call('/barter_add', BILL)).data
+    const materiel = (await call('/barter_detail', { id })).data.return_materiel
+    expect(materiel[0]).toMatchObject({
+      materiel_type_id: 114,
+      storage_manage_id: 1141,
+      num: '2.000000',
+      in_num: '0.000000',
+    })
+    const line = { materiel_type_id: 114, warehouse_id: 1, price: '2', remark: '', serial_no: 'A' }
+    const chosen = (num: string) => ({
+      id,
+      status: 0,
+      in_storage_time: '2026-01-03 10:00:00',
+      goods_info: JSON.stringify([{ ...line, num }]),
+      product_info: '[]',
+      package_info: '[]',
+    })
+    expect(await call('/barter_out_in', chosen('3'))).toMatchObject({
+      code: 1,
+      msg: '入库数量不能超过剩余入库数量',
+    })
+    expect((await call('/barter_out_in', chosen('1'))).code).toBe(0)
+    expect((await call('/barter_detail', { id })).data).toMatchObject({ in_status: 1 })
+    expect((await call('/barter_out_in', { id, is_out_or_in: 0 })).code).toBe(0)
+    expect(await call('/barter_out_in', { id, is_out_or_in: 0 })).toMatchObject({
+      code: 1,
+      msg: '已全部入库',
+    })
+    expect((await call('/barter_out_in', { id, is_out_or_in: 1 })).code).toBe(0)
+    const detail = (await call('/barter_detail', { id })).data
+    expect(detail).toMatchObject({ in_status: 2, out_status: 2 })
+    expect(detail.barter_info.goods_list[0].out_num).toBe('1.000000')
+  })
+
+  it.each([
+    ['30', '5', '1', '35', 2],
+    ['-30', '5', '0', '25', 2],
+    ['0', '0', '0', '0', 2],
+    ['-30', '5', '0', '10', 1],
+  ])(
+    'settles difference %s with charges %s by flag %s and %s',
+    async (spread, charges, flag, money, state) => {
+      const id = (await call('/barter_add', { ...BILL, spread_price: spread })).data
+      if (charges !== '0')
+        expect(
+          (await call('/barter_other_charges', { barter_id: id, money: charges, other_type_name: '运费' }))
+            .code,
+        ).toBe(0)
+      const pay = {
+        barter_id: id,
+        money,
+        collection_time: '2026-01-03 10:00:00',
+        collection_account: '工行',
+        money_flag: flag,
+      }
+      expect((await call('/barter_get_money', { ...pay, money_flag: flag === '1' ? '0' : '1' })).code).toBe(1)
+      expect((await call('/barter_get_money', pay)).code).toBe(0)
+      expect((await call('/barter_detail', { id })).data.pay_status).toBe(state)
+      expect((await call('/barter_pay_history', { id })).data).toEqual([
+        expect.objectContaining({ money: `${money}.000000`, collection_account: '工行' }),
+      ])
+    },
+  )
+
+  it('repeals only a bill neither stocked out nor paid, and deletes', async () => {
+    expect(await call('/barter_repeal', { id: 103 })).toMatchObject({ code: 1 })
+    expect((await call('/barter_repeal', { id: 101 })).code).toBe(0)
+    expect((await list()).data.map((b: { id: number }) => b.id)).toEqual([103, 102])
+    expect((await list({ repeal_status: 1 })).data.map((b: { id: number }) => b.id)).toEqual([101])
+    expect((await call('/barter_del', { id: 102 })).code).toBe(0)
+    expect((await call('/barter_del', { id: 102 })).code).toBe(1)
+  })
+
+  it('records a plain return against a sale with the sold names and its value as the difference', async () => {
+    const fields = {
+      customer_id: 1,
+      customer_name: '华联超市',
+      is_zero_suppression: 0,
+      refund_date: '2026-01-03 10:00:00',
+      sell_id: 102,
+      goods_info: JSON.stringify([
+        {
+          materiel_type_id: 1,
+          price: '99.00',
+          num: '2',
+          return_num: '1.5',
+          warehouse_id: 1,
+          shelf_id: '',
+          location_id: '',
+        },
+      ]),
+      package_info: '[]',
+    }
+    const foreign = JSON.stringify([
+      { materiel_type_id: 77, price: '1', num: '1', return_num: '1', warehouse_id: 1 },
+    ])
+    expect(await call('/barter_add', { ...fields, goods_info: foreign })).toMatchObject({
+      code: 1,
+      msg: '退货商品不在销售单中',
+    })
+    const id = (await call('/barter_add', fields)).data
+    const detail = (await call('/barter_detail', { id })).data
+    expect(detail).toMatchObject({
+      sell_id: 102,
+      spread_price: '148.500000',
+      barter_date: '2026-01-03 10:00:00',
+    })
+    expect(detail.return_info.goods_list[0]).toMatchObject({ name: '电钻', num: '1.500000' })
+  })
+})
