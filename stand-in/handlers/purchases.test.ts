@@ -118,3 +118,129 @@ describe('purchases', () => {
     expect(data.purchase_no).toBe('CG202405070001')
   })
 })
+
+describe('purchase records', () => {
+  const list = async (fields: Record<string, string | number> = {}) =>
+    (
+      await call('/materiel_list', {
+        currentPage: 1,
+        pageSize: 20,
+        repeal_status: 0,
+        search_type: 0,
+        status: 0,
+        ...fields,
+      })
+    ).data
+  const ids = (page: { data: Array<{ id: number }> }) => page.data.map((p) => p.id)
+
+  it('lists the live seeds newest first, the repealed apart, and filters by state and keyword', async () => {
+    expect(ids(await list())).toEqual([203, 202, 201])
+    expect(ids(await list({ repeal_status: 1 }))).toEqual([204])
+    expect(ids(await list({ status: 1 }))).toEqual([202, 201])
+    expect(ids(await list({ keyword: '12件套' }))).toEqual([202])
+    expect(ids(await list({ search_type: 3, keyword: 'CG20250603' }))).toEqual([203])
+    expect(ids(await list({ search_type: 6, keyword: '洁丽' }))).toEqual([203])
+    expect(ids(await list({ end_time: '2025-06-02 23:59:59' }))).toEqual([202, 201])
+  })
+
+  it('adds payments to fact_money, sets pay_status and books them in the payment history', async () => {
+    const pay = (money: string) =>
+      call('/pay_materiel_money', {
+        materiel_id: 201,
+        money,
+        pay_time: '2025-06-05 10:00:00',
+        payer_account: '工行',
+        status: 2,
+      })
+    expect(await pay('0.1')).toMatchObject({ code: 0 })
+    expect((await call('/materiel_detail', { id: 201 })).data).toMatchObject({
+      fact_money: '0.10',
+      pay_status: 1,
+    })
+    expect(await pay('238.9')).toMatchObject({ code: 0 })
+    expect((await call('/materiel_detail', { id: 201 })).data).toMatchObject({
+      fact_money: '239.00',
+      pay_status: 2,
+    })
+    expect(await pay('1')).toMatchObject({ code: 1, msg: '已全部付款' })
+    expect(await pay('-1')).toMatchObject({ code: 1 })
+    const history = (await call('/materiel_pay_history', { id: 201 })).data
+    expect(history.map((h: Record<string, unknown>) => h.expend)).toEqual(['0.10', '238.90'])
+    expect(history[0]).toMatchObject({ purchase_no: 'CG20250601', payer_account: '工行' })
+  })
+
+  const stockIn = (content: Record<string, unknown>[], over: Record<string, unknown> = {}) =>
+    call('/materiel_in_storage', {
+      status: 1,
+      in_storage_time: '2025-06-05 11:00:00',
+      content: JSON.stringify(content),
+      ...over,
+    } as Record<string, string | number>)
+  const inLine = (over: Record<string, unknown>) => ({
+    materiel_content_id: 20201,
+    storage_id: 1,
+    price: '80',
+    num: '1',
+    materiel_id: 202,
+    remark: '',
+    shelf_id: 11,
+    location_id: 111,
+    serial_no: 'A',
+    ...over,
+  })
+
+  it('raises in_num and the receipt state, part then whole', async () => {
+    expect(await stockIn([inLine({})])).toMatchObject({ code: 0 })
+    let record = (await call('/materiel_detail', { id: 202 })).data
+    expect(record.in_storage_status).toBe(1)
+    expect(record.materiel_content[0]).toMatchObject({ in_num: '1.000000', serial_number_list: ['A'] })
+    expect(await stockIn([inLine({ serial_no: 'B' })])).toMatchObject({ code: 0 })
+    record = (await call('/materiel_detail', { id: 202 })).data
+    expect(record.in_storage_status).toBe(2)
+    expect(await stockIn([inLine({ serial_no: 'C' })])).toMatchObject({
+      code: 1,
+      msg: '入库数量不能超过剩余入库数量',
+    })
+  })
+
+  it.each([
+    ['serials short of the quantity', [inLine({ num: '2', serial_no: 'A' })], {}],
+    ['a repeated serial', [inLine({ num: '2', serial_no: 'A,A' })], {}],
+    ['no time', [inLine({})], { in_storage_time: '' }],
+    ['a line of another purchase', [inLine({ materiel_content_id: 20101 })], {}],
+    ['a zero quantity', [inLine({ num: '0', serial_no: '' })], {}],
+  ])('refuses a stock-in with %s and books nothing', async (_, content, over) => {
+    expect(await stockIn(content, over)).toMatchObject({ code: 1 })
+    const record = (await call('/materiel_detail', { id: 202 })).data
+    expect(record).toMatchObject({ in_storage_status: 0 })
+    expect(record.materiel_content[0].in_num).toBe('0.000000')
+  })
+
+  it('repeals only while neither wholly received nor wholly paid; deletes; places again afresh', async () => {
+    expect(await call('/cancel_materiel', { id: 203 })).toMatchObject({ code: 0 })
+    expect(ids(await list({ repeal_status: 1 }))).toEqual([204, 203])
+    expect(await call('/cancel_materiel', { id: 203 })).toMatchObject({ code: 1 })
+    await stockIn([inLine({ num: '2', serial_no: 'A,B' })])
+    expect(await call('/cancel_materiel', { id: 202 })).toMatchObject({ code: 1 })
+    const again = await call('/materiel_add_again', { id: 202 })
+    const copy = (await call('/materiel_detail', { id: again.data })).data
+    expect(copy).toMatchObject({ in_storage_status: 0, pay_status: 0, fact_money: '0.00', repeal_status: 0 })
+    expect(copy.materiel_content[0]).toMatchObject({ in_num: '0.000000', is_use_serial: 1 })
+    expect(copy.materiel_content[0]).not.toHaveProperty('serial_number_list')
+    expect(await call('/del_materiel', { id: 201 })).toMatchObject({ code: 0 })
+    expect(ids(await list())).not.toContain(201)
+  })
+
+  it('marks a new purchase line of serial goods from the catalogue', async () => {
+    const added = await call(
+      '/add_materiel',
+      PURCHASE({ materiel_content: JSON.stringify([line({ type_id: 401 }), line()]) }),
+    )
+    const { data } = await call('/materiel_detail', { id: added.data.id })
+    expect(data.materiel_content.map((l: Record<string, unknown>) => [l.is_use_serial, l.in_num])).toEqual([
+      [1, '0.000000'],
+      [0, '0.000000'],
+    ])
+    expect(data.in_storage_status).toBe(0)
+  })
+})
