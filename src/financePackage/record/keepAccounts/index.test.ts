@@ -5,7 +5,17 @@ import { useClipboardLayer } from '@/platform/clipboard'
 import { buildUrl, fireReachBottom, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
 import { events } from '@/utils/events'
-import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ApiCall,
+} from '@/test-kit'
 
 const PAGE = '/financePackage/record/keepAccounts/index'
 const DETAIL = '/financePackage/record/keepAccounts/detail'
@@ -301,10 +311,15 @@ describe('back-channel of the bookkeeping list', () => {
       navigateBack()
       await flush()
     }
+    const before = notices.length
     events.emit('query', { refresh: true })
     await flush()
     expect(listCalls()).toHaveLength(2)
     expect(el.querySelectorAll('.tally-row')).toHaveLength(2)
+    // it follows a success notice, which a loading notice would cover
+    expect(notices.slice(before).map((n) => n.text)).not.toContain('加载中')
+    await tap(tab(el, '支出'))
+    expect(notices.slice(before).map((n) => n.text)).toContain('加载中')
   })
 
   it('after a delete in the detail reloads once and does not write the deleted entry back', async () => {
