@@ -26,6 +26,7 @@ import { salesHandlers } from './sales'
 import { breakageHandlers } from './breakage'
 import { returnHandlers } from './returns'
 import { purchaseHandlers } from './purchases'
+import { driverHandlers } from './drivers'
 import { moneyHandlers } from './money'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
@@ -57,5 +58,6 @@ export const handlers: Record<string, Handler> = {
   ...breakageHandlers,
   ...returnHandlers,
   ...purchaseHandlers,
+  ...driverHandlers,
   ...moneyHandlers,
 }

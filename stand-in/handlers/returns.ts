@@ -229,6 +229,37 @@ const barterDetail: Handler = (req) => {
   return ok({ ...fixtureBill(), id })
 }
 
+/**
+ * The dispatch data of a bill's exchange side, from its customer dispatch note: consignee,
+ * transport, remark, dispatch fields, package counts of the exchange lines and their total.
+ */
+const editBarterOrder: Handler = (req) => {
+  const f = req.fields
+  const bill = returnsState(req).bills.get(Number(f.id))
+  if (!bill) return refuse('退换货单不存在')
+  const lines = parseList(f.goods_info ?? '[]')
+  if (!lines) return refuse('goods_info 格式错误')
+  const side = bill.barter_info
+  for (const name of [
+    'consignee',
+    'phone',
+    'address',
+    'remark',
+    'deliver_time',
+    'deliver_person',
+    'deliver_phone',
+    'deliver_addr',
+    'total_piece',
+  ])
+    if (name in f) side[name] = f[name]
+  if ('transport_type' in f) side.transport_type = f.transport_type === '' ? '' : Number(f.transport_type)
+  const goods = Array.isArray(side.goods_list) ? (side.goods_list as Row[]) : []
+  goods.forEach((line, i) => {
+    if (lines[i] && 'piece' in lines[i]) line.piece = lines[i].piece
+  })
+  return ok('', '修改成功')
+}
+
 // ---- a plain return against a sale ----
 
 /** A return of some of a sale's lines (goods, quantities and places only), with no exchange side. */
@@ -655,4 +686,5 @@ export const returnHandlers: Record<string, Handler> = {
   '/barter_get_money': barterGetMoney,
   '/barter_repeal': barterRepeal,
   '/barter_del': barterDel,
+  '/edit_barter_order': editBarterOrder,
 }
