@@ -95,6 +95,8 @@ const seedPurchase = (id: number, over: Record<string, unknown>): PurchaseRecord
   materiel_logistics_info: [],
   source: 1,
   nickname: '王老板',
+  // the account that made the purchase, as the records lists read it
+  username: '王老板',
   out_order_no: '',
   proof_image: '',
   tax_rate: 0,
@@ -252,6 +254,7 @@ function recordFrom(req: StandInRequest, id: number, before: PurchaseRecord | nu
   record.supplier_name = supplier?.name ?? ''
   record.approver_name = staffAccount(req.state, Number(f.approver_id))?.nickname ?? ''
   record.nickname ??= staffAccount(req.state, Number(req.token.split(' ')[0]))?.nickname ?? ''
+  record.username ??= record.nickname
   record.purchase_no ??= `CG${String(id).padStart(8, '0')}`
   record.pay_status ??= 0
   record.in_storage_status ??= 0
