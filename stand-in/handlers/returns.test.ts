@@ -195,7 +195,7 @@ describe('return records in the stand-in', () => {
     expect(await call('/barter_repeal', { id: 103 })).toMatchObject({ code: 1 })
     expect((await call('/barter_repeal', { id: 101 })).code).toBe(0)
     expect((await list()).data.map((b: { id: number }) => b.id)).toEqual([103, 102])
-    expect((await list({ repeal_status: 1 })).data.map((b: { id: number }) => b.id)).toEqual([101])
+    expect((await list({ repeal_status: 1 })).data.map((b: { id: number }) => b.id)).toEqual([104, 101])
     expect((await call('/barter_del', { id: 102 })).code).toBe(0)
     expect((await call('/barter_del', { id: 102 })).code).toBe(1)
   })

@@ -432,6 +432,22 @@ function seededBills(req: StandInRequest, st: ReturnsState): Bill[] {
         },
       ],
     ),
+    // a return of screws that was repealed, with no exchange
+    bill(
+      104,
+      { spread_price: '7.500000', repeal_status: 1 },
+      [
+        {
+          type_id: 101,
+          cost: '7.5',
+          return_num: '1',
+          storage_id: 1,
+          storage_name: '主仓库',
+          serial_list: '',
+        },
+      ],
+      [],
+    ),
   ]
 }
 
