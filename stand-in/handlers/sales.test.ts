@@ -128,7 +128,7 @@ describe('sale records', () => {
   const ids = (reply: { data: { data: Array<{ id: number }> } }) => reply.data.data.map((r) => r.id)
 
   it('lists live sales newest first, with the repealed one only among the repealed', async () => {
-    expect(ids(await list())).toEqual([103, 102, 101])
+    expect(ids(await list())).toEqual([105, 103, 102, 101])
     expect(ids(await list({ repeal_status: 1 }))).toEqual([104])
   })
 
@@ -137,7 +137,7 @@ describe('sale records', () => {
     [{ search_type: 5, keyword: 'SF1002' }, [102]],
     [{ search_type: 4, keyword: 'WB-103' }, [103]],
     [{ status: 5 }, [103]],
-    [{ start_time: '2025-06-02 00:00:00' }, [103, 102]],
+    [{ start_time: '2025-06-02 00:00:00' }, [105, 103, 102]],
     [{ end_time: '2025-06-01 23:59:59' }, [101]],
   ])('narrows by %o', async (fields, expected) => {
     expect(ids(await list(fields))).toEqual(expected)
@@ -145,10 +145,10 @@ describe('sale records', () => {
 
   it('pages by the page size', async () => {
     const first = await list({ pageSize: 2 })
-    expect(ids(first)).toEqual([103, 102])
+    expect(ids(first)).toEqual([105, 103])
     expect(first.data.next_page_url).toBeTruthy()
     const second = await list({ pageSize: 2, currentPage: 2 })
-    expect(ids(second)).toEqual([101])
+    expect(ids(second)).toEqual([102, 101])
     expect(second.data.next_page_url).toBeNull()
   })
 
@@ -178,7 +178,7 @@ describe('sale records', () => {
 
   it('repeals, deletes and places again', async () => {
     expect((await call('/sell_repeal', { id: 103 })).code).toBe(0)
-    expect(ids(await list())).toEqual([102, 101])
+    expect(ids(await list())).toEqual([105, 102, 101])
     const again = await call('/sell_add_again', { id: 101 })
     expect(again.code).toBe(0)
     expect(ids(await list())[0]).toBe(again.data)

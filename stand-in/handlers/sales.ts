@@ -112,7 +112,7 @@ const seedSale = (id: number, over: Record<string, unknown>): SaleRecord => ({
   ...over,
 })
 
-/** A bundle sale, a serial-tracked one, a pre-stock-out one and a repealed one. */
+/** A bundle sale, a serial-tracked one, a pre-stock-out one, a repealed one and a partly shipped one. */
 function seededSales(): SaleRecord[] {
   return [
     seedSale(101, {
@@ -147,6 +147,45 @@ function seededSales(): SaleRecord[] {
     }),
     seedSale(103, { prepare_out_status: 1, out_order_no: 'WB-103' }),
     seedSale(104, { repeal_status: 1 }),
+    // partly shipped, one line of it wholly: a production order from it has nothing left to make of that line
+    seedSale(105, {
+      final_money: '497.00',
+      out_status: 1,
+      materiel_info: [
+        seedLine({
+          materiel_type_id: 111,
+          name: '活动扳手',
+          type_name: '8寸',
+          materiel_no: 'BS-08',
+          materiel_unit: '把',
+          num: '2.000000',
+          out_num: '2.000000',
+          price: '28.00',
+        }),
+        seedLine({
+          materiel_type_id: 401,
+          name: '家用工具套装',
+          type_name: '12件套',
+          materiel_no: 'TZ-12',
+          materiel_unit: '套',
+          is_product_materiel: 1,
+          content_type_id: [111, 113, 114, 101],
+          num: '3.000000',
+          out_num: '1.000000',
+          price: '128.00',
+        }),
+        seedLine({
+          materiel_type_id: 102,
+          name: '十字螺丝',
+          type_name: 'M5×30',
+          materiel_no: 'LS-0530',
+          materiel_unit: '盒',
+          num: '2.500000',
+          out_num: '0.500000',
+          price: '15.00',
+        }),
+      ],
+    }),
   ]
 }
 
