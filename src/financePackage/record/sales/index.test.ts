@@ -245,7 +245,8 @@ describe('back-channel of the sale list', () => {
     }
     events.emit('query', { refresh: true })
     await flush()
-    expect(listCalls()).toHaveLength(2)
+    // the repealed list above asks for its own rows (repeal_status 1)
+    expect(listCalls().filter((f) => f.repeal_status === '0')).toHaveLength(2)
     expect(el.querySelectorAll('.sale-card')).toHaveLength(2)
   })
 
