@@ -1,14 +1,24 @@
 // Operations of group `financeReport`: reports and their spreadsheet exports.
 import { form, download } from './transports'
+import type {
+  PurchaseReportOrder,
+  PurchaseReportRow,
+  ReportReply,
+  SalesReportOrder,
+  SalesReportRow,
+} from './types'
 
 export const financeReport = {
-  salesReportNew: form('/sell_report_materiel_name_list'),
+  salesReportNew: form<
+    ReportReply<SalesReportRow, { total_sell_price?: number | string; total_cost_price?: number | string }>
+  >('/sell_report_materiel_name_list'),
   salesReportExport: download('/sell_report_materiel_name_list_export'),
-  salesReportDetail: form('/sell_goods_statement'),
+  salesReportDetail: form<ReportReply<SalesReportOrder>>('/sell_goods_statement'),
   salesReportDetailExport: download('/sell_goods_statement_export'),
-  buyGoodsReportNew: form('/purchase_statement'),
+  buyGoodsReportNew:
+    form<ReportReply<PurchaseReportRow, { purchase_total_price?: number | string }>>('/purchase_statement'),
   buyGoodsReportExport: download('/purchase_statement_export'),
-  buyGoodsReportDetailNew: form('/two_purchase_statement'),
+  buyGoodsReportDetailNew: form<ReportReply<PurchaseReportOrder>>('/two_purchase_statement'),
   buyGoodsReportDetailNewExport: download('/two_purchase_statement_export'),
   cost: form('/statement_cost'),
   incomeOutReport: form('/statement_income_expend_list'),

@@ -380,3 +380,59 @@ export interface RecognizedContact {
   address?: string | null
   [key: string]: unknown
 }
+
+/** A report reply: one page of rows under `pageData`, the report's totals under `totalData`. */
+export interface ReportReply<Row, Totals = Record<string, unknown>> {
+  pageData?: import('@/types').PageReply<Row>
+  totalData?: Totals
+  /** some reports name their next page here rather than inside `pageData` */
+  next_page_url?: string | null
+  [key: string]: unknown
+}
+
+/** A goods specification of the sales report: what was sold of it in the chosen dates. */
+export interface SalesReportRow {
+  materiel_type_id: Id
+  materiel_name: string
+  materiel_no?: string | null
+  row_operate_num?: number | string
+  selling_price?: number | string
+  cost?: number | string
+  row_profit_price?: number | string
+  [key: string]: unknown
+}
+
+/** A sale (or return) order that moved one goods specification of the sales report. */
+export interface SalesReportOrder {
+  id: Id
+  order_no?: string
+  customer_name?: string
+  operate_num?: number | string
+  sell_price?: number | string
+  materiel_mean_cost?: number | string
+  debt?: number | string
+  out_storage_time?: string
+  [key: string]: unknown
+}
+
+/** A goods specification of the purchase report. */
+export interface PurchaseReportRow {
+  materiel_type_id: Id
+  materiel_name: string
+  materiel_no?: string | null
+  purchase_num?: number | string
+  cost?: number | string
+  [key: string]: unknown
+}
+
+/** A purchase order of one goods specification of the purchase report. */
+export interface PurchaseReportOrder {
+  id: Id
+  order_no?: string
+  customer_name?: string
+  purchase_num?: number | string
+  materiel_mean_cost?: number | string
+  debt?: number | string
+  purchase_time?: string
+  [key: string]: unknown
+}

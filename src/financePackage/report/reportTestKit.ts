@@ -1,0 +1,58 @@
+// Taps shared by the report tests: a date range picked through `selectRange`, a sort tab, a row.
+import { flush } from '@/test-kit'
+
+export const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
+export const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map(text)
+
+export async function tap(target: Element | null | undefined): Promise<void> {
+  if (!target) throw new Error('nothing to tap')
+  ;(target as HTMLElement).click()
+  await flush()
+}
+
+/** Taps each column's option of a "YYYY-MM-DD" date inside one date picker. */
+async function chooseDate(picker: Element, date: string) {
+  const columns = [...picker.querySelectorAll('.van-picker-column')]
+  for (const [i, part] of date.split('-').entries()) {
+    const option = [...columns[i].querySelectorAll('.van-picker-column__item')].find((o) => text(o) === part)
+    if (!option) throw new Error(`no option ${part} in column ${i}`)
+    await tap(option)
+  }
+}
+
+/** Opens the range picker of a `selectRange` inside `root`, picks both dates and confirms. */
+export async function pickRange(root: ParentNode, start: string, end: string): Promise<void> {
+  await tap(root.querySelector('.select-range__boxes'))
+  const popup = root.querySelector('.range-date-pick')!
+  const pickers = popup.querySelectorAll('.van-picker')
+  await chooseDate(pickers[0], start)
+  await tap(popup.querySelector('.van-picker__confirm'))
+  await chooseDate(pickers[1], end)
+  await tap(popup.querySelector('.van-picker__confirm'))
+}
+
+/** The sort tab of a `reportSort` inside `root` with that label. */
+export const sortTab = (root: ParentNode, label: string) =>
+  [...root.querySelectorAll('.report-sort__tab')].find(
+    (t) => text(t.querySelector('.report-sort__label')) === label,
+  )
+
+/** Types a keyword into a `reportSearch` and confirms it. */
+export async function search(root: ParentNode, keyword: string): Promise<void> {
+  const input = root.querySelector<HTMLInputElement>('.report-search input')!
+  input.value = keyword
+  input.dispatchEvent(new Event('input'))
+  await flush()
+  input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 } as KeyboardEventInit))
+  await flush()
+}
+
+/** Taps the clear mark of a `reportSearch`, which the field shows while it has focus and text. */
+export async function clearSearch(root: ParentNode): Promise<void> {
+  root.querySelector<HTMLInputElement>('.report-search input')!.dispatchEvent(new Event('focus'))
+  await flush()
+  const mark = root.querySelector('.report-search .van-field__clear')
+  if (!mark) throw new Error('no clear mark')
+  mark.dispatchEvent(new Event('touchstart'))
+  await flush()
+}

@@ -1,0 +1,102 @@
+// The sales and purchase reports' own rules: the filter fields in the order the server reads them,
+// built once for a list and its export alike, where each reply keeps its next-page link, and the
+// texts a row opens its detail with.
+import type { Fields } from '@/api/http'
+import type { Id, PageReply, ReportReply } from '@/api/types'
+import { rangeFields, type DateRange, type SortChoice } from './components/reportFilters'
+
+export const SALES_DETAIL_PAGE = '/financePackage/report/salesReport/detail'
+export const PURCHASE_DETAIL_PAGE = '/financePackage/report/buyGoodsReport/detail'
+export const SALE_RECORD_PAGE = '/financePackage/record/sales/detail'
+export const PURCHASE_RECORD_PAGE = '/financePackage/record/purchase/detail'
+export const HOME_PAGE = '/pages/index/index'
+
+/** The reports end their pull-down on a timer, whatever the reply. */
+export const PULL_DOWN_END_MS = 1000
+
+export interface SalesReportFilter {
+  range: DateRange
+  sort: SortChoice | null
+  keyword: string
+}
+
+/** The sales report's fields: range, the sales or the profit order, then the keyword. */
+export function salesReportFields(f: SalesReportFilter): Fields {
+  const fields: Fields = { ...rangeFields(f.range) }
+  if (f.sort?.index === 1) fields.sell_price_sort = f.sort.sort
+  if (f.sort?.index === 2) fields.sell_profit_sort = f.sort.sort
+  if (f.keyword) fields.materiel_name = f.keyword
+  return fields
+}
+
+/** The detail's tabs and the `type` each sends. */
+export const SALES_DETAIL_TABS = [
+  { name: '销售订单', type: 2 },
+  { name: '退货订单', type: 6 },
+] as const
+
+export const SALES_DETAIL_SORT_TABS = [
+  { label: '默认排序', sort: 'default' },
+  { label: '销售数量排序', sort: 'asc' },
+  { label: '销售欠款排序', sort: 'asc' },
+] as const
+
+export interface SalesDetailFilter {
+  tab: number
+  range: DateRange
+  sort: SortChoice | null
+}
+
+/** The detail's fields: the tab's order type, the range, then the quantity or the debt order. */
+export function salesDetailFields(f: SalesDetailFilter): Fields {
+  const fields: Fields = {
+    type: (SALES_DETAIL_TABS[f.tab] ?? SALES_DETAIL_TABS[0]).type,
+    ...rangeFields(f.range),
+  }
+  if (f.sort?.index === 1) fields.sell_num_sort = f.sort.sort
+  if (f.sort?.index === 2) fields.sell_debt_sort = f.sort.sort
+  return fields
+}
+
+/** The purchase report's fields: the keyword first, then the range. */
+export function purchaseReportFields(f: { range: DateRange; keyword: string }): Fields {
+  const fields: Fields = {}
+  if (f.keyword) fields.materiel_name = f.keyword
+  return { ...fields, ...rangeFields(f.range) }
+}
+
+/** Paging fields in front of the filter: `currentPage`, `pageSize`. */
+export const paged = (page: number, pageSize: number, fields: Fields, head: Fields = {}): Fields => ({
+  ...head,
+  currentPage: page,
+  pageSize,
+  ...fields,
+})
+
+/**
+ * The page of a report reply: its rows in `pageData`, and the next-page link where the report
+ * keeps it ("top": at the top of the reply, as the sales report does; "page": inside `pageData`),
+ * taken from the other place when the first has none, so a server that moves it does not end the
+ * list after one page. No page (a reply without `pageData` rows) fails the load.
+ */
+export function reportPage<Row>(reply: ReportReply<Row>, linkAt: 'top' | 'page'): PageReply<Row> | null {
+  const page = reply?.pageData
+  if (!page || !Array.isArray(page.data)) return null
+  const top = reply.next_page_url
+  const inner = page.next_page_url
+  return { data: page.data, next_page_url: (linkAt === 'top' ? top || inner : inner || top) || null }
+}
+
+/** The name a goods opens the sales detail with: "name(no)", the name alone without a number. */
+export function productName(row: { materiel_name?: string; materiel_no?: string | null }): string {
+  const name = row.materiel_name ?? ''
+  return row.materiel_no ? `${name}(${row.materiel_no})` : name
+}
+
+/** The purchase report's row title: "name(no)", with "暂无编号" for a missing number. */
+export function purchaseGoodsName(row: { materiel_name?: string; materiel_no?: string | null }): string {
+  return `${row.materiel_name ?? ''}(${row.materiel_no || '暂无编号'})`
+}
+
+/** A query value of an id. */
+export const idText = (id: Id | undefined | null) => (id === undefined || id === null ? '' : String(id))
