@@ -28,6 +28,7 @@ import { returnHandlers } from './returns'
 import { purchaseHandlers } from './purchases'
 import { driverHandlers } from './drivers'
 import { moneyHandlers } from './money'
+import { productionHandlers } from './production'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -60,4 +61,5 @@ export const handlers: Record<string, Handler> = {
   ...purchaseHandlers,
   ...driverHandlers,
   ...moneyHandlers,
+  ...productionHandlers,
 }

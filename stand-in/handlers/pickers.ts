@@ -2,6 +2,8 @@
 // area (stock.ts), which keeps the quantities that stock moves change.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { catalogue, pageOf, type Catalogue, type GoodsRow } from './catalogue'
+// used inside handlers only: the bundles area reads the catalogue through this module
+import { bundleHandlers } from './bundles'
 
 /** Class 清洁用品 gets enough goods for a second page of 20. */
 const CLEANING = 22
@@ -103,11 +105,20 @@ export function filterGoods(req: Pick<StandInRequest, 'fields'>, g: GoodsRow): b
   return true
 }
 
+/** A bundle's part goods, which the production order form proposes as its materials. */
+function partIds(req: StandInRequest, id: number): number[] {
+  const reply = bundleHandlers['/materiel_package_info']({ ...req, fields: { id: String(id) } }) as {
+    data?: Array<{ type_id: number }>
+  }
+  return Array.isArray(reply.data) ? reply.data.map((p) => p.type_id) : []
+}
+
 /** materiel_type_select: catalogue goods by class, keyword and kind. */
 const goodsListAll: Handler = (req) => {
   const rows = shop(req)
     .goods.filter((g) => filterGoods(req, g))
     .map(catalogueRow)
+    .map((row) => (row.is_product_materiel === 1 ? { ...row, content_type_id: partIds(req, row.id) } : row))
   return ok(pageOf(rows, req, '/materiel_type_select'))
 }
 

@@ -33,6 +33,8 @@ const BATCH_GOODS = new Set([201, 211])
 /** Quantities already promised to sales, by stock row. */
 const RESERVED: Record<number, string> = { 1021: '3', 2121: '2' }
 const ALERT = '10'
+/** Goods whose rows start empty: the bin bags are sold out everywhere. */
+const SOLD_OUT = new Set([212])
 
 interface Batch {
   batch_no: string
@@ -84,7 +86,7 @@ const lineId = (goodsId: number, storeId: number) => goodsId * 10 + storeId
 
 function seedLine(g: GoodsRow, storageId: number, seeded: boolean): StockLine {
   const id = lineId(g.id, storageId)
-  const qty = seeded ? seedQty(g, storageId) : 0
+  const qty = seeded && !SOLD_OUT.has(g.id) ? seedQty(g, storageId) : 0
   const line: StockLine = {
     id,
     goodsId: g.id,

@@ -1,0 +1,621 @@
+// The production area: production orders kept in the run's state, seeded with orders of each source
+// and state and a repealed one; the list with its search types, status filter, dates and repeal
+// state; a new order from goods or from a sale, its detail and its repeal. Materials are offered from
+// the stock area's rows, a warehouse's stock spread over its stocked shelves and locations, so a
+// quick transfer shows in the next answer.
+import Big from 'big.js'
+import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import { whoIs } from './accounts'
+import { bundleHandlers } from './bundles'
+import { shop } from './pickers'
+import { salesHandlers } from './sales'
+import { stockBook } from './stock'
+import { stockMoveHandlers } from './stockMoves'
+import { warehouses } from './warehouses'
+import type { GoodsRow } from './catalogue'
+
+type Rec = Record<string, unknown>
+
+interface Order extends Rec {
+  id: number
+  product_no: string
+  product_status: number
+  product_source: number
+  product_source_id: number | ''
+  storage_operate_status: number
+  repeal_status: number
+  nickname: string
+  created_at: string
+  slave_info: Rec[]
+  slave_content: Rec[]
+}
+
+interface ProductionState {
+  orders: Map<number, Order>
+  nextId: number
+}
+
+const FIRST_ID = 3001
+/** the seeded bundle sale the seeded orders from a sale were made from */
+const SALE_ID = 101
+
+const num = (v: unknown) => Number(v)
+const goodsOf = (req: StandInRequest, id: unknown) => shop(req).goods.find((g) => g.id === num(id))
+const storeName = (req: StandInRequest, id: number) =>
+  warehouses(req.state).stores.find((s) => s.id === id)?.storage_name ?? ''
+
+/** A decimal as sent, or null. */
+function decimal(v: unknown): Big | null {
+  const text = String(v ?? '').trim()
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return null
+  return new Big(text)
+}
+
+function parseList(text: string | undefined): Rec[] | null {
+  try {
+    const list: unknown = JSON.parse(text ?? '')
+    return Array.isArray(list) ? (list as Rec[]) : null
+  } catch {
+    return null
+  }
+}
+
+function partsOf(req: StandInRequest, goodsId: number): Array<{ type_id: number; num: number }> {
+  const reply = bundleHandlers['/materiel_package_info']({ ...req, fields: { id: String(goodsId) } }) as {
+    data?: Array<{ type_id: number; num: number }>
+  }
+  return Array.isArray(reply.data) ? reply.data : []
+}
+
+function saleOf(req: StandInRequest, id: number): Rec | null {
+  const reply = salesHandlers['/sell_detail']({ ...req, fields: { id: String(id) } }) as {
+    code: number
+    data: Rec
+  }
+  return reply.code === 0 ? reply.data : null
+}
+
+const isSerial = (req: StandInRequest, g: GoodsRow) =>
+  g.is_use_serial === 1 || stockBook(req).lines.some((l) => l.goodsId === g.id && l.serials.length > 0)
+
+// ---- stock by warehouse, shelf and location ----
+
+interface Place {
+  shelf_id: number
+  shelf_name: string
+  location_id: number | ''
+  location_name: string
+}
+
+/** A warehouse's places that hold stock: its stocked locations, then its shelves without locations. */
+function placesOf(req: StandInRequest, storageId: number): Place[] {
+  const book = warehouses(req.state)
+  const places: Place[] = []
+  for (const shelf of book.shelves.filter((s) => s.storage_id === storageId)) {
+    const locations = book.locations.filter((l) => l.shelf_id === shelf.id)
+    for (const l of locations) {
+      if (l.is_null === 1) continue
+      places.push({
+        shelf_id: shelf.id,
+        shelf_name: shelf.shelf_name,
+        location_id: l.id,
+        location_name: l.location_name,
+      })
+    }
+    if (!locations.length)
+      places.push({ shelf_id: shelf.id, shelf_name: shelf.shelf_name, location_id: '', location_name: '' })
+  }
+  return places
+}
+
+/** One to three places by goods, whole units on each but the last, which takes the rest. */
+function spread(req: StandInRequest, goodsId: number, storageId: number, qty: Big) {
+  const places = placesOf(req, storageId)
+  if (!places.length || qty.lte(0)) return []
+  const count = Math.min(
+    1 + (goodsId % 3),
+    places.length,
+    Math.max(1, qty.round(0, Big.roundDown).toNumber()),
+  )
+  const start = goodsId % places.length
+  const share = qty.div(count).round(0, Big.roundDown)
+  return Array.from({ length: count }, (_, i) => ({
+    ...places[(start + i) % places.length],
+    operate_num: (i === count - 1 ? qty.minus(share.times(count - 1)) : share).toNumber(),
+  }))
+}
+
+/** materiel_storage_list: the asked goods with their stock by warehouse; a warehouse without stock is left out. */
+const storageList: Handler = (req) => {
+  const ids = String(req.fields.id ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!ids.length) return refuse('请选择商品')
+  const book = stockBook(req)
+  const rows = ids.flatMap((id) => {
+    const g = goodsOf(req, id)
+    if (!g) return []
+    const stores = book.lines
+      .filter((l) => l.goodsId === g.id && new Big(l.qty).gt(0))
+      .map((l) => ({
+        storage_id: l.storageId,
+        storage_name: storeName(req, l.storageId),
+        storage_manage_id: l.id,
+        in_storage_num: new Big(l.qty).toNumber(),
+        shelf_location_info: spread(req, g.id, l.storageId, new Big(l.qty)),
+      }))
+    return [
+      {
+        type_id: g.id,
+        materiel_name: g.materiel_name,
+        type_name: g.type_name,
+        materiel_no: g.materiel_no,
+        materiel_unit: g.materiel_unit,
+        is_product_materiel: g.is_product_materiel,
+        is_use_serial: isSerial(req, g) ? 1 : 0,
+        storage_manage_info: stores,
+      },
+    ]
+  })
+  return ok(rows)
+}
+
+// ---- orders ----
+
+function taskLine(req: StandInRequest, g: GoodsRow, n: Big, finished: Big, at: number): Rec {
+  const parts = g.is_product_materiel === 1 ? partsOf(req, g.id) : []
+  return {
+    id: at + 1,
+    type_id: g.id,
+    materiel_name: g.materiel_name,
+    type_name: g.type_name,
+    materiel_no: g.materiel_no,
+    is_product_materiel: g.is_product_materiel,
+    num: n.toFixed(6),
+    finished_num: finished.toFixed(6),
+    materiel_unit: g.materiel_unit,
+    selling_price: g.selling_price,
+    product_slave_content: parts.flatMap((p, i) => {
+      const part = goodsOf(req, p.type_id)
+      if (!part) return []
+      return [
+        {
+          id: i + 1,
+          materiel_name: part.materiel_name,
+          type_name: part.type_name,
+          num: n.times(p.num).toNumber(),
+        },
+      ]
+    }),
+  }
+}
+
+interface SeedMaterial {
+  goods: number
+  num: string
+  used?: string
+  loss?: string
+  /** plain goods: [warehouse, shelf, location] and the quantity from there */
+  from?: Array<[number, number | '', number | '', string]>
+  serials?: string[]
+}
+
+function placeNames(req: StandInRequest, storageId: number, shelfId: number | '', locationId: number | '') {
+  const book = warehouses(req.state)
+  return {
+    storage_name: storeName(req, storageId),
+    shelf_name: book.shelves.find((s) => s.id === shelfId)?.shelf_name ?? '',
+    location_name: book.locations.find((l) => l.id === locationId)?.location_name ?? '',
+  }
+}
+
+function materialLine(req: StandInRequest, m: SeedMaterial, at: number): Rec | null {
+  const g = goodsOf(req, m.goods)
+  if (!g) return null
+  const used = new Big(m.used ?? '0')
+  const entries = m.serials
+    ? m.serials.map((serial_no, i) => ({
+        ...placeNames(req, 1, 11, 111),
+        serial_no,
+        delete_flag: i < used.toNumber() ? 1 : 0,
+        storage_operate_num: i < used.toNumber() ? 1 : 0,
+        rest_num: i < used.toNumber() ? 0 : 1,
+        loss_num: 0,
+      }))
+    : (m.from ?? []).map(([storageId, shelfId, locationId, n]) => ({
+        ...placeNames(req, storageId, shelfId, locationId),
+        storage_operate_num: m.from!.length === 1 ? used.toNumber() : 0,
+        rest_num: new Big(n).toNumber(),
+        loss_num: m.from!.length === 1 ? new Big(m.loss ?? '0').toNumber() : 0,
+      }))
+  return {
+    id: at + 1,
+    type_id: g.id,
+    materiel_name: g.materiel_name,
+    type_name: g.type_name,
+    materiel_unit: g.materiel_unit,
+    num: new Big(m.num).toFixed(6),
+    is_use_serial: isSerial(req, g) ? 1 : 0,
+    storage_operate_num: used.toNumber(),
+    loss_num: new Big(m.loss ?? '0').toNumber(),
+    slave_content_storage_info: entries,
+  }
+}
+
+function schedule(created: string, nickname: string, tasks: Rec[]): Rec[] {
+  return [
+    {
+      created_at: created,
+      nickname,
+      operate_type: 0,
+      title: '创建生产订单',
+      name: tasks.map((t) => t.materiel_name).join('、'),
+      num: tasks.reduce((sum, t) => sum.plus(String(t.num)), new Big(0)).toNumber(),
+      rest_num: 0,
+    },
+  ]
+}
+
+interface SeedOrder {
+  id: number
+  status: number
+  stored: number
+  source?: number
+  repealed?: number
+  way: number | null
+  day: string
+  tasks: Array<[goods: number, num: string, finished: string]>
+  materials: SeedMaterial[]
+  fills?: Rec[]
+}
+
+const SEEDS: SeedOrder[] = [
+  {
+    id: 1001,
+    status: 0,
+    stored: 0,
+    way: 1,
+    day: '2025-06-01',
+    tasks: [[401, '2', '0']],
+    materials: [
+      { goods: 111, num: '2', from: [[1, '', '', '2']] },
+      {
+        goods: 113,
+        num: '4',
+        from: [
+          [1, 11, 111, '3'],
+          [2, 21, 211, '1'],
+        ],
+      },
+      { goods: 114, num: '2', serials: ['LHQ-8-1001', 'LHQ-8-1002'] },
+      { goods: 101, num: '1', from: [[1, 12, 121, '1']] },
+    ],
+  },
+  {
+    id: 1002,
+    status: 1,
+    stored: 0,
+    way: 0,
+    day: '2025-06-03',
+    tasks: [[102, '10', '4.5']],
+    materials: [{ goods: 102, num: '10', used: '4.5', loss: '0.5', from: [[1, 11, 112, '10']] }],
+    fills: [],
+  },
+  {
+    id: 1003,
+    status: 2,
+    stored: 1,
+    way: 0,
+    day: '2025-06-05',
+    tasks: [[103, '6', '6']],
+    materials: [{ goods: 103, num: '6', used: '6', from: [[2, '', '', '6']] }],
+  },
+  {
+    id: 1004,
+    status: 2,
+    stored: 2,
+    way: null,
+    day: '2025-06-06',
+    tasks: [[201, '3', '3']],
+    materials: [{ goods: 201, num: '3', used: '3', from: [[1, '', '', '3']] }],
+  },
+  {
+    id: 1005,
+    status: 2,
+    stored: 1,
+    source: 1,
+    way: 1,
+    day: '2025-06-08',
+    tasks: [[401, '2', '2']],
+    materials: [
+      { goods: 111, num: '2', used: '2', from: [[1, '', '', '2']] },
+      { goods: 114, num: '2', used: '2', serials: ['LHQ-8-1003', 'LHQ-8-1004'] },
+    ],
+  },
+  {
+    id: 1006,
+    status: 0,
+    stored: 0,
+    source: 1,
+    way: 0,
+    day: '2025-06-09',
+    tasks: [[111, '1', '0']],
+    materials: [{ goods: 111, num: '1' }],
+  },
+  {
+    id: 1007,
+    status: 0,
+    stored: 0,
+    repealed: 1,
+    way: 0,
+    day: '2025-05-28',
+    tasks: [[112, '5', '0']],
+    materials: [{ goods: 112, num: '5', from: [[1, '', '', '5']] }],
+  },
+]
+
+function seedOrder(req: StandInRequest, s: SeedOrder): Order {
+  const tasks = s.tasks.flatMap(([id, n, done], at) => {
+    const g = goodsOf(req, id)
+    return g ? [taskLine(req, g, new Big(n), new Big(done), at)] : []
+  })
+  const created = `${s.day} 09:30:00`
+  const fills =
+    s.id === 1002
+      ? [
+          {
+            type_id: 102,
+            materiel_name: '十字螺丝',
+            type_name: 'M5×30',
+            materiel_unit: '盒',
+            num: 2,
+            is_use_serial: 0,
+            storage_manage_info: [{ num: 2, ...placeNames(req, 1, 11, 112) }],
+          },
+        ]
+      : []
+  return {
+    id: s.id,
+    product_no: `SC${s.day.replaceAll('-', '')}${String(s.id).slice(-3)}`,
+    product_status: s.status,
+    product_source: s.source ?? 0,
+    product_source_id: s.source === 1 ? SALE_ID : '',
+    storage_operate_status: s.stored,
+    in_storage_type: 0,
+    repeal_status: s.repealed ?? 0,
+    product_way: s.way ?? '',
+    nickname: '王老板',
+    created_at: created,
+    slave_info: tasks,
+    slave_content: s.materials.flatMap((m, at): Rec[] => {
+      const line = materialLine(req, m, at)
+      return line ? [line] : []
+    }),
+    product_schedule: schedule(created, '王老板', tasks),
+    fill_info: fills,
+    balance_info: [],
+  }
+}
+
+function production(req: StandInRequest): ProductionState {
+  if (!req.state.production) {
+    const orders = new Map<number, Order>()
+    for (const s of SEEDS) orders.set(s.id, seedOrder(req, s))
+    req.state.production = { orders, nextId: FIRST_ID } satisfies ProductionState
+  }
+  return req.state.production as ProductionState
+}
+
+function matches(req: StandInRequest, o: Order, type: number, word: string): boolean {
+  const has = (v: unknown) => String(v ?? '').includes(word)
+  switch (type) {
+    case 1:
+      return o.slave_info.some((t) => has(t.materiel_name))
+    case 2:
+      return o.slave_info.some((t) => has(t.type_name))
+    case 3:
+      return o.slave_info.some((t) => has(t.materiel_no))
+    case 4:
+      return has(o.product_no)
+    case 5:
+      return o.product_source === 1 && has(saleOf(req, Number(o.product_source_id))?.order_no)
+    case 6:
+      return has(o.nickname)
+    case 7:
+      return o.product_source === 1 && has(saleOf(req, Number(o.product_source_id))?.deliver_person)
+    default:
+      return true
+  }
+}
+
+/** product_list: by repeal state, status (product_status + 1, 0 all), search type with keyword and dates. */
+const productList: Handler = (req) => {
+  const f = req.fields
+  const page = Math.max(1, num(f.currentPage) || 1)
+  const size = Math.max(1, num(f.pageSize) || 20)
+  const repealed = num(f.repeal_status) === 1 ? 1 : 0
+  const status = num(f.status) || 0
+  const type = num(f.search_type) || 0
+  const word = (f.keyword ?? '').trim()
+  const day = (o: Order) => o.created_at.slice(0, 10)
+  const rows = [...production(req).orders.values()]
+    .filter((o) => o.repeal_status === repealed)
+    .filter((o) => !status || o.product_status === status - 1)
+    .filter((o) => !word || matches(req, o, type, word))
+    .filter((o) => !f.start_time || day(o) >= f.start_time.slice(0, 10))
+    .filter((o) => !f.end_time || day(o) <= f.end_time.slice(0, 10))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+  return ok({
+    data: rows.slice((page - 1) * size, page * size).map((o) => structuredClone(o)),
+    current_page: page,
+    next_page_url: page * size < rows.length ? `/product_list?page=${page + 1}` : null,
+  })
+}
+
+const productDetail: Handler = (req) => {
+  const order = production(req).orders.get(num(req.fields.id))
+  return order ? ok(structuredClone(order)) : refuse('生产订单不存在')
+}
+
+const productCancel: Handler = (req) => {
+  const order = production(req).orders.get(num(req.fields.id))
+  if (!order) return refuse('生产订单不存在')
+  if (order.repeal_status === 1) return refuse('生产订单已撤销')
+  if (order.storage_operate_status > 0) return refuse('已入库/出库的生产订单不可撤销')
+  order.repeal_status = 1
+  return ok('', '撤销成功')
+}
+
+/** The tasks of a new order: as sent, or a sale's unshipped lines. */
+function tasksOf(req: StandInRequest): Array<{ goods: GoodsRow; n: Big }> | string {
+  const f = req.fields
+  if (f.product_source === '1') {
+    const sale = saleOf(req, num(f.product_source_id))
+    if (!sale) return '销售单不存在'
+    const lines = (Array.isArray(sale.materiel_info) ? sale.materiel_info : []) as Rec[]
+    const tasks = lines.flatMap((l) => {
+      const g = goodsOf(req, l.materiel_type_id)
+      const left = (decimal(l.num) ?? new Big(0)).minus(decimal(l.out_num) ?? new Big(0))
+      return g && left.gt(0) ? [{ goods: g, n: left }] : []
+    })
+    return tasks.length ? tasks : '该销售单已全部发货'
+  }
+  const lines = parseList(f.task_content)
+  if (!lines || !lines.length) return '请添加生产任务'
+  const tasks: Array<{ goods: GoodsRow; n: Big }> = []
+  for (const l of lines) {
+    const g = goodsOf(req, l.type_id)
+    if (!g) return '生产任务商品不存在'
+    const n = decimal(l.num)
+    if (!n || n.lte(0)) return '生产任务商品数量需大于0'
+    tasks.push({ goods: g, n })
+  }
+  return tasks
+}
+
+/** The material lines as the detail shows them, each checked against the stock it is drawn from. */
+function materialsOf(req: StandInRequest): Rec[] | string {
+  const lines = parseList(req.fields.materiel_content)
+  if (!lines || !lines.length) return '请添加生产原料'
+  const book = stockBook(req)
+  const out: Rec[] = []
+  for (const [at, l] of lines.entries()) {
+    const g = goodsOf(req, l.type_id)
+    if (!g) return '生产原料商品不存在'
+    const n = decimal(l.num)
+    if (!n || n.lte(0)) return `${g.materiel_name}数量需大于0`
+    const serial = isSerial(req, g)
+    const serials = Array.isArray(l.serial_info) ? (l.serial_info as Rec[]) : []
+    const stores = Array.isArray(l.storage_manage_info) ? (l.storage_manage_info as Rec[]) : []
+    let entries: Rec[]
+    if (serial) {
+      if (!n.eq(serials.length)) return `${g.materiel_name}序列号数量不符`
+      entries = []
+      for (const s of serials) {
+        const line = book.lines.find((x) => x.id === num(s.storage_manage_id) && x.goodsId === g.id)
+        if (!line) return `${g.materiel_name}库存不存在`
+        const serialNo = serialNoOf(req, line.id, num(s.serial_id))
+        if (!serialNo) return `${g.materiel_name}序列号不存在`
+        entries.push({
+          ...placeNames(req, line.storageId, '', ''),
+          serial_no: serialNo,
+          delete_flag: 0,
+          storage_operate_num: 0,
+          rest_num: 1,
+          loss_num: 0,
+        })
+      }
+    } else {
+      const place = stores[0]
+      if (stores.length !== 1 || !place) return `请选择${g.materiel_name}的仓库`
+      const line = book.lines.find((x) => x.id === num(place.storage_manage_id) && x.goodsId === g.id)
+      if (!line) return `${g.materiel_name}暂无库存`
+      if (n.gt(line.qty)) return `${g.materiel_name}库存不足`
+      const shelfId = place.shelf_id === '' || place.shelf_id === undefined ? '' : num(place.shelf_id)
+      const locationId =
+        place.location_id === '' || place.location_id === undefined ? '' : num(place.location_id)
+      entries = [
+        {
+          ...placeNames(req, line.storageId, shelfId, locationId),
+          storage_operate_num: 0,
+          rest_num: n.toNumber(),
+          loss_num: 0,
+        },
+      ]
+    }
+    out.push({
+      id: at + 1,
+      type_id: g.id,
+      materiel_name: g.materiel_name,
+      type_name: g.type_name,
+      materiel_unit: g.materiel_unit,
+      num: n.toFixed(6),
+      is_use_serial: serial ? 1 : 0,
+      storage_operate_num: 0,
+      loss_num: 0,
+      slave_content_storage_info: entries,
+    })
+  }
+  return out
+}
+
+/** A serial number by the id the stock area's serial list gives it. */
+function serialNoOf(req: StandInRequest, lineId: number, serialId: number): string | null {
+  const reply = stockMoveHandlers['/storage_manage_serial_list']({
+    ...req,
+    fields: { id: String(lineId), currentPage: '1', pageSize: '100000' },
+  }) as { data?: { data?: Array<{ id: number; serial_no: string }> } }
+  const rows = reply.data?.data ?? []
+  return rows.find((r) => r.id === serialId)?.serial_no ?? null
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const now = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** product_add: an order from goods (task_content) or from a sale (its unshipped lines). */
+const productAdd: Handler = (req) => {
+  const f = req.fields
+  const tasks = tasksOf(req)
+  if (typeof tasks === 'string') return refuse(tasks)
+  const materials = materialsOf(req)
+  if (typeof materials === 'string') return refuse(materials)
+  if (f.product_way !== undefined && f.product_way !== '0' && f.product_way !== '1')
+    return refuse('生产方式错误')
+  const state = production(req)
+  const id = state.nextId++
+  const nickname = whoIs(req)?.nickname ?? '王老板'
+  const created = now()
+  const taskLines = tasks.map((t, at) => taskLine(req, t.goods, t.n, new Big(0), at))
+  const fromSale = f.product_source === '1'
+  state.orders.set(id, {
+    id,
+    product_no: `SC${created.replace(/\D/g, '')}${id}`,
+    product_status: 0,
+    product_source: fromSale ? 1 : 0,
+    product_source_id: fromSale ? num(f.product_source_id) : '',
+    storage_operate_status: 0,
+    in_storage_type: 0,
+    repeal_status: 0,
+    product_way: f.product_way === undefined ? '' : num(f.product_way),
+    nickname,
+    created_at: created,
+    slave_info: taskLines,
+    slave_content: materials,
+    product_schedule: schedule(created, nickname, taskLines),
+    fill_info: [],
+    balance_info: [],
+  })
+  return ok(id, '创建成功')
+}
+
+export const productionHandlers: Record<string, Handler> = {
+  '/product_list': productList,
+  '/product_detail': productDetail,
+  '/product_cancel': productCancel,
+  '/product_add': productAdd,
+  '/materiel_storage_list': storageList,
+}
