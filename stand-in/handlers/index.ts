@@ -29,6 +29,7 @@ import { purchaseHandlers } from './purchases'
 import { driverHandlers } from './drivers'
 import { moneyHandlers } from './money'
 import { productionHandlers } from './production'
+import { reportHandlers } from './reports'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -62,4 +63,5 @@ export const handlers: Record<string, Handler> = {
   ...driverHandlers,
   ...moneyHandlers,
   ...productionHandlers,
+  ...reportHandlers,
 }
