@@ -6,6 +6,7 @@ import type { Fields } from '@/api/http'
 import { tradeLayouts } from './trade'
 import { billLayouts } from './bills'
 import type { BillDetail, ReceiptLayout, Reply } from './forms'
+import { EXCHANGE_KINDS, exchangeSide } from './exchange'
 
 export type { BillDetail, Reply }
 
@@ -62,14 +63,32 @@ export function receiptTitle(type: unknown): string {
   return `${WORDS[kindOf(type)] ?? ''}单打印`
 }
 
-/** The detail operation of a kind; none for a kind outside the table. */
-export function loaderOf(type: unknown): Loader | undefined {
+const exchangeLoader: Loader = {
+  path: '/barter_detail',
+  field: 'id',
+  request: (f) => api.financeRecord.salesReturnDetail(f),
+}
+
+/** The dispatch papers of an exchange: the kinds that have an exchange form. */
+export const hasExchangeForm = (type: unknown) => EXCHANGE_KINDS.includes(kindOf(type))
+
+/**
+ * The detail operation of a kind; none for a kind outside the table. With `barter` the dispatch
+ * papers load the return/exchange record, whose id they were given, not a sale of that id.
+ */
+export function loaderOf(type: unknown, barter = false): Loader | undefined {
+  if (barter && hasExchangeForm(type)) return exchangeLoader
   return loaders[kindOf(type)]
 }
 
 /** The receipt content of a kind from its detail reply; null for a kind outside the table. */
-export function billDetailOf(type: unknown, reply: Reply): BillDetail | null {
-  return layouts[kindOf(type)]?.content(reply) ?? null
+export function billDetailOf(type: unknown, reply: Reply, barter = false): BillDetail | null {
+  const layout = layouts[kindOf(type)]
+  if (!layout) return null
+  if (!(barter && hasExchangeForm(type))) return layout.content(reply)
+  const side = exchangeSide(reply)
+  // an exchange is ordered on its exchange date
+  return layout.content({ ...side, sell_date: side.barter_date })
 }
 
 /** Builds the receipt of a kind from its content, fresh for each print; null for another kind. */

@@ -165,7 +165,9 @@ const purchase = orderSkeleton('采购物料', (r) => ({
 
 const customerDispatch: ReceiptLayout = {
   content(r) {
-    const driver = isRecord(r.driver_info) ? r.driver_info : {}
+    // the bound drivers come as a list (the first is printed) or as one record
+    const bound: unknown = Array.isArray(r.driver_info) ? r.driver_info.find(isRecord) : r.driver_info
+    const driver = isRecord(bound) ? bound : {}
     const goodsArr = tradeGoodsRows(r.materiel_info)
     const pieces = linesOf(r.materiel_info).map((line) => row('件数', num(line.piece)))
     return {
