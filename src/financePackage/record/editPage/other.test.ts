@@ -107,7 +107,8 @@ describe('other charges', () => {
     expect(callsTo(k.add).map((c) => c.fields)).toEqual([
       { money: '3.5', other_type_name: '包装', [k.field]: '9' },
     ])
-    expect(notices.find((n) => n.text === '添加成功')).toMatchObject({ icon: 'success' })
+    // the reload shows no loading notice over the success notice
+    expect(notices.at(-1)).toMatchObject({ text: '添加成功', icon: 'success' })
     expect(callsTo(k.list)).toHaveLength(2)
     expect(el.querySelectorAll('.other-charges__row')).toHaveLength(1)
     expect(dialogShown()).toBe(false)

@@ -540,6 +540,8 @@ describe('sale stock-out: scan path', () => {
     await later(1)
     expect(scanner.opened).toBe(2)
     expect(callsTo('/sell_detail')).toHaveLength(2)
+    // reloaded without a loading notice over "出库成功"
+    expect(lastNotice()).toBe('出库成功')
     // reloaded without carry-over: the typed 1 is gone, the line at its new remainder
     expect(numInput(el, 0).value).toBe('2')
     expect(callsTo('/fast_out_storage')[1].fields).toEqual({
