@@ -260,6 +260,11 @@ function seeds(state: Record<string, unknown>): BreakageRecord[] {
   return state.breakageSeeds as BreakageRecord[]
 }
 
+/** The run's requests and the seeded records, for the approvals area. */
+export function breakageRecords(state: Record<string, unknown>): BreakageRecord[] {
+  return [...breakageBook(state).records, ...seeds(state)]
+}
+
 function findRecord(state: Record<string, unknown>, id: unknown): BreakageRecord | undefined {
   const n = Number(id)
   return [...breakageBook(state).records, ...seeds(state)].find((r) => r.id === n)

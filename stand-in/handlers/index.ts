@@ -30,6 +30,7 @@ import { driverHandlers } from './drivers'
 import { moneyHandlers } from './money'
 import { productionHandlers } from './production'
 import { reportHandlers } from './reports'
+import { approvalHandlers } from './approvals'
 
 export type { FileReply, Handler, StandInRequest } from './kit'
 
@@ -64,4 +65,5 @@ export const handlers: Record<string, Handler> = {
   ...moneyHandlers,
   ...productionHandlers,
   ...reportHandlers,
+  ...approvalHandlers,
 }

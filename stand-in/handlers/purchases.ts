@@ -167,6 +167,11 @@ function seededPurchases(): PurchaseRecord[] {
   ]
 }
 
+/** Every purchase of the run, seeded ones included, for the areas that list them too (approvals). */
+export function purchasesOf(req: StandInRequest): PurchaseRecord[] {
+  return [...purchaseState(req).purchases.values()]
+}
+
 function parseList(text: string | undefined): Record<string, unknown>[] | null {
   try {
     const list: unknown = JSON.parse(text ?? '')

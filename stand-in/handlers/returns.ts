@@ -453,6 +453,11 @@ function seededBills(req: StandInRequest, st: ReturnsState): Bill[] {
 
 // ---- records ----
 
+/** Every return/exchange bill of the run, seeded ones included, for the approvals area. */
+export function returnBillsOf(req: StandInRequest): Bill[] {
+  return [...returnsState(req).bills.values()]
+}
+
 const decimal = (v: unknown) => Number(v ?? 0) || 0
 const sideGoods = (bill: Bill, side: 'return' | 'barter') =>
   ((side === 'return' ? bill.return_info : bill.barter_info).goods_list ?? []) as Row[]

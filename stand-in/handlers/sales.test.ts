@@ -186,12 +186,8 @@ describe('sale records', () => {
     expect(ids(await list())).not.toContain(102)
   })
 
-  it('answers the switch and approvals', async () => {
+  it('answers the switch', async () => {
     expect((await call('/get_switch')).code).toBe(0)
-    expect(
-      (await call('/check_agree_or_refund', { id: 9, all_id: 101, status: 0, remark: '价格不对' })).code,
-    ).toBe(0)
-    expect((await call('/check_agree_or_refund', { id: 9, all_id: 101, status: 3 })).code).toBe(1)
   })
 })
 

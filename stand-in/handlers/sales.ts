@@ -1,7 +1,7 @@
 // The sales area: sales recorded by sell_add and changed by sell_edit, read back by sell_detail in
 // the shape of a recorded sale. A sale this run has not recorded is answered from the fixture, so
 // the receipt and record pages keep their sample. The record pages list them (sell_list with its
-// filters, over a few seeded sales), collect money, repeal, delete, place again and approve. The
+// filters, over a few seeded sales), collect money, repeal, delete and place again. The
 // stock-out of a sale, by hand (sell_out) or one scanned unit at a time (fast_out_storage with a
 // sell_id), raises its lines' out_num and its out_status; the stock rows themselves are left as they are.
 import { readFileSync } from 'node:fs'
@@ -189,6 +189,11 @@ function seededSales(): SaleRecord[] {
   ]
 }
 
+/** Every sale of the run, seeded ones included, for the areas that list them too (approvals). */
+export function salesOf(req: StandInRequest): SaleRecord[] {
+  return [...salesState(req).sales.values()]
+}
+
 const decimal = (v: unknown) => Number(v ?? 0) || 0
 
 function matchesStatus(s: SaleRecord, status: number): boolean {
@@ -351,15 +356,6 @@ const sellAddAgain: Handler = (req) => {
 
 // the server's switch that hides the driver features; off here, so the demo shows them
 const getSwitch: Handler = () => ok(0)
-
-const checkAgreeOrRefund: Handler = (req) => {
-  const f = req.fields
-  if (!f.id || !f.all_id) return refuse('审批不存在')
-  if (f.status !== '0' && f.status !== '1') return refuse('审批状态错误')
-  const answers = (req.state.approvalAnswers ??= []) as unknown[]
-  answers.push({ id: f.id, all_id: f.all_id, status: Number(f.status), remark: f.remark ?? '' })
-  return ok('', f.status === '1' ? '审批通过' : '审批已拒绝')
-}
 
 function parseList(text: string | undefined): Record<string, unknown>[] | null {
   try {
@@ -581,7 +577,6 @@ export const salesHandlers: Record<string, Handler> = {
   '/sell_del': sellDel,
   '/sell_add_again': sellAddAgain,
   '/get_switch': getSwitch,
-  '/check_agree_or_refund': checkAgreeOrRefund,
   '/sell_out': sellOut,
   '/fast_out_storage': fastOutStorage,
 }

@@ -61,7 +61,7 @@ describe('stand-in tabs', () => {
     ])
     expect(data.flatMap((m) => m.second_module).every((e) => e.operate_type === 1)).toBe(true)
     const finance = data.filter((m) => m.type === '财务')
-    expect(finance.map((m) => m.module_name)).toEqual(['单据录入', '单据记录', '统计报表'])
+    expect(finance.map((m) => m.module_name)).toEqual(['单据录入', '单据记录', '统计报表', '审批管理'])
     const { routes } = await import('../../src/routes')
     const paths = new Set(routes.map((r) => r.path))
     for (const e of data.flatMap((m) => m.second_module))

@@ -93,6 +93,13 @@ const OWNER_RIGHTS: Module[] = [
     ],
   },
   {
+    id: 73,
+    module_name: '审批管理',
+    type: '财务',
+    // 92 is also the right to agree or refuse
+    second_module: [entry(92, '审批', '/pages/examine/index', 'examine')],
+  },
+  {
     // rights that pages test but no menu shows
     id: 90,
     module_name: '其他权限',
@@ -103,7 +110,6 @@ const OWNER_RIGHTS: Module[] = [
       entry(103, '供应商管理', '/financePackage/routine/userManage/supplier', 'supplier'),
       entry(98, '收款付款', '', 'none'),
       entry(80, '记账类型', '/financePackage/routine/accountType/index', 'account-type'),
-      entry(92, '审批', '/pages/examine/index', 'examine'),
     ],
   },
 ]
