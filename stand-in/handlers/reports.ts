@@ -82,16 +82,19 @@ const hour = (n: number) =>
   `${String(8 + (n % 10)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`
 const decimal = (v: Big.BigSource) => new Big(v).toFixed(6)
 
-/** Goods 1 sells in 25 orders (two pages of its detail), every other goods in one to three. */
+/**
+ * Goods 1 moves in 25 orders (two pages of its detail), every other goods in two to four, the
+ * second of them a return.
+ */
 function saleLines(): SaleLine[] {
   const lines: SaleLine[] = []
   const seededIds = [101, 102, 103]
   let next = 7001
   let n = 0
   for (const g of GOODS) {
-    const count = g.id === 1 ? 25 : 1 + (g.id % 3)
+    const count = g.id === 1 ? 25 : 2 + (g.id % 3)
     for (let k = 0; k < count; k++, n++) {
-      const type = k % 4 === 3 ? RETURN_ORDER : SALE_ORDER
+      const type = (g.id === 1 ? k % 4 === 3 : k === 1) ? RETURN_ORDER : SALE_ORDER
       const id = g.id === 1 && k < seededIds.length ? seededIds[k] : next++
       const num = new Big(1 + ((n * 3) % 7)).plus(k % 2 ? 0.5 : 0)
       lines.push({
