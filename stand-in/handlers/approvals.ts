@@ -166,7 +166,7 @@ function returnEntry(req: StandInRequest, b: Doc): Entry {
 
 /** The live documents of one inbox kind: 0 overflow and breakage, 1 sales and purchases, 2 returns. */
 function entriesOf(req: StandInRequest, kind: number): Entry[] {
-  const live = (d: { repeal_status?: unknown }) => num(d.repeal_status) === 0
+  const live = (d: object) => num((d as { repeal_status?: unknown }).repeal_status) === 0
   switch (kind) {
     case 0:
       return breakageRecords(req.state).filter(live).map(breakageEntry)
