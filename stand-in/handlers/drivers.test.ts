@@ -66,4 +66,46 @@ describe('drivers', () => {
     ).toEqual([])
     expect((await call('/sell_bind_driver', { sell_id: 101, ...DRIVER, phone: '' })).code).toBe(1)
   })
+
+  it('shows an exchange side’s drivers in its bill and keeps its note’s dispatch data', async () => {
+    const id = (
+      await call('/barter_add', {
+        customer_id: 4,
+        customer_name: '华联超市',
+        approver_id: 1,
+        spread_price: '0',
+        create_time: '2026-01-02 10:00:00',
+        return_goods_info: JSON.stringify([{ type_id: 114, cost: '2', return_num: 1, storage_id: 1 }]),
+        barter_goods_info: JSON.stringify([{ type_id: 201, price: '5', num: '1' }]),
+        return_info: JSON.stringify({}),
+        barter_info: JSON.stringify({}),
+      })
+    ).data
+    await call('/barter_bind_driver', { barter_id: id, ...DRIVER })
+    const order = {
+      id,
+      goods_info: JSON.stringify([{ piece: '2' }]),
+      transport_type: 3,
+      consignee: '换货人',
+      phone: '',
+      address: '',
+      remark: '',
+      deliver_time: '',
+      deliver_person: '王五',
+      deliver_phone: '',
+      deliver_addr: '',
+      total_piece: '2',
+    }
+    expect((await call('/edit_barter_order', order)).code).toBe(0)
+    const side = (await call('/barter_detail', { id })).data.barter_info
+    expect(side).toMatchObject({
+      consignee: '换货人',
+      transport_type: 3,
+      deliver_person: '王五',
+      total_piece: '2',
+    })
+    expect(side.goods_list[0].piece).toBe('2')
+    expect(side.driver_info).toEqual([expect.objectContaining({ name: '李师傅' })])
+    expect((await call('/edit_barter_order', { ...order, id: 999999 })).code).toBe(1)
+  })
 })
