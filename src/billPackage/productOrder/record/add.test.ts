@@ -499,6 +499,12 @@ describe('new production order as a copy', () => {
     expect(callsTo(STOCK).map((c) => c.fields.id)).toEqual(['102,113'])
     expect(materialInputs(el).map((i) => i.value)).toEqual(['', ''])
     expect(text(el.querySelector('.product-add__way-text'))).toBe('套餐组合')
+    await type(materialInputs(el)[0], '9')
+    await type(materialInputs(el)[1], '2')
+    reply('/product_add', { code: 0, data: 10 })
+    await submit(el)
+    expect(sent()[0]).toMatchObject({ product_source: '0', product_way: '1' })
+    expect(JSON.parse(sent()[0].task_content)).toEqual([{ type_id: 102, is_product_materiel: 0, num: 4.5 }])
   })
 
   it('takes a copy with a sale for the sale’s tasks only, so every task shown is sent', async () => {
