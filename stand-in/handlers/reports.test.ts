@@ -148,3 +148,103 @@ describe('stand-in reports', () => {
     expect((await call('/purchase_statement', PAGE, { token: '' })).code).toBe(2)
   })
 })
+
+describe('stand-in cost, bookkeeping, stock and counterpart reports', () => {
+  it('cost report: sold goods in pages with the totals of all of them', async () => {
+    const first = await call('/statement_cost', { type: 0, ...PAGE })
+    const rows: Row[] = first.data.sell_materiel_info.data
+    expect(rows).toHaveLength(20)
+    expect(first.data.sell_materiel_info.next_page_url).toBeTruthy()
+    const second = await call('/statement_cost', { type: 0, currentPage: 2, pageSize: 20 })
+    const all = [...rows, ...second.data.sell_materiel_info.data]
+    const total = all.reduce((a, r) => a.plus(r.total_price), new Big(0))
+    expect(first.data.total_sell_price).toBe(total.toFixed(2))
+    expect(new Big(first.data.total_income).eq(total.minus(first.data.total_cost))).toBe(true)
+    expect(rows.some((r) => r.materiel_no === '')).toBe(true)
+  })
+
+  it('income and expense: kind, class (a major class takes its minors) and dates', async () => {
+    const incomes = await call('/statement_income_expend_list', { type: 0, ...PAGE })
+    const rows: Row[] = incomes.data.income_list.data
+    expect(rows.every((r) => ['服务费', '其他'].includes(String(r.tally_class_name)))).toBe(true)
+    expect(incomes.data.total_money).toBe(rows.reduce((a, r) => a.plus(r.money), new Big(0)).toFixed(2))
+    const major = await call('/statement_income_expend_list', { type: 1, ...PAGE, tally_class_id: 1 })
+    const names = new Set(major.data.income_list.data.map((r: Row) => r.tally_class_name))
+    expect([...names].sort()).toEqual(['交通差旅', '其他', '办公用品'])
+    const minor = await call('/statement_income_expend_list', {
+      type: 1,
+      ...PAGE,
+      tally_class_id: 101,
+      start_time: '2026-01-01',
+      end_time: '2026-01-31',
+    })
+    expect(minor.data.income_list.data).toEqual([
+      { id: 1, tally_class_name: '办公用品', money: '86.50', add_time: '2026-01-05 09:12:40' },
+    ])
+    expect(minor.data.total_money).toBe('86.50')
+  })
+
+  it('warehouses: each with its stock figures; the goods of one or of all', async () => {
+    const list = await call('/statement_storage')
+    const stores: Row[] = list.data.storage_info
+    expect(stores.length).toBeGreaterThan(1)
+    const one = await call('/statement_storage_detail', { ...PAGE, storage_id: stores[0].id })
+    const all = await call('/statement_storage_detail', PAGE)
+    expect(one.data.detail_info.data.length).toBeGreaterThan(0)
+    expect(all.data.detail_info.data.length).toBeGreaterThanOrEqual(one.data.detail_info.data.length)
+    const info = stores[0].storage_detail_info as unknown as Row
+    expect(Number(info.total_amount)).toBeGreaterThan(0)
+  })
+
+  it('customers from the book and the sales; detail totals follow a collection in the sales area', async () => {
+    const list = await call('/statement_customer', { ...PAGE, keyword: '华联' })
+    expect(list.data.customer_report).toEqual([
+      expect.objectContaining({ customer_id: 1, customer_name: '华联超市' }),
+    ])
+    expect(list.data.next_page_url).toBeNull()
+    const detail = (type: number) =>
+      call('/statement_customer_detail', { ...PAGE, customer_id: 1, customer_name: '华联超市', type })
+    const before = await detail(1)
+    const sale = before.data.list_info.data.find((r: Row) => r.id === 101)
+    expect(sale).toMatchObject({ order_no: expect.any(String), debt: '300.00', final_money: '300.00' })
+    await call('/sell_get_money', {
+      sell_id: 101,
+      money: '120.5',
+      collection_time: '2026-01-02 03:04:05',
+      collection_account: '现金',
+      status: 2,
+    })
+    const after = await detail(1)
+    expect(after.data.list_info.data.find((r: Row) => r.id === 101).debt).toBe('179.50')
+    expect(new Big(before.data.sell_debt).minus(after.data.sell_debt).toFixed(2)).toBe('120.50')
+    // the supplier sharing id 1 has purchases and none of the customer's sales
+    const supplier = await call('/statement_customer_detail', {
+      ...PAGE,
+      customer_id: 1,
+      customer_name: '永固五金厂',
+      type: 0,
+    })
+    expect(supplier.data.list_info.data.map((r: Row) => r.id).sort()).toEqual([201, 202])
+    expect(supplier.data.sell_total_num).toBe('0.000000')
+  })
+
+  it('goods statistics: sorted by the asked switch; the exports take the login in their query', async () => {
+    const sold = await call('/statistics_goods_sold', { customer_id: 1, ...PAGE, price_sort: 'desc' })
+    const costs = sold.data.sell_goods_list.data.map((r: Row) => Number(r.total_cost))
+    expect(costs.length).toBeGreaterThan(1)
+    expect(costs).toEqual([...costs].sort((a, b) => b - a))
+    const bought = await call('/statistics_purchased_goods', { customer_id: 1, ...PAGE, number_sort: 'asc' })
+    expect(bought.data.materiel_content_info.data[0]).toMatchObject({ num: expect.any(String) })
+    const q = new URLSearchParams({ customer_id: '1', token: '1 demo-owner-token', price_sort: 'asc' })
+    const res = await fetch(`${standIn.url}/api/client_goods_sold_export?${q}`)
+    expect((await res.text()).split('\r\n')[0]).toContain('商品名称,规格,销售件数,销售总成本')
+    // the login encoded twice is no login
+    const twice = `customer_id=1&token=${encodeURIComponent(encodeURIComponent('1 demo-owner-token'))}`
+    const refused = await fetch(`${standIn.url}/api/client_goods_sold_export?${twice}`, { headers: TOKEN })
+    expect((await refused.json()).code).toBe(2)
+    const stores = await fetch(
+      `${standIn.url}/api/statement_storage_export?${new URLSearchParams({ token: '1 demo-owner-token' })}`,
+    )
+    expect((await stores.text()).replace(/^\uFEFF/, '').split('\r\n')[0]).toBe('仓库,总数量,总价值,负责人')
+  })
+})

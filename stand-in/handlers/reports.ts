@@ -1,13 +1,25 @@
 // The reports area: the sales report and the purchase report, each a list of goods specifications
 // with totals and a list of the orders of one goods, over fixed order lines from May and June 2025,
 // narrowed by dates and a keyword, sorted as asked and paged; their four exports as small
-// spreadsheets; and the debt reminders of sale and purchase orders, kept for the run. The sales
+// spreadsheets; and the debt reminders of sale and purchase orders, kept for the run. The cost report
+// reads the same sale lines; the income and expense shares the bookkeeping area's entries; the stock
+// value and warehouse reports the stock area's rows; the customer and supplier statistics the live
+// sales and purchases, so a collection booked in those areas lowers the debts shown here. The
+// exports of the warehouse list and the goods statistics also take the login in their `token` query. The sales
 // report names its next page at the top of its reply, the other three inside `pageData`, as the
 // server does. The first orders carry the ids of the sales and purchases area's seeded records, so
 // a row opens a record that area knows.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
+import { bookkeeping } from './bookkeeping'
+import { partnerBook } from './partners'
+import { shop } from './pickers'
+import { purchasesOf } from './purchases'
+import { salesOf } from './sales'
+import { staffAccount } from './staff'
+import { stockBook } from './stock'
+import { warehouses } from './warehouses'
 
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
 const SALE_ORDER = 2
@@ -323,7 +335,7 @@ const signedIn =
   (req) =>
     whoIs(req) ? handler(req) : LOGIN_ENDED
 
-export const reportHandlers: Record<string, Handler> = {
+const salesPurchaseHandlers: Record<string, Handler> = {
   '/sell_report_materiel_name_list': signedIn((req) => {
     const { rows, totalData } = salesRows(req.fields)
     const { next_page_url, ...page } = pageOf(rows, req, '/sell_report_materiel_name_list')
@@ -394,3 +406,369 @@ export const reportHandlers: Record<string, Handler> = {
     )
   }),
 }
+
+// ---- cost report ----
+
+/** One row per goods specification sold in the range: sales value, cost and quantity. */
+function costRows(f: Record<string, string>) {
+  return GOODS.flatMap((g) => {
+    const lines = SALE_LINES.filter((l) => l.goods_id === g.id && l.type === SALE_ORDER && inRange(l.time, f))
+    if (!lines.length) return []
+    const num = sum(lines.map((l) => l.num))
+    const [name, spec] = g.name.split(' ')
+    return [
+      {
+        materiel_img: '',
+        materiel_name: name,
+        type_name: spec,
+        materiel_no: g.no,
+        total_price: num.times(g.price).toFixed(2),
+        total_cost: num.times(g.cost).toFixed(2),
+        total_num: decimal(num),
+      },
+    ]
+  })
+}
+
+const costReport: Handler = (req) => {
+  const rows = costRows(req.fields)
+  const sell = sum(rows.map((r) => r.total_price))
+  const cost = sum(rows.map((r) => r.total_cost))
+  const { next_page_url, data } = pageOf(rows, req, '/statement_cost')
+  return ok({
+    sell_materiel_info: { data, next_page_url },
+    total_sell_price: sell.toFixed(2),
+    total_cost: cost.toFixed(2),
+    total_amount: decimal(sum(rows.map((r) => r.total_num))),
+    total_income: sell.minus(cost).toFixed(2),
+  })
+}
+
+// ---- income and expense ----
+
+const incomeExpense: Handler = (req) => {
+  const f = req.fields
+  const book = bookkeeping(req.state)
+  const classId = f.tally_class_id ? Number(f.tally_class_id) : null
+  // a major class takes in the entries of its minor classes
+  const inClass = (id: number) =>
+    classId === null || id === classId || book.classes.some((c) => c.id === id && c.parent_id === classId)
+  const rows = book.entries
+    .filter((e) => String(e.type) === String(Number(f.type) === 1 ? 1 : 0))
+    .filter((e) => inRange(e.add_time, f) && inClass(e.tally_class_id))
+    .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
+    .map((e) => ({ id: e.id, tally_class_name: e.tally_class_name, money: e.money, add_time: e.add_time }))
+  const { next_page_url, data } = pageOf(rows, req, '/statement_income_expend_list')
+  return ok({ income_list: { data, next_page_url }, total_money: sum(rows.map((r) => r.money)).toFixed(2) })
+}
+
+// ---- stock value and warehouses ----
+
+/** Stocked goods of one warehouse, or of all together: pieces and value at the mean cost. */
+function stockRows(req: StandInRequest, storageId: number | null) {
+  const book = stockBook(req)
+  const goods = shop(req).goods
+  const byGoods = new Map<number, Big>()
+  for (const line of book.lines) {
+    if (storageId !== null && line.storageId !== storageId) continue
+    if (!goods.some((g) => g.id === line.goodsId)) continue
+    byGoods.set(line.goodsId, (byGoods.get(line.goodsId) ?? new Big(0)).plus(line.qty))
+  }
+  return goods.flatMap((g) => {
+    const amount = byGoods.get(g.id)
+    if (!amount) return []
+    const cost = new Big(book.meanCost.get(g.id) ?? (g.cost || 0))
+    return [
+      {
+        materiel_type_id: g.id,
+        materiel_name: g.materiel_name,
+        type_name: g.type_name,
+        materiel_no: g.materiel_no,
+        total_amount: decimal(amount),
+        total_cost: amount.times(cost).toFixed(2),
+      },
+    ]
+  })
+}
+
+/** Every warehouse; one without any stock row comes without `storage_detail_info`, as the server sends it. */
+function warehouseRows(req: StandInRequest) {
+  const lines = stockBook(req).lines
+  return warehouses(req.state).stores.map((s) => {
+    const person = s.user_id ? staffAccount(req.state, s.user_id) : undefined
+    const row = { id: s.id, storage_name: s.storage_name, username: person?.username ?? '' }
+    if (!lines.some((l) => l.storageId === s.id)) return row
+    const goods = stockRows(req, s.id)
+    return {
+      ...row,
+      storage_detail_info: {
+        total_amount: decimal(sum(goods.map((g) => g.total_amount))),
+        total_cost: sum(goods.map((g) => g.total_cost)).toFixed(2),
+      },
+    }
+  })
+}
+
+// ---- customers and suppliers ----
+
+type Doc = Record<string, unknown> & { id: number }
+
+const money2 = (v: Big) => (v.lt(0) ? new Big(0) : v).toFixed(2)
+const big = (v: unknown) => {
+  try {
+    return new Big(String(v ?? '0') || '0')
+  } catch {
+    return new Big(0)
+  }
+}
+const listOf = (v: unknown) => (Array.isArray(v) ? (v as Record<string, unknown>[]) : [])
+const live = (d: Doc) => Number(d.repeal_status ?? 0) === 0 && Number(d.is_draft ?? 0) !== 1
+const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+const saleDebt = (s: Doc) => money2(big(s.final_money).plus(big(s.other_charges)).minus(big(s.real_money)))
+const purchaseDebt = (p: Doc) => money2(big(p.final_money).minus(big(p.fact_money)))
+const saleNum = (s: Doc) => sum(listOf(s.materiel_info).map((l) => big(l.num)))
+const purchaseNum = (p: Doc) => sum(listOf(p.materiel_content).map((l) => big(l.num)))
+
+/** A sale's profit: its amount less the catalogue cost of what it sold. */
+function saleProfit(req: StandInRequest, s: Doc): Big {
+  const goods = shop(req).goods
+  const cost = sum(
+    listOf(s.materiel_info).map((l) => {
+      const g = goods.find((x) => sameId(x.id, l.materiel_type_id))
+      return big(l.num).times(big(g?.cost))
+    }),
+  )
+  return big(s.final_money).minus(cost)
+}
+
+/** A counterpart's documents: by id, and by name as well when one is given (ids of the two sides may meet). */
+function salesWith(req: StandInRequest, id: string, name?: string): Doc[] {
+  return salesOf(req)
+    .filter((s) => live(s) && sameId(s.customer_id, id) && (!name || s.customer_name === name))
+    .sort((a, b) => String(b.sell_date ?? '').localeCompare(String(a.sell_date ?? '')) || b.id - a.id)
+}
+
+function purchasesWith(req: StandInRequest, id: string, name?: string): Doc[] {
+  return purchasesOf(req)
+    .filter((p) => live(p) && sameId(p.supplier_customer_id, id) && (!name || p.supplier_name === name))
+    .sort((a, b) => String(b.purchase_time ?? '').localeCompare(String(a.purchase_time ?? '')) || b.id - a.id)
+}
+
+/** The book's customers, then every other customer the sales name, each once. */
+function customers(req: StandInRequest): Array<{ id: number | string; name: string }> {
+  const seen = new Set<string>()
+  const out: Array<{ id: number | string; name: string }> = []
+  const add = (id: number | string, name: string) => {
+    const key = `${id}:${name}`
+    if (seen.has(key) || !name) return
+    seen.add(key)
+    out.push({ id, name })
+  }
+  for (const p of partnerBook(req.state).partners) if (p.type === 1) add(p.id, p.name)
+  for (const s of salesOf(req)) if (live(s)) add(s.customer_id as number, String(s.customer_name ?? ''))
+  return out
+}
+
+function customerRow(req: StandInRequest, c: { id: number | string; name: string }) {
+  const sales = salesWith(req, String(c.id), c.name)
+  const purchases = purchasesWith(req, String(c.id), c.name)
+  return {
+    customer_id: c.id,
+    customer_name: c.name,
+    income_money: sum(sales.map((s) => saleProfit(req, s))).toFixed(2),
+    customer_debt: sum(sales.map(saleDebt)).toFixed(2),
+    materiel_money: sum(purchases.map((p) => big(p.final_money))).toFixed(2),
+    sell_money: sum(sales.map((s) => big(s.final_money))).toFixed(2),
+  }
+}
+
+const customerReport: Handler = (req) => {
+  const word = (req.fields.keyword ?? '').trim()
+  const rows = customers(req)
+    .filter((c) => !word || c.name.includes(word))
+    .map((c) => customerRow(req, c))
+  const { next_page_url, data } = pageOf(rows, req, '/statement_customer')
+  return ok({ customer_report: data, next_page_url })
+}
+
+const customerDetail: Handler = (req) => {
+  const f = req.fields
+  const sales = salesWith(req, f.customer_id, f.customer_name)
+  const purchases = purchasesWith(req, f.customer_id, f.customer_name)
+  const rows =
+    Number(f.type) === 1
+      ? sales.map((s) => ({
+          id: s.id,
+          order_no: s.order_no,
+          sell_num: decimal(saleNum(s)),
+          final_money: s.final_money,
+          debt: saleDebt(s),
+          sell_date: s.sell_date,
+        }))
+      : purchases.map((p) => ({
+          id: p.id,
+          purchase_no: p.purchase_no,
+          materiel_num: decimal(purchaseNum(p)),
+          final_money: p.final_money,
+          debt: purchaseDebt(p),
+          purchase_time: p.purchase_time,
+        }))
+  const { next_page_url, data } = pageOf(rows, req, '/statement_customer_detail')
+  return ok({
+    list_info: { data, next_page_url },
+    total_income: sum(sales.map((s) => saleProfit(req, s))).toFixed(2),
+    sell_debt: sum(sales.map(saleDebt)).toFixed(2),
+    sell_total_num: decimal(sum(sales.map(saleNum))),
+    sell_final_money: sum(sales.map((s) => big(s.final_money))).toFixed(2),
+    materiel_total_num: decimal(sum(purchases.map(purchaseNum))),
+    materiel_total_money: sum(purchases.map((p) => big(p.final_money))).toFixed(2),
+  })
+}
+
+interface GoodsStat {
+  materiel_img: string
+  materiel_name: string
+  type_name: string
+  num: Big
+  money: Big
+}
+
+/** Goods lines of documents grouped by goods specification, narrowed by date and name, then sorted. */
+function goodsStats(
+  docs: Doc[],
+  dateOf: (d: Doc) => string,
+  linesOf: (d: Doc) => Array<{ key: string; img: string; name: string; spec: string; num: Big; money: Big }>,
+  f: Record<string, string>,
+): GoodsStat[] {
+  const word = (f.keyword ?? '').trim()
+  const rows = new Map<string, GoodsStat>()
+  for (const d of docs) {
+    if (!inRange(dateOf(d), f)) continue
+    for (const l of linesOf(d)) {
+      if (word && !l.name.includes(word)) continue
+      const row = rows.get(l.key) ?? {
+        materiel_img: l.img,
+        materiel_name: l.name,
+        type_name: l.spec,
+        num: new Big(0),
+        money: new Big(0),
+      }
+      row.num = row.num.plus(l.num)
+      row.money = row.money.plus(l.money)
+      rows.set(l.key, row)
+    }
+  }
+  const list = [...rows.values()]
+  return f.number_sort
+    ? sortBy(list, f.number_sort, (r) => r.num)
+    : sortBy(list, f.price_sort, (r) => r.money)
+}
+
+function saleGoods(req: StandInRequest, f: Record<string, string>) {
+  const goods = shop(req).goods
+  return goodsStats(
+    salesWith(req, f.customer_id),
+    (s) => String(s.sell_date ?? ''),
+    (s) =>
+      listOf(s.materiel_info).map((l) => {
+        const g = goods.find((x) => sameId(x.id, l.materiel_type_id))
+        return {
+          key: `${l.materiel_type_id}:${l.type_name}`,
+          img: String(l.image ?? ''),
+          name: String(l.name ?? ''),
+          spec: String(l.type_name ?? ''),
+          num: big(l.num),
+          money: big(l.num).times(big(g?.cost)),
+        }
+      }),
+    f,
+  ).map(({ num, money, ...r }) => ({ ...r, total_num: decimal(num), total_cost: money.toFixed(2), money }))
+}
+
+function purchaseGoods(req: StandInRequest, f: Record<string, string>) {
+  return goodsStats(
+    purchasesWith(req, f.customer_id),
+    (p) => String(p.purchase_time ?? ''),
+    (p) =>
+      listOf(p.materiel_content).map((l) => ({
+        key: `${l.type_id}:${l.type_name}`,
+        img: String(l.materiel_img ?? ''),
+        name: String(l.materiel_name ?? ''),
+        spec: String(l.type_name ?? ''),
+        num: big(l.num),
+        money: big(l.num).times(big(l.unit_price)),
+      })),
+    f,
+  ).map(({ num, money, ...r }) => ({ ...r, num: decimal(num), total_unit_price: money.toFixed(2), money }))
+}
+
+const strip = <T extends { money: Big }>(rows: T[]) => rows.map(({ money: _m, ...r }) => r)
+
+/**
+ * The login of an export that carries it in its query: the query's `token` ("user_id token") when
+ * sent, which must then name a login (an encoded blank does not), else the `token` header.
+ */
+const exportSignedIn =
+  (handler: Handler): Handler =>
+  (req) => {
+    const login = req.query.token !== undefined ? whoIs({ ...req, token: req.query.token }) : whoIs(req)
+    return login ? handler(req) : LOGIN_ENDED
+  }
+
+const otherReportHandlers: Record<string, Handler> = {
+  '/statement_cost': signedIn(costReport),
+  '/statement_income_expend_list': signedIn(incomeExpense),
+  '/statement_storage': signedIn((req) => ok({ storage_info: warehouseRows(req) })),
+  '/statement_storage_detail': signedIn((req) => {
+    const id = req.fields.storage_id ? Number(req.fields.storage_id) : null
+    const { next_page_url, data } = pageOf(stockRows(req, id), req, '/statement_storage_detail')
+    return ok({ detail_info: { data, next_page_url } })
+  }),
+  '/statement_storage_export': exportSignedIn((req) =>
+    sheet(
+      '仓库统计表.csv',
+      '仓库,总数量,总价值,负责人',
+      warehouseRows(req).map((w) => [
+        w.storage_name,
+        'storage_detail_info' in w ? w.storage_detail_info.total_amount : 0,
+        'storage_detail_info' in w ? w.storage_detail_info.total_cost : 0,
+        w.username,
+      ]),
+    ),
+  ),
+  '/statement_customer': signedIn(customerReport),
+  '/statement_customer_detail': signedIn(customerDetail),
+  '/statistics_goods_sold': signedIn((req) => {
+    const rows = saleGoods(req, req.fields)
+    const { next_page_url, data } = pageOf(strip(rows), req, '/statistics_goods_sold')
+    return ok({
+      sell_final_money: sum(rows.map((r) => r.money)).toFixed(2),
+      sell_goods_list: { data, next_page_url },
+    })
+  }),
+  '/statistics_purchased_goods': signedIn((req) => {
+    const rows = purchaseGoods(req, req.fields)
+    const { next_page_url, data } = pageOf(strip(rows), req, '/statistics_purchased_goods')
+    return ok({
+      total_price: sum(rows.map((r) => r.money)).toFixed(2),
+      materiel_content_info: { data, next_page_url },
+    })
+  }),
+  '/client_goods_sold_export': exportSignedIn((req) =>
+    sheet(
+      '客户商品销售统计.csv',
+      '商品名称,规格,销售件数,销售总成本',
+      saleGoods(req, fieldsOf(req)).map((r) => [r.materiel_name, r.type_name, r.total_num, r.total_cost]),
+    ),
+  ),
+  '/client_goods_purchase_export': exportSignedIn((req) =>
+    sheet(
+      '客户商品采购统计.csv',
+      '商品名称,规格,采购件数,采购总成本',
+      purchaseGoods(req, fieldsOf(req)).map((r) => [r.materiel_name, r.type_name, r.num, r.total_unit_price]),
+    ),
+  ),
+}
+
+export const reportHandlers: Record<string, Handler> = { ...salesPurchaseHandlers, ...otherReportHandlers }

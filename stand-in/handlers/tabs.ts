@@ -90,6 +90,11 @@ const OWNER_RIGHTS: Module[] = [
       entry(82, '采购报表', '/financePackage/report/buyGoodsReport/list', 'purchase-report'),
       entry(83, '成本报表', '/financePackage/report/cost', 'cost-report'),
       entry(84, '库存统计表', '/financePackage/report/inventoryReport', 'inventory-report'),
+      entry(85, '已销售的商品统计', '/financePackage/report/commodityStatistics', 'commodity-statistics'),
+      entry(86, '支出明细表', '/financePackage/report/expendReport', 'expend-report'),
+      entry(87, '收入明细表', '/financePackage/report/incomeReport', 'income-report'),
+      entry(88, '仓库统计表', '/financePackage/report/warehouseReport/list', 'warehouse-report'),
+      entry(89, '客户统计表', '/financePackage/report/customerReport/list', 'customer-report'),
     ],
   },
   {
