@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { appStore } from '@/store'
+import { callsTo, flush, loginAs, openPage, reply, type ApiCall, type ScriptedReply } from '@/test-kit'
+import { totalDebt } from './overview'
+
+const PAGE = '/storePackage/dataOverview/index'
+const PREVIEW = '/get_data_preview'
+
+const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
+const cell = (el: HTMLElement, key: string, n = 0) =>
+  el.querySelectorAll(`.data-overview__cell[data-key="${key}"]`)[n]
+const caption = (el: HTMLElement, key: string, n = 0) =>
+  text(cell(el, key, n)?.querySelector('.data-overview__caption'))
+const figure = (el: HTMLElement, key: string, n = 0) =>
+  text(cell(el, key, n)?.querySelector('.data-overview__figure'))
+async function tap(target: Element | null | undefined) {
+  if (!target) throw new Error('nothing to tap')
+  ;(target as HTMLElement).click()
+  await flush()
+}
+
+async function open(replies: ScriptedReply) {
+  loginAs({ company_name: '示例商贸', nickname: '王老板' })
+  reply(PREVIEW, replies)
+  const { el } = await openPage(PAGE)
+  return el
+}
+
+describe('data overview', () => {
+  it('loads today and shows the head, the captions and the computed total debt', async () => {
+    const el = await open({
+      code: 0,
+      data: {
+        total_expend_money: '500',
+        total_income_money: '800',
+        total_debt: '100',
+        sell_money: '12.500000',
+      },
+    })
+    expect(callsTo(PREVIEW).map((c) => c.fields)).toEqual([{ type: '1' }])
+    expect(text(el.querySelector('.data-overview__company'))).toBe('示例商贸')
+    expect(text(el.querySelector('.data-overview__nickname'))).toBe('王老板')
+    expect(text(el.querySelector('.data-overview__period--active'))).toBe('今日仓库')
+    expect(caption(el, 'totalDebt')).toBe('今日总欠款')
+    expect(figure(el, 'totalDebt')).toBe('-200')
+    expect(figure(el, 'sell_money')).toBe('12.5')
+    // missing figures read 0
+    expect(figure(el, 'total_amount')).toBe('0')
+    expect(text(cell(el, 'unfinished_product_order_count'))).toBe('0今日生产（待完成）')
+  })
+
+  it('switches to this year: type 3 and the period word in the period captions only', async () => {
+    const el = await open((call: ApiCall) => ({ code: 0, data: { sell_count: call.fields.type } }))
+    await tap([...el.querySelectorAll('.data-overview__period')].find((t) => text(t) === '本年仓库'))
+    expect(callsTo(PREVIEW).at(-1)!.fields).toEqual({ type: '3' })
+    expect(figure(el, 'sell_count')).toBe('3')
+    expect(caption(el, 'sell_count')).toBe('本年销售单量')
+    expect(caption(el, 'out_storage_count')).toBe('本年出库')
+    expect([...el.querySelectorAll('.data-overview__title')].map(text)).toEqual([
+      '本年次数',
+      '本年金额',
+      '本年数量',
+    ])
+    for (const [key, fixed] of [
+      ['total_amount', '库存总数'],
+      ['total_cost', '总库存成本价格'],
+      ['add_customer', '新增客户'],
+      ['trans_storage_count', '调拨数量'],
+      ['storage_warning_count', '库存预警'],
+      ['storage_time_warning_count', '保质期预警'],
+      ['express_query_count', '快递次数'],
+      ['browse_album_count', '画册次数'],
+    ])
+      expect(caption(el, key)).toBe(fixed)
+  })
+
+  it('keeps the last figures after a failed load', async () => {
+    const el = await open({ code: 0, data: { sell_count: 4 } })
+    reply(PREVIEW, { code: 1, msg: '失败' })
+    await tap([...el.querySelectorAll('.data-overview__period')].find((t) => text(t) === '本月仓库'))
+    expect(figure(el, 'sell_count')).toBe('4')
+    expect(caption(el, 'sell_count')).toBe('本月销售单量')
+  })
+
+  it('prefers the user centre the tabs fetched for the head', async () => {
+    appStore().setUserInfo({ company_name: '新公司', nickname: '李四' })
+    const el = await open({ code: 0, data: {} })
+    expect(text(el.querySelector('.data-overview__company'))).toBe('新公司')
+  })
+
+  it.each([
+    [{ total_expend_money: '0.3', total_income_money: '0.1' }, '0.2'],
+    [{ total_debt: 5 }, '5'],
+    [{ total_expend_money: '', total_income_money: null }, 0],
+    [{}, 0],
+  ])('total debt of %o is %j', (figures, expected) => {
+    expect(totalDebt(figures)).toBe(expected)
+  })
+})

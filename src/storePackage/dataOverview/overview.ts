@@ -1,0 +1,100 @@
+// The data overview's figures: which field stands under which caption in which block, with the
+// period word in front where the figure belongs to the period. One figure is the phone's own: the
+// total debt, worked out in exact decimals with a missing figure counted as 0.
+import Big from 'big.js'
+import { readDecimal } from '@/utils/mathUtils'
+import { pointFilter } from '@/utils/filters'
+
+export const PERIODS = [
+  { id: 1, name: '今日仓库', word: '今日' },
+  { id: 2, name: '本月仓库', word: '本月' },
+  { id: 3, name: '本年仓库', word: '本年' },
+] as const
+
+export type PeriodId = (typeof PERIODS)[number]['id']
+
+export const periodWord = (id: number) => PERIODS.find((p) => p.id === id)?.word ?? ''
+
+export type Figures = Record<string, number | string | null | undefined>
+
+/** the computed figure's key */
+export const TOTAL_DEBT = 'totalDebt'
+
+export interface Cell {
+  key: string
+  /** the caption; `period` puts the period word in front */
+  caption: string
+  period?: boolean
+  /** a second caption line */
+  note?: string
+}
+
+export interface Block {
+  /** the title after the period word; none for the first block */
+  title: string
+  rows: Cell[][]
+}
+
+const own = (key: string, caption: string): Cell => ({ key, caption })
+const of = (key: string, caption: string, note?: string): Cell => ({ key, caption, period: true, note })
+
+export const BLOCKS: Block[] = [
+  {
+    title: '',
+    rows: [
+      [own('total_amount', '库存总数'), own('total_cost', '总库存成本价格'), own('add_customer', '新增客户')],
+      [
+        of('out_storage_count', '出库'),
+        of('in_storage_count', '入库'),
+        own('trans_storage_count', '调拨数量'),
+      ],
+    ],
+  },
+  {
+    title: '次数',
+    rows: [
+      [
+        own('storage_warning_count', '库存预警'),
+        own('storage_time_warning_count', '保质期预警'),
+        own('express_query_count', '快递次数'),
+        own('browse_album_count', '画册次数'),
+      ],
+    ],
+  },
+  {
+    title: '金额',
+    rows: [
+      [of('sell_money', '销售金额'), of('tally_income', '账单收入'), of('total_income_money', '总收入')],
+      [of('materiel_money', '采购金额'), of('tally_expend', '账单支出'), of('total_expend_money', '总支出')],
+      [of('total_income', '利润'), of('total_debt', '欠款'), of(TOTAL_DEBT, '总欠款')],
+    ],
+  },
+  {
+    title: '数量',
+    rows: [
+      [of('sell_count', '销售单量'), of('materiel_count', '采购单量'), of('return_count', '退款单量')],
+      [of('breakage_count', '报损单量'), of('overflow_count', '报溢单量'), of('tally_count', '记账单数')],
+      [
+        of('product_order_count', '生产单量'),
+        of('finish_product_order_count', '生产', '（已生产）'),
+        of('unfinished_product_order_count', '生产', '（待完成）'),
+      ],
+    ],
+  },
+]
+
+const decimal = (value: Figures[string]) => (value === '' ? null : readDecimal(value)) ?? new Big(0)
+
+/** total expenses − total income + debt */
+export function totalDebt(figures: Figures): string | 0 {
+  const sum = decimal(figures.total_expend_money)
+    .minus(decimal(figures.total_income_money))
+    .plus(decimal(figures.total_debt))
+  return pointFilter(sum.toString())
+}
+
+export function figureText(figures: Figures, key: string): string | 0 {
+  return key === TOTAL_DEBT ? totalDebt(figures) : pointFilter(figures[key])
+}
+
+export const captionText = (cell: Cell, word: string) => (cell.period ? word + cell.caption : cell.caption)
