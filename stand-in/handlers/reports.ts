@@ -596,7 +596,7 @@ const customerDetail: Handler = (req) => {
   const f = req.fields
   const sales = salesWith(req, f.customer_id, f.customer_name)
   const purchases = purchasesWith(req, f.customer_id, f.customer_name)
-  const rows =
+  const rows: Record<string, unknown>[] =
     Number(f.type) === 1
       ? sales.map((s) => ({
           id: s.id,

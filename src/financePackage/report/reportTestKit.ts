@@ -56,3 +56,19 @@ export async function clearSearch(root: ParentNode): Promise<void> {
   mark.dispatchEvent(new Event('touchstart'))
   await flush()
 }
+
+/** Picks one day on a side of the `zov-date-filter` inside `root`. */
+export async function pickFilterDate(root: ParentNode, side: 'start' | 'end', day: string): Promise<void> {
+  await tap(root.querySelector(`.zov-date-filter__${side}`))
+  const columns = root.querySelectorAll('.zov-date-filter__picker .van-picker-column')
+  for (const [i, part] of day.split('-').entries()) {
+    const option = [...columns[i].querySelectorAll('.van-picker-column__item')].find((o) => text(o) === part)
+    if (!option) throw new Error(`no option ${part} in column ${i}`)
+    await tap(option)
+  }
+  await tap(root.querySelector('.zov-date-filter__confirm'))
+}
+
+/** Taps the clear mark of one side of the `zov-date-filter` inside `root`. */
+export const clearFilterDate = (root: ParentNode, side: 'start' | 'end') =>
+  tap(root.querySelector(`.zov-date-filter__${side}-clear`))
