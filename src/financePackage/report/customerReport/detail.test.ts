@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { buildUrl, fireReachBottom, topPage } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
 import { tap, text, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/customerReport/detail'
@@ -133,7 +133,8 @@ describe('counterpart detail', () => {
       collection_account: '工行 6222',
       status: '2',
     })
-    expect(notices.map((n) => n.text)).toContain('收款成功')
+    // the reload goes without its loading notice, which would cover the success at once
+    expect(lastNotice()).toBe('收款成功')
     expect(fields().map((f) => f.currentPage)).toEqual(['1', '2', '1'])
     expect(el.querySelectorAll('.customer-detail-row')).toHaveLength(1)
     expect(texts(el, '.customer-detail__total')[1]).toBe('总欠款：12.5')
