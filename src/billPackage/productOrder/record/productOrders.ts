@@ -148,6 +148,11 @@ export function taskName(line: {
   return `${isBundle(line) ? 'T-' : ''}${line.materiel_name ?? ''}/${line.type_name ?? ''}`
 }
 
+/** The task name with its goods number, "暂无编号" without one. */
+export function numberedName(line: TaskLine): string {
+  return `${taskName(line)}(${line.materiel_no ? line.materiel_no : '暂无编号'})`
+}
+
 export function comboQuery(line: TaskLine): Record<string, string> {
   return {
     name: String(line.materiel_name ?? ''),

@@ -1,0 +1,46 @@
+// Reporting production done, without a DOM: each task line starts at what is left of it, and the
+// report sends the lines with a quantity above 0 as typed; the server decides on any upper bound.
+import { handleCutZero } from '@/utils/filters'
+import { mathUtils, readDecimal } from '@/utils/mathUtils'
+import type { Quantity, TaskLine } from '../record/productOrders'
+
+export interface FinishLine extends TaskLine {
+  materiel_img?: string
+  /** quantity finished now: a number as loaded, text once typed */
+  inputNum: Quantity
+}
+
+/** Ordered less finished, never below 0 (a line reported beyond its order is simply done). */
+export function leftOf(num: unknown, done: unknown): number {
+  const left = mathUtils.sub(num as Quantity, done as Quantity)
+  return left > 0 ? Number(handleCutZero(left)) : 0
+}
+
+export function finishLines(tasks: unknown): FinishLine[] {
+  const list = Array.isArray(tasks) ? (tasks as TaskLine[]) : []
+  return list
+    .filter((t) => t && typeof t === 'object')
+    .map((t) => ({ ...t, inputNum: leftOf(t.num, t.finished_num) }))
+}
+
+/** A line whose order is met takes no more reports. */
+export function isFinished(line: Pick<TaskLine, 'num' | 'finished_num'>): boolean {
+  return mathUtils.sub(line.num, line.finished_num) <= 0
+}
+
+export const above0 = (v: Quantity | null | undefined) => (readDecimal(v)?.gt(0) ?? false)
+
+/** The report's fields, or null when no line has a quantity. */
+export function finishFields(
+  id: string,
+  time: string,
+  lines: readonly FinishLine[],
+): { id: string; product_time: string; product_info: string } | null {
+  const sent = lines.filter((l) => above0(l.inputNum))
+  if (!sent.length) return null
+  return {
+    id,
+    product_time: time,
+    product_info: JSON.stringify(sent.map((l) => ({ id: l.id, num: l.inputNum }))),
+  }
+}
