@@ -28,7 +28,7 @@ export function isFinished(line: Pick<TaskLine, 'num' | 'finished_num'>): boolea
   return mathUtils.sub(line.num, line.finished_num) <= 0
 }
 
-export const above0 = (v: Quantity | null | undefined) => (readDecimal(v)?.gt(0) ?? false)
+export const above0 = (v: Quantity | null | undefined) => readDecimal(v)?.gt(0) ?? false
 
 /** The report's fields, or null when no line has a quantity. */
 export function finishFields(

@@ -78,11 +78,10 @@ describe('production completion', () => {
   it('posts once while its answer is awaited, and again after a refusal', async () => {
     const el = await open([task(1, '3', '0')])
     let answer: (r: { code: number; msg?: string }) => void = () => {}
-    reply(
-      '/product_finished',
-      () => new Promise((resolve) => (answer = resolve)),
-      { code: 1, msg: '数量超出' },
-    )
+    reply('/product_finished', () => new Promise((resolve) => (answer = resolve)), {
+      code: 1,
+      msg: '数量超出',
+    })
     await submit(el)
     await wait(10)
     await submit(el)
