@@ -45,12 +45,12 @@ interface StockRow {
 
 describe('production area', () => {
   it('lists live orders newest first, the repealed one apart, by status and search type', async () => {
-    expect(ids(await list())).toEqual([1006, 1005, 1004, 1003, 1002, 1001])
+    expect(ids(await list())).toEqual([1008, 1006, 1005, 1004, 1003, 1002, 1001])
     expect(ids(await list({ repeal_status: 1 }))).toEqual([1007])
-    expect(ids(await list({ status: 3 }))).toEqual([1005, 1004, 1003])
+    expect(ids(await list({ status: 3 }))).toEqual([1008, 1005, 1004, 1003])
     expect(ids(await list({ status: 2 }))).toEqual([1002])
     expect(ids(await list({ status: 1 }))).toEqual([1006, 1001])
-    expect(ids(await list({ search_type: 1, keyword: '工具套装' }))).toEqual([1005, 1001])
+    expect(ids(await list({ search_type: 1, keyword: '工具套装' }))).toEqual([1008, 1005, 1001])
     expect(ids(await list({ search_type: 4, keyword: 'SC20250603' }))).toEqual([1002])
     expect(ids(await list({ search_type: 5, keyword: 'XS20250601' }))).toEqual([1006, 1005])
     expect(ids(await list({ start_time: '2025-06-05', end_time: '2025-06-08' }))).toEqual([1005, 1004, 1003])
@@ -194,5 +194,107 @@ describe('production area', () => {
     expect((await call('/product_cancel', { id: 1001 })).code).toBe(0)
     expect(ids(await list({ repeal_status: 1 }))).toEqual([1001, 1007])
     expect((await call('/product_cancel', { id: 1003 })).code).toBe(1)
+  })
+
+  it('takes completion reports up to each target and finishes the order when all are met', async () => {
+    expect(
+      (
+        await call('/product_finished', {
+          id: 1002,
+          product_time: '2025-06-04 10:00:00',
+          product_info: JSON.stringify([{ id: 1, num: 6 }]),
+        })
+      ).code,
+    ).toBe(1)
+    const half = await call('/product_finished', {
+      id: 1002,
+      product_time: '2025-06-04 10:00:00',
+      product_info: JSON.stringify([{ id: 1, num: '2.5' }]),
+    })
+    expect(half.code).toBe(0)
+    let order = (await call('/product_detail', { id: 1002 })).data
+    expect([order.product_status, Number(order.slave_info[0].finished_num)]).toEqual([1, 7])
+    await call('/product_finished', {
+      id: 1002,
+      product_time: 'x',
+      product_info: JSON.stringify([{ id: 1, num: 3 }]),
+    })
+    order = (await call('/product_detail', { id: 1002 })).data
+    expect(order.product_status).toBe(2)
+    expect(order.product_schedule[0]).toMatchObject({ operate_type: 2, num: 3, rest_num: 0 })
+  })
+
+  it('offers the serials an order holds of a bundle part, less those returned, and books products with them', async () => {
+    const parts = (await call('/product_serial_select', { id: 1008, type_id: 401 })).data
+    expect(parts.map((p: { type_id: number }) => p.type_id)).toEqual([114])
+    const nos = parts[0].serial_info.map((s: { serial_no: string }) => s.serial_no)
+    expect(nos).toContain('LHQ-8-2007')
+    expect(nos).not.toContain('LHQ-8-2006')
+    const ids = parts[0].serial_info.map((s: { serial_id: number }) => s.serial_id)
+    const book = (task: unknown[]) =>
+      call('/product_in_or_out', {
+        id: 1008,
+        type: 1,
+        storage_id: 1,
+        task_content: JSON.stringify(task),
+        in_storage_time: '2025-06-11 09:00:00',
+      })
+    const pliers = {
+      id: 1,
+      type_id: 114,
+      num: 2,
+      serial_info: `${ids[0]},${ids[1]}`,
+      remark: '',
+      is_product_materiel: 0,
+      is_use_serial: 1,
+    }
+    const sets = (rows: unknown[]) => ({
+      id: 2,
+      type_id: 401,
+      num: rows.length,
+      serial_info: rows,
+      remark: 'A',
+      is_product_materiel: 1,
+      is_use_serial: 1,
+    })
+    expect((await book([{ ...pliers, num: 3 }])).code).toBe(1)
+    expect((await book([pliers, sets([{ serial_no: 'T1', serial_content: String(ids[0]) }])])).code).toBe(1)
+    const done = await book([pliers, sets([{ serial_no: 'T1', serial_content: String(ids[2]) }])])
+    expect(done.code).toBe(0)
+    const order = (await call('/product_detail', { id: 1008 })).data
+    expect(order.storage_operate_status).toBe(1)
+    expect(
+      order.slave_info.map((t: { storage_operate_num: string }) => Number(t.storage_operate_num)),
+    ).toEqual([2, 1])
+  })
+
+  it('tops up before completion and returns what is left after it, serials by their entries', async () => {
+    expect((await call('/product_fill_or_balance', { id: 1001, type: 1, materiel_content: '[]' })).code).toBe(
+      1,
+    )
+    const rows = (await call('/product_balance_list', { id: 1008 })).data
+    const pliers = rows.find((r: { type_id: number }) => r.type_id === 114)
+    expect(pliers.rest_handle_num).toBe(0)
+    const spanners = rows.find((r: { type_id: number }) => r.type_id === 111)
+    expect(spanners.rest_handle_num).toBe(0)
+    const open = (await call('/product_balance_list', { id: 1002 })).data
+    expect(open[0]).toMatchObject({ type_id: 102, rest_handle_num: 5.5 })
+    const fill = await call('/product_fill_or_balance', {
+      id: 1002,
+      type: 0,
+      materiel_content: JSON.stringify([
+        {
+          type_id: 102,
+          num: 1,
+          storage_manage_info: [
+            { storage_manage_id: 1021, num: 1, storage_id: 1, shelf_id: '', location_id: '' },
+          ],
+          serial_info: [],
+        },
+      ]),
+    })
+    expect(fill.code).toBe(0)
+    const order = (await call('/product_detail', { id: 1002 })).data
+    expect(order.fill_info).toHaveLength(2)
   })
 })

@@ -163,7 +163,14 @@ const storageList: Handler = (req) => {
 
 // ---- orders ----
 
-function taskLine(req: StandInRequest, g: GoodsRow, n: Big, finished: Big, at: number): Rec {
+function taskLine(
+  req: StandInRequest,
+  g: GoodsRow,
+  n: Big,
+  finished: Big,
+  at: number,
+  booked: Big = new Big(0),
+): Rec {
   const parts = g.is_product_materiel === 1 ? partsOf(req, g.id) : []
   return {
     id: at + 1,
@@ -174,6 +181,9 @@ function taskLine(req: StandInRequest, g: GoodsRow, n: Big, finished: Big, at: n
     is_product_materiel: g.is_product_materiel,
     num: n.toFixed(6),
     finished_num: finished.toFixed(6),
+    storage_operate_num: booked.toFixed(6),
+    is_use_serial: isSerial(req, g) ? 1 : 0,
+    materiel_img: '',
     materiel_unit: g.materiel_unit,
     selling_price: g.selling_price,
     product_slave_content: parts.flatMap((p, i) => {
@@ -201,9 +211,15 @@ interface SeedMaterial {
   serials?: string[]
 }
 
+/** A seeded serial's id: the digits of its number, stable over runs. */
+export const serialIdOf = (serialNo: string) => Number(serialNo.replace(/\D/g, ''))
+
 function placeNames(req: StandInRequest, storageId: number, shelfId: number | '', locationId: number | '') {
   const book = warehouses(req.state)
   return {
+    storage_id: storageId,
+    shelf_id: shelfId,
+    location_id: locationId,
     storage_name: storeName(req, storageId),
     shelf_name: book.shelves.find((s) => s.id === shelfId)?.shelf_name ?? '',
     location_name: book.locations.find((l) => l.id === locationId)?.location_name ?? '',
@@ -217,6 +233,7 @@ function materialLine(req: StandInRequest, m: SeedMaterial, at: number): Rec | n
   const entries = m.serials
     ? m.serials.map((serial_no, i) => ({
         ...placeNames(req, 1, 11, 111),
+        serial_id: serialIdOf(serial_no),
         serial_no,
         delete_flag: i < used.toNumber() ? 1 : 0,
         storage_operate_num: i < used.toNumber() ? 1 : 0,
@@ -265,8 +282,11 @@ interface SeedOrder {
   repealed?: number
   way: number | null
   day: string
-  tasks: Array<[goods: number, num: string, finished: string]>
+  tasks: Array<[goods: number, num: string, finished: string, booked?: string]>
   materials: SeedMaterial[]
+  /** serial top-ups and returns: goods and the serial numbers moved */
+  serialFills?: Array<[goods: number, serials: string[]]>
+  serialReturns?: Array<[goods: number, serials: string[]]>
   fills?: Rec[]
 }
 
@@ -308,7 +328,7 @@ const SEEDS: SeedOrder[] = [
     stored: 1,
     way: 0,
     day: '2025-06-05',
-    tasks: [[103, '6', '6']],
+    tasks: [[103, '6', '6', '2']],
     materials: [{ goods: 103, num: '6', used: '6', from: [[2, '', '', '6']] }],
   },
   {
@@ -334,6 +354,31 @@ const SEEDS: SeedOrder[] = [
     ],
   },
   {
+    // finished from goods: pliers with serials of their own and tool sets bound to part serials;
+    // one serial topped up, one returned as surplus
+    id: 1008,
+    status: 2,
+    stored: 0,
+    way: 1,
+    day: '2025-06-10',
+    tasks: [
+      [114, '3', '3'],
+      [401, '2', '2'],
+    ],
+    materials: [
+      { goods: 111, num: '2', used: '2', from: [[1, '', '', '3']] },
+      { goods: 113, num: '4', used: '4', from: [[1, 11, 111, '5']] },
+      {
+        goods: 114,
+        num: '6',
+        used: '5',
+        serials: ['LHQ-8-2001', 'LHQ-8-2002', 'LHQ-8-2003', 'LHQ-8-2004', 'LHQ-8-2005', 'LHQ-8-2006'],
+      },
+    ],
+    serialFills: [[114, ['LHQ-8-2007']]],
+    serialReturns: [[114, ['LHQ-8-2006']]],
+  },
+  {
     id: 1006,
     status: 0,
     stored: 0,
@@ -356,9 +401,9 @@ const SEEDS: SeedOrder[] = [
 ]
 
 function seedOrder(req: StandInRequest, s: SeedOrder): Order {
-  const tasks = s.tasks.flatMap(([id, n, done], at) => {
+  const tasks = s.tasks.flatMap(([id, n, done, booked], at) => {
     const g = goodsOf(req, id)
-    return g ? [taskLine(req, g, new Big(n), new Big(done), at)] : []
+    return g ? [taskLine(req, g, new Big(n), new Big(done), at, new Big(booked ?? '0'))] : []
   })
   const created = `${s.day} 09:30:00`
   const fills =
@@ -393,9 +438,33 @@ function seedOrder(req: StandInRequest, s: SeedOrder): Order {
       return line ? [line] : []
     }),
     product_schedule: schedule(created, '王老板', tasks),
-    fill_info: fills,
-    balance_info: [],
+    fill_info: [...fills, ...serialMoves(req, s.serialFills)],
+    balance_info: serialMoves(req, s.serialReturns),
   }
+}
+
+/** Seeded top-up or return lines of serial goods, one entry per serial, all at one place. */
+function serialMoves(req: StandInRequest, moves: SeedOrder['serialFills']): Rec[] {
+  return (moves ?? []).flatMap(([goods, serials]) => {
+    const g = goodsOf(req, goods)
+    if (!g) return []
+    return [
+      {
+        type_id: g.id,
+        materiel_name: g.materiel_name,
+        type_name: g.type_name,
+        materiel_unit: g.materiel_unit,
+        num: serials.length,
+        is_use_serial: 1,
+        storage_manage_info: serials.map((serial_no) => ({
+          num: 1,
+          ...placeNames(req, 1, 11, 111),
+          serial_id: serialIdOf(serial_no),
+          serial_no,
+        })),
+      },
+    ]
+  })
 }
 
 function production(req: StandInRequest): ProductionState {
@@ -519,6 +588,7 @@ function materialsOf(req: StandInRequest): Rec[] | string {
         if (!serialNo) return `${g.materiel_name}序列号不存在`
         entries.push({
           ...placeNames(req, line.storageId, '', ''),
+          serial_id: num(s.serial_id),
           serial_no: serialNo,
           delete_flag: 0,
           storage_operate_num: 0,
@@ -612,10 +682,335 @@ const productAdd: Handler = (req) => {
   return ok(id, '创建成功')
 }
 
+// ---- completion, top-up and return, stock-in and stock-out ----
+
+const orderOf = (req: StandInRequest) => production(req).orders.get(num(req.fields.id))
+const big = (v: unknown) => decimal(v) ?? new Big(0)
+const recs = (v: unknown): Rec[] =>
+  Array.isArray(v) ? (v as unknown[]).filter((x): x is Rec => !!x && typeof x === 'object') : []
+
+function logStep(req: StandInRequest, order: Order, entry: Rec) {
+  const list = recs(order.product_schedule)
+  order.product_schedule = [
+    { created_at: now(), nickname: whoIs(req)?.nickname ?? '王老板', rest_num: 0, ...entry },
+    ...list,
+  ]
+}
+
+/** product_finished: adds each reported quantity to its task; all tasks met finishes the order. */
+const productFinished: Handler = (req) => {
+  const order = orderOf(req)
+  if (!order || order.repeal_status === 1) return refuse('生产订单不存在')
+  if (!req.fields.product_time) return refuse('请选择完成时间')
+  const lines = parseList(req.fields.product_info)
+  if (!lines || !lines.length) return refuse('请输入完成数量')
+  for (const l of lines) {
+    const task = order.slave_info.find((t) => num(t.id) === num(l.id))
+    const n = decimal(l.num)
+    if (!task) return refuse('生产任务不存在')
+    if (!n || n.lte(0)) return refuse('完成数量需大于0')
+    if (big(task.finished_num).plus(n).gt(big(task.num)))
+      return refuse(`${task.materiel_name}完成数量超出生产目标`)
+  }
+  for (const l of lines) {
+    const task = order.slave_info.find((t) => num(t.id) === num(l.id))!
+    task.finished_num = big(task.finished_num).plus(big(l.num)).toFixed(6)
+    logStep(req, order, {
+      operate_type: 2,
+      title: '生产进度',
+      name: task.materiel_name,
+      num: big(l.num).toNumber(),
+      rest_num: big(task.num).minus(big(task.finished_num)).toNumber(),
+    })
+  }
+  const all = order.slave_info.every((t) => big(t.finished_num).gte(big(t.num)))
+  order.product_status = all ? 2 : 1
+  return ok('', '生产成功')
+}
+
+/** What of a material may still go back: drawn, less used and already returned. */
+function returnable(order: Order): Rec[] {
+  const returned = (typeId: unknown) =>
+    recs(order.balance_info)
+      .filter((b) => num(b.type_id) === num(typeId))
+      .flatMap((b) => recs(b.storage_manage_info))
+  return order.slave_content.flatMap((m) => {
+    const back = returned(m.type_id)
+    const entries = recs(m.slave_content_storage_info)
+    if (m.is_use_serial === 1) {
+      const backNos = new Set(back.map((b) => String(b.serial_no)))
+      const free = entries.filter((e) => num(e.delete_flag) !== 1 && !backNos.has(String(e.serial_no)))
+      return [
+        {
+          ...pick(m),
+          rest_handle_num: free.length,
+          storage_manage_info: free.map((e) => ({
+            ...placeOf(e),
+            storage_manage_id: num(m.type_id) * 10 + num(e.storage_id),
+            total_storage_num: 1,
+            handle_num: 0,
+            serial_id: e.serial_id,
+            serial_no: e.serial_no,
+          })),
+        },
+      ]
+    }
+    const backNum = back.reduce((sum, b) => sum.plus(big(b.num)), new Big(0))
+    const rest = big(m.num).minus(big(m.storage_operate_num)).minus(backNum)
+    return [
+      {
+        ...pick(m),
+        rest_handle_num: rest.gt(0) ? rest.toNumber() : 0,
+        storage_manage_info: entries.map((e) => ({
+          ...placeOf(e),
+          storage_manage_id: num(m.type_id) * 10 + num(e.storage_id),
+          total_storage_num: big(e.rest_num).toNumber(),
+          handle_num: back
+            .filter(
+              (b) =>
+                num(b.storage_id) === num(e.storage_id) &&
+                String(b.shelf_id ?? '') === String(e.shelf_id ?? ''),
+            )
+            .reduce((sum, b) => sum.plus(big(b.num)), new Big(0))
+            .toNumber(),
+        })),
+      },
+    ]
+  })
+}
+
+const pick = (m: Rec) => ({
+  type_id: m.type_id,
+  materiel_name: m.materiel_name,
+  type_name: m.type_name,
+  materiel_unit: m.materiel_unit,
+  is_use_serial: m.is_use_serial,
+})
+const placeOf = (e: Rec) => ({
+  storage_id: e.storage_id ?? '',
+  storage_name: e.storage_name ?? '',
+  shelf_id: e.shelf_id ?? '',
+  shelf_name: e.shelf_name ?? '',
+  location_id: e.location_id ?? '',
+  location_name: e.location_name ?? '',
+})
+
+const balanceList: Handler = (req) => {
+  const order = orderOf(req)
+  return order ? ok(returnable(order)) : refuse('生产订单不存在')
+}
+
+/** product_fill_or_balance: type 0 draws more material, type 1 returns what is left. */
+const fillOrBalance: Handler = (req) => {
+  const order = orderOf(req)
+  if (!order || order.repeal_status === 1) return refuse('生产订单不存在')
+  const back = req.fields.type === '1'
+  if (back && order.product_status !== 2) return refuse('请在生产完成后使用还库')
+  if (!back && order.product_status === 2) return refuse('生产完成后不可进行补足')
+  const lines = parseList(req.fields.materiel_content)
+  if (!lines || !lines.length) return refuse(back ? '请选择还库原料' : '请选择补足原料')
+  const book = stockBook(req)
+  const open = back ? returnable(order) : []
+  const moved: Rec[] = []
+  for (const l of lines) {
+    const g = goodsOf(req, l.type_id)
+    const n = decimal(l.num)
+    if (!g) return refuse('原料商品不存在')
+    if (!n || n.lte(0)) return refuse(`${g.materiel_name}数量需大于0`)
+    const serials = recs(l.serial_info)
+    const stores = recs(l.storage_manage_info)
+    const serial = isSerial(req, g)
+    let entries: Rec[]
+    if (serial) {
+      if (!n.eq(serials.length)) return refuse(`${g.materiel_name}序列号数量不符`)
+      if (back) {
+        const row = open.find((r) => num(r.type_id) === g.id)
+        const free = recs(row?.storage_manage_info)
+        const chosen = serials.map((x) => free.find((f) => num(f.serial_id) === num(x.serial_id)))
+        if (chosen.some((c) => !c)) return refuse(`${g.materiel_name}序列号不可还库`)
+        entries = chosen.map((c) => ({
+          num: 1,
+          ...placeOf(c!),
+          serial_id: c!.serial_id,
+          serial_no: c!.serial_no,
+        }))
+      } else {
+        entries = []
+        for (const x of serials) {
+          const line = book.lines.find((b) => b.id === num(x.storage_manage_id) && b.goodsId === g.id)
+          const serialNo = line ? serialNoOf(req, line.id, num(x.serial_id)) : null
+          if (!line || !serialNo) return refuse(`${g.materiel_name}序列号不存在`)
+          entries.push({
+            num: 1,
+            ...placeNames(req, line.storageId, '', ''),
+            serial_id: num(x.serial_id),
+            serial_no: serialNo,
+          })
+        }
+      }
+    } else {
+      const place = stores[0]
+      if (stores.length !== 1 || !place) return refuse(`请选择${g.materiel_name}的仓库`)
+      if (back) {
+        const row = open.find((r) => num(r.type_id) === g.id)
+        if (!row || n.gt(big(row.rest_handle_num))) return refuse(`${g.materiel_name}还库数量超出可还数量`)
+      } else {
+        const line = book.lines.find((b) => b.id === num(place.storage_manage_id) && b.goodsId === g.id)
+        if (!line) return refuse(`${g.materiel_name}暂无库存`)
+        if (n.gt(line.qty)) return refuse(`${g.materiel_name}库存不足`)
+      }
+      const storageId = num(place.storage_id)
+      const shelfId = place.shelf_id === '' || place.shelf_id === undefined ? '' : num(place.shelf_id)
+      const locationId =
+        place.location_id === '' || place.location_id === undefined ? '' : num(place.location_id)
+      entries = [{ num: n.toNumber(), ...placeNames(req, storageId, shelfId, locationId) }]
+    }
+    moved.push({
+      type_id: g.id,
+      materiel_name: g.materiel_name,
+      type_name: g.type_name,
+      materiel_unit: g.materiel_unit,
+      num: n.toNumber(),
+      is_use_serial: serial ? 1 : 0,
+      storage_manage_info: entries,
+    })
+  }
+  if (back) order.balance_info = [...recs(order.balance_info), ...moved]
+  else order.fill_info = [...recs(order.fill_info), ...moved]
+  for (const m of moved)
+    logStep(req, order, {
+      operate_type: back ? 4 : 1,
+      title: back ? '结余材料还库' : '生产原料补足',
+      name: m.materiel_name,
+      num: m.num,
+    })
+  return ok('', back ? '还库成功' : '补足成功')
+}
+
+/** The serials an order holds of one goods: drawn and topped up, less those returned. */
+function orderSerials(order: Order, typeId: number): Rec[] {
+  const ofGoods = (list: unknown) => recs(list).filter((x) => num(x.type_id) === typeId)
+  const returned = new Set(
+    ofGoods(order.balance_info).flatMap((b) => recs(b.storage_manage_info).map((e) => String(e.serial_no))),
+  )
+  return [
+    ...ofGoods(order.slave_content).flatMap((m) => recs(m.slave_content_storage_info)),
+    ...ofGoods(order.fill_info).flatMap((f) => recs(f.storage_manage_info)),
+  ].filter((e) => e.serial_id !== undefined && !returned.has(String(e.serial_no)))
+}
+
+/** A bundle's parts that carry serials, each with the serials the given orders hold of it. */
+function bundleParts(req: StandInRequest, orders: Order[], bundleId: number) {
+  return partsOf(req, bundleId).flatMap((p) => {
+    const g = goodsOf(req, p.type_id)
+    if (!g || !isSerial(req, g)) return []
+    const serials = orders.flatMap((o) => orderSerials(o, g.id))
+    return [
+      {
+        materiel_name: g.materiel_name,
+        type_name: g.type_name,
+        type_id: g.id,
+        num: p.num,
+        is_use_serial: 1,
+        serial_info: serials.map((e) => ({
+          serial_id: e.serial_id,
+          serial_no: e.serial_no,
+          storage_manage_id: g.id * 10 + num(e.storage_id || 1),
+        })),
+      },
+    ]
+  })
+}
+
+const serialSelect: Handler = (req) => {
+  const order = orderOf(req)
+  if (!order) return refuse('生产订单不存在')
+  return ok(bundleParts(req, [order], num(req.fields.type_id)))
+}
+
+/** sell_serial_list: a sale's bundle parts with the serials of the orders made for that sale. */
+const sellSerialList: Handler = (req) => {
+  const orders = [...production(req).orders.values()].filter(
+    (o) => o.product_source === 1 && num(o.product_source_id) === num(req.fields.id) && o.repeal_status !== 1,
+  )
+  return ok(bundleParts(req, orders, num(req.fields.type_id)))
+}
+
+/** product_in_or_out: books task lines in (type 1, to a warehouse) or out against the sale (type 3). */
+const inOrOut: Handler = (req) => {
+  const f = req.fields
+  const order = orderOf(req)
+  if (!order || order.repeal_status === 1) return refuse('生产订单不存在')
+  if (order.product_status !== 2) return refuse('生产完成后才可入库/出库')
+  const out = f.type === '3'
+  if (out && order.product_source !== 1) return refuse('该生产订单不是销售生产')
+  if (!out && f.type !== '1') return refuse('类型错误')
+  if (!out && !warehouses(req.state).stores.some((s) => s.id === num(f.storage_id)))
+    return refuse('请选择入库仓库')
+  if (!f.in_storage_time) return refuse(out ? '请选择出库时间' : '请选择入库时间')
+  const lines = parseList(f.task_content)
+  if (!lines || !lines.length) return refuse(out ? '请填写出库数量' : '请填写入库数量')
+  const seen = new Set<string>()
+  for (const l of lines) {
+    const task = order.slave_info.find((t) => num(t.id) === num(l.id))
+    const n = decimal(l.num)
+    if (!task || num(task.type_id) !== num(l.type_id)) return refuse('生产任务不存在')
+    if (!n || n.lte(0)) return refuse(`${task.materiel_name}数量需大于0`)
+    if (big(task.storage_operate_num).plus(n).gt(big(task.num)))
+      return refuse(`${task.materiel_name}数量超出待${out ? '出' : '入'}库数量`)
+    if (task.is_use_serial !== 1) continue
+    const ids: string[] = []
+    if (task.is_product_materiel === 1) {
+      const rows = recs(l.serial_info)
+      if (!n.eq(rows.length)) return refuse(`${task.materiel_name}套餐序列号数量不符`)
+      for (const r of rows) {
+        const no = String(r.serial_no ?? '').trim()
+        if (!no || seen.has(`combo:${no}`)) return refuse(`${task.materiel_name}套餐序列号有误`)
+        seen.add(`combo:${no}`)
+        const parts = String(r.serial_content ?? '')
+          .split(',')
+          .filter(Boolean)
+        if (!parts.length) return refuse('请将商品序列号绑定完整')
+        ids.push(...parts)
+      }
+    } else {
+      const parts = String(l.serial_info ?? '')
+        .split(',')
+        .filter(Boolean)
+      if (!n.eq(parts.length)) return refuse(`${task.materiel_name}序列号数量不符`)
+      ids.push(...parts)
+    }
+    for (const id of ids) {
+      if (seen.has(id)) return refuse('序列号重复使用')
+      seen.add(id)
+    }
+  }
+  for (const l of lines) {
+    const task = order.slave_info.find((t) => num(t.id) === num(l.id))!
+    task.storage_operate_num = big(task.storage_operate_num).plus(big(l.num)).toFixed(6)
+    logStep(req, order, {
+      operate_type: out ? 5 : 6,
+      title: out ? '销售出库' : '生产入库',
+      name: task.materiel_name,
+      num: big(task.storage_operate_num).toNumber(),
+      rest_num: big(task.num).minus(big(task.storage_operate_num)).toNumber(),
+    })
+  }
+  const all = order.slave_info.every((t) => big(t.storage_operate_num).gte(big(t.num)))
+  order.storage_operate_status = all ? 2 : 1
+  return ok('', out ? '出库成功' : '入库成功')
+}
+
 export const productionHandlers: Record<string, Handler> = {
   '/product_list': productList,
   '/product_detail': productDetail,
   '/product_cancel': productCancel,
   '/product_add': productAdd,
   '/materiel_storage_list': storageList,
+  '/product_finished': productFinished,
+  '/product_balance_list': balanceList,
+  '/product_fill_or_balance': fillOrBalance,
+  '/product_serial_select': serialSelect,
+  '/sell_serial_list': sellSerialList,
+  '/product_in_or_out': inOrOut,
 }
