@@ -2,8 +2,14 @@
 // fields a request sent.
 import { getCurrentPages, topPage, type PageInstance } from '@/platform/navigation'
 import { callsTo, flush, loginAs, openPage } from '@/test-kit'
+import { events } from '@/utils/events'
+import { useScanner } from '@/platform/scanner'
+import { scriptedScanner } from '@/test-kit/scanner'
+import { usePermissionPlatform } from '@/platform/permissions'
 
 export const BELOW = '/billPackage/productOrder/record/detail'
+/** a page below that asks nothing of the server, for the pickers */
+export const QUIET_BELOW = '/billPackage/productOrder/serial/combo/view'
 
 /** Opens `url` over the order detail of order 7, as the detail opens it. */
 export async function openOver(url: string, below = `${BELOW}?id=7`): Promise<HTMLElement> {
@@ -41,6 +47,19 @@ export const pageAt = (route: string): PageInstance | undefined =>
   getCurrentPages().find((p) => p.route === route)
 
 export const route = () => topPage()?.route
+
+/** A camera that is allowed and answers `codes` in turn. */
+export function scanning(codes: string[]): void {
+  usePermissionPlatform({ state: async () => 'granted', request: async () => 1, openSettings: () => {} })
+  useScanner(scriptedScanner(codes))
+}
+
+/** Every payload of "query" from now on. */
+export function heardQueries(): unknown[] {
+  const heard: unknown[] = []
+  events.on('query', (p) => heard.push(p))
+  return heard
+}
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
