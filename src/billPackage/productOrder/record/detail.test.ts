@@ -241,7 +241,8 @@ describe('production order detail', () => {
     current = order({ product_status: 2 })
     navigateBack()
     await flush()
-    expect(callsTo('/product_detail')).toHaveLength(2)
+    // its first show, the completion page's own load, and its show again
+    expect(callsTo('/product_detail')).toHaveLength(3)
     expect(texts(el, '.product-detail__button')).toEqual(['生产原料补足', '结余材料还库', '入库'])
     expect(text(el.querySelector('.bill-details__tab.is-active'))).toBe('材料详情')
   })
