@@ -273,10 +273,36 @@ describe('production area', () => {
       1,
     )
     const rows = (await call('/product_balance_list', { id: 1008 })).data
-    const pliers = rows.find((r: { type_id: number }) => r.type_id === 114)
-    expect(pliers.rest_handle_num).toBe(0)
-    const spanners = rows.find((r: { type_id: number }) => r.type_id === 111)
-    expect(spanners.rest_handle_num).toBe(0)
+    const byGoods = (id: number) => rows.find((r: { type_id: number }) => r.type_id === id)
+    // one pliers serial unused and not yet returned, one screwdriver left over, no spanner
+    expect(byGoods(114).rest_handle_num).toBe(1)
+    expect(byGoods(114).storage_manage_info.map((e: { serial_no: string }) => e.serial_no)).toEqual([
+      'LHQ-8-2005',
+    ])
+    expect(byGoods(113)).toMatchObject({ rest_handle_num: 1 })
+    expect(byGoods(113).storage_manage_info[0]).toMatchObject({
+      storage_id: 1,
+      shelf_id: 11,
+      location_id: 111,
+      total_storage_num: 5,
+      handle_num: 0,
+    })
+    expect(byGoods(111).rest_handle_num).toBe(0)
+    const back = await call('/product_fill_or_balance', {
+      id: 1008,
+      type: 1,
+      materiel_content: JSON.stringify([
+        {
+          type_id: 114,
+          num: 1,
+          storage_manage_info: [],
+          serial_info: [{ serial_id: 82005, storage_manage_id: 1141, num: 1 }],
+        },
+      ]),
+    })
+    expect(back.code).toBe(0)
+    const after = (await call('/product_balance_list', { id: 1008 })).data
+    expect(after.find((r: { type_id: number }) => r.type_id === 114).rest_handle_num).toBe(0)
     const open = (await call('/product_balance_list', { id: 1002 })).data
     expect(open[0]).toMatchObject({ type_id: 102, rest_handle_num: 5.5 })
     const fill = await call('/product_fill_or_balance', {

@@ -347,7 +347,7 @@ const SEEDS: SeedOrder[] = [
     source: 1,
     way: 1,
     day: '2025-06-08',
-    tasks: [[401, '2', '2']],
+    tasks: [[401, '2', '2', '1']],
     materials: [
       { goods: 111, num: '2', used: '2', from: [[1, '', '', '2']] },
       { goods: 114, num: '2', used: '2', serials: ['LHQ-8-1003', 'LHQ-8-1004'] },
@@ -367,11 +367,11 @@ const SEEDS: SeedOrder[] = [
     ],
     materials: [
       { goods: 111, num: '2', used: '2', from: [[1, '', '', '3']] },
-      { goods: 113, num: '4', used: '4', from: [[1, 11, 111, '5']] },
+      { goods: 113, num: '5', used: '4', from: [[1, 11, 111, '5']] },
       {
         goods: 114,
         num: '6',
-        used: '5',
+        used: '4',
         serials: ['LHQ-8-2001', 'LHQ-8-2002', 'LHQ-8-2003', 'LHQ-8-2004', 'LHQ-8-2005', 'LHQ-8-2006'],
       },
     ],
