@@ -2,12 +2,14 @@
 // measured in the same run, so the budgets mean the same on a fast machine and a slow one.
 // A missed budget is reported, not failed: the exit code is non-zero only when measuring fails.
 import { build } from 'vite'
-import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../stand-in/server'
+import { encodeFile } from '../stand-in/compress'
+import { gzipWeigher, pageCosts, type PageAsset, type PageChunk } from '../perf/pages'
 import { chromiumArgs, ensureChromium } from './chromium.mjs'
 import bareConfig from '../perf/bare/vite.config'
 import { LOGIN_PACKAGE, packageFiles } from '../build/startPreload'
@@ -28,15 +30,21 @@ const BARE_DIST = `${APP_DIST}-bare`
 const PORT = Number(process.env.PERF_PORT ?? 0)
 
 const LOADS = 10
+const OPENS = 5
 const ENTRY_BUDGET = 150_000
 const START_RATIO_BUDGET = 2
+const PAGE_BUDGET = 60_000
+const APPEND_RATIO_BUDGET = 1.5
+const APPEND_PAGES = 50
 /** the bare page's mark; the app marks every page it draws with its route as the detail */
 const BARE_MARK = 'app:first-page'
 const PAGE_MARK = 'app:page-drawn'
 const LOAD_TIMEOUT = 30_000
 
 const HOME = '/pages/index/index'
+const FINANCE = '/pages/finance/index'
 const LOGIN = '/selectPackage/login/index'
+const REPORT_ROWS = '.report-row'
 
 interface Start {
   title: string
@@ -46,23 +54,24 @@ interface Start {
   route: string
 }
 
-/** A first run has nothing stored; a returning user has the API base and a login record. */
+/** What a returning owner has stored: the API base and a login record. */
+function storedLogin(apiBase: string): Record<string, unknown> {
+  return {
+    new_version: apiBase,
+    'tavn-app-user': {
+      token: 'demo-owner-token',
+      user_id: 1,
+      is_main: 1,
+      company_name: '示例商贸有限公司',
+    },
+  }
+}
+
+/** A first run has nothing stored; a returning user has a login. */
 function starts(apiBase: string): Start[] {
   return [
     { title: 'new user: login page drawn', storage: {}, route: LOGIN },
-    {
-      title: 'stored login: home tab drawn',
-      storage: {
-        new_version: apiBase,
-        'tavn-app-user': {
-          token: 'demo-owner-token',
-          user_id: 1,
-          is_main: 1,
-          company_name: '示例商贸有限公司',
-        },
-      },
-      route: HOME,
-    },
+    { title: 'stored login: home tab drawn', storage: storedLogin(apiBase), route: HOME },
   ]
 }
 
@@ -72,6 +81,34 @@ const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+}
+
+interface Profile {
+  name: string
+  /** CPU slow-down factor, network round trip (ms) and throughput (bytes per second) */
+  cpu?: number
+  latency?: number
+  down?: number
+  up?: number
+}
+
+const PROFILES: Profile[] = [
+  { name: 'unthrottled' },
+  { name: 'phone', cpu: 4, latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
+]
+
+/** Puts a page under a profile through the DevTools protocol, before it loads anything. */
+async function applyProfile(page: Page, profile: Profile): Promise<void> {
+  if (!profile.cpu && !profile.latency) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latency ?? 0,
+    downloadThroughput: profile.down ?? -1,
+    uploadThroughput: profile.up ?? -1,
+  })
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
 }
 
 type BuildResult = Awaited<ReturnType<typeof build>>
@@ -112,9 +149,11 @@ async function serveDir(dir: string): Promise<{ url: string; close(): Promise<vo
     const file = resolve(base, normalize(decodeURIComponent(path)).replace(/^[/\\]+/, '') || 'index.html')
     try {
       if (!file.startsWith(base + sep) || !(await stat(file)).isFile()) throw new Error('not a file')
-      const body = await readFile(file)
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      // compressed as the stand-in serves the app, so both pages go over the wire alike
+      const out = encodeFile(file, await readFile(file), type, req.headers['accept-encoding'])
+      res.writeHead(200, { 'content-type': type, 'content-length': String(out.body.length), ...out.headers })
+      res.end(out.body)
     } catch {
       res.writeHead(404).end()
     }
@@ -138,25 +177,33 @@ interface Load {
 }
 
 /** One cold load in a fresh context: no cache, and the given storage. */
+async function newPage(browser: Browser, storage: Record<string, unknown>, profile: Profile): Promise<Page> {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(
+    (entries) => {
+      try {
+        for (const [key, value] of entries) localStorage.setItem(key, value)
+      } catch {
+        // documents without storage (about:blank) need no seed
+      }
+    },
+    Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as const),
+  )
+  const page = await context.newPage()
+  await applyProfile(page, profile)
+  return page
+}
+
 async function coldLoad(
   browser: Browser,
   url: string,
   storage: Record<string, unknown>,
+  profile: Profile,
   route?: string,
 ): Promise<Load> {
-  const context = await browser.newContext(PHONE)
+  const page = await newPage(browser, storage, profile)
+  const context = page.context()
   try {
-    await context.addInitScript(
-      (entries) => {
-        try {
-          for (const [key, value] of entries) localStorage.setItem(key, value)
-        } catch {
-          // documents without storage (about:blank) need no seed
-        }
-      },
-      Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as const),
-    )
-    const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(url, { timeout: LOAD_TIMEOUT })
@@ -219,6 +266,156 @@ function listFiles(title: string, weight: EntryWeight): string {
   return [`${title}:`, ...lines].join('\n')
 }
 
+/** A page opened by a tap: the tab the user is on, untimed taps first, then the timed one. */
+interface Opening {
+  title: string
+  tab: string
+  before?: Array<{ tap: string; rows: string }>
+  tap: string
+  /** what counts as the page's first rows */
+  rows: string
+}
+
+const OPENINGS: Opening[] = [
+  { title: 'stock list', tab: HOME, tap: 'text="库存管理"', rows: '.stock-row' },
+  { title: 'class tree', tab: HOME, tap: 'text="分类管理"', rows: '.first-row' },
+  { title: 'sale entry', tab: FINANCE, tap: 'text="新建销售"', rows: '.sale-step1' },
+  {
+    title: 'sale record detail',
+    tab: FINANCE,
+    before: [{ tap: 'text="销售记录"', rows: '.sale-card' }],
+    tap: '.sale-card',
+    rows: '.sale-line',
+  },
+  { title: 'sales report', tab: FINANCE, tap: 'text="销售报表"', rows: REPORT_ROWS },
+]
+
+/** Resolves with the page's clock when an element of `selector` shows, checked every frame. */
+async function shown(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0) ? performance.now() : 0,
+    selector,
+    { polling: 'raf', timeout: LOAD_TIMEOUT },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+/**
+ * From the tap to the first rows of the page it opens, the page's code not loaded before: the
+ * background preloads of the app wait for an idle moment, which this run never grants.
+ */
+async function openLoad(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  opening: Opening,
+): Promise<number> {
+  const page = await newPage(browser, storedLogin(`${origin}/api`), profile)
+  try {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0
+    })
+    await page.goto(`${origin}/#${opening.tab}`, { timeout: LOAD_TIMEOUT })
+    for (const step of opening.before ?? []) {
+      await page.locator(step.tap).first().click({ timeout: LOAD_TIMEOUT })
+      await shown(page, step.rows)
+    }
+    const target = page.locator(opening.tap).first()
+    await target.waitFor({ timeout: LOAD_TIMEOUT })
+    await page.evaluate(() => {
+      const w = window as unknown as { tapAt?: number }
+      w.tapAt = undefined
+      document.addEventListener('pointerdown', () => (w.tapAt ??= performance.now()), { capture: true })
+    })
+    await target.click({ timeout: LOAD_TIMEOUT })
+    const drawnAt = await shown(page, opening.rows)
+    const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt)
+    if (tapAt === undefined) throw new Error(`${opening.title}: the tap was not seen`)
+    return drawnAt - tapAt
+  } catch (e) {
+    throw new Error(`opening the ${opening.title}: ${e instanceof Error ? e.message : String(e)}`, {
+      cause: e,
+    })
+  } finally {
+    await page.context().close()
+  }
+}
+
+const STOCK_LIST = '/storePackage/inventory/inventory/index'
+
+/**
+ * The stock list grown to `pages` pages of 20: each later page repeats the stand-in's first rows
+ * with new ids. Gives the time from the scroll that asks for each page to its rows drawn.
+ */
+async function appendRun(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  pages: number,
+): Promise<number[]> {
+  const page = await newPage(browser, storedLogin(`${origin}/api`), profile)
+  let failed = ''
+  try {
+    await page.route('**/api/storage_manage_list', async (route) => {
+      const fields = new URLSearchParams(route.request().postData() ?? '')
+      const asked = Number(fields.get('currentPage') || 1)
+      fields.set('currentPage', '1')
+      const response = await route.fetch({ postData: fields.toString() })
+      const reply = (await response.json()) as { data: { data: Array<Record<string, unknown>> } }
+      const seed = reply.data?.data ?? []
+      if (!seed.length) {
+        failed = 'the stand-in answered no stock rows'
+        return route.fulfill({ response })
+      }
+      const rows = Array.from({ length: 20 }, (_, i) => ({
+        ...seed[i % seed.length],
+        id: (asked - 1) * 20 + i + 1,
+        materiel_name: `${String(seed[i % seed.length].materiel_name)} ${(asked - 1) * 20 + i + 1}`,
+      }))
+      await route.fulfill({
+        response,
+        json: {
+          ...reply,
+          data: {
+            ...reply.data,
+            data: rows,
+            total: pages * 20,
+            current_page: asked,
+            per_page: 20,
+            next_page_url: asked < pages ? `${origin}/api/storage_manage_list?page=${asked + 1}` : null,
+          },
+        },
+      })
+    })
+    await page.goto(`${origin}/#${STOCK_LIST}`, { timeout: LOAD_TIMEOUT })
+    await shown(page, '.stock-row')
+    const times: number[] = []
+    for (let n = 2; n <= pages; n++) {
+      const askedAt = await page.evaluate(() => {
+        const body = [...document.querySelectorAll<HTMLElement>('.page__body')].find(
+          (e) => e.getClientRects().length > 0 && e.querySelector('.stock-row'),
+        )
+        if (!body) throw new Error('no stock list on show')
+        body.scrollTop = body.scrollHeight
+        return performance.now()
+      })
+      const handle = await page.waitForFunction(
+        (want) => (document.querySelectorAll('.stock-row').length >= want ? performance.now() : 0),
+        n * 20,
+        { polling: 'raf', timeout: LOAD_TIMEOUT },
+      )
+      times.push(((await handle.jsonValue()) as number) - askedAt)
+    }
+    return times
+  } catch (e) {
+    const why = failed || (e instanceof Error ? e.message : String(e))
+    throw new Error(`growing the stock list: ${why}`, { cause: e })
+  } finally {
+    await page.context().close()
+  }
+}
+
 async function main(): Promise<void> {
   const closers: Array<() => Promise<void>> = []
   try {
@@ -253,6 +450,11 @@ async function main(): Promise<void> {
         entryChunk,
       ),
     )
+    const gzipOf = gzipWeigher(APP_DIST)
+    const pageWeights = pageCosts(appOutput as Array<PageChunk | PageAsset>, root)
+      .map((c) => ({ route: c.route, gzip: gzipOf(c.files) }))
+      .sort((a, b) => b.gzip - a.gzip)
+    if (!pageWeights.length) throw new Error('the build holds no pages')
 
     const standIn = await startStandIn({ port: PORT, distDir: APP_DIST })
     closers.push(standIn.close)
@@ -261,27 +463,95 @@ async function main(): Promise<void> {
 
     const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs })
     closers.push(() => browser.close())
+    console.log(`Chromium ${browser.version()}`)
 
-    t = Date.now()
-    const runs = starts(`${standIn.url}/api`).map((start) => ({ start, loads: [] as Load[] }))
-    const bareLoads: Load[] = []
-    // interleave them, in turned order every other round, so a slow spell of the machine falls on all alike
-    const loadApp = (run: (typeof runs)[number]) => async () => {
-      run.loads.push(await coldLoad(browser, `${standIn.url}/`, run.start.storage, run.start.route))
-    }
-    const loadBare = async () => {
-      bareLoads.push(await coldLoad(browser, `${bare.url}/`, {}))
-    }
-    for (let i = 0; i < LOADS; i++) {
-      const round = [...runs.map(loadApp), loadBare]
-      for (const load of i % 2 ? round.reverse() : round) await load()
-    }
-    console.log(
-      `${LOADS * (runs.length + 1)} cold loads in ${((Date.now() - t) / 1000).toFixed(1)} s (Chromium ${browser.version()})`,
-    )
+    const rows = [
+      ['figure', 'app', 'bare Vue', 'budget', 'result'],
+      [
+        'entry JS + CSS, gzip',
+        kB(appWeight.gzip),
+        kB(bareWeight.gzip),
+        `<= ${kB(ENTRY_BUDGET)}`,
+        mark(appWeight.gzip <= ENTRY_BUDGET),
+      ],
+    ]
+    const heaviest = pageWeights[0]
+    rows.push([
+      `heaviest page to open, gzip (${heaviest.route})`,
+      kB(heaviest.gzip),
+      '',
+      `<= ${kB(PAGE_BUDGET)}`,
+      mark(heaviest.gzip <= PAGE_BUDGET),
+    ])
 
-    const bareStart = median(bareLoads.map((l) => l.ms))
-    const loadsLine = (loads: Load[]) => loads.map((l) => Math.round(l.ms)).join(' ')
+    const details: string[] = []
+    for (const profile of PROFILES) {
+      t = Date.now()
+      const runs = starts(`${standIn.url}/api`).map((start) => ({ start, loads: [] as Load[] }))
+      const bareLoads: Load[] = []
+      // interleave them, in turned order every other round, so a slow spell of the machine falls on all alike
+      const loadApp = (run: (typeof runs)[number]) => async () => {
+        run.loads.push(
+          await coldLoad(browser, `${standIn.url}/`, run.start.storage, profile, run.start.route),
+        )
+      }
+      const loadBare = async () => {
+        bareLoads.push(await coldLoad(browser, `${bare.url}/`, {}, profile))
+      }
+      for (let i = 0; i < LOADS; i++) {
+        const round = [...runs.map(loadApp), loadBare]
+        for (const load of i % 2 ? round.reverse() : round) await load()
+      }
+      const opens = OPENINGS.map((opening) => ({ opening, times: [] as number[] }))
+      for (let i = 0; i < OPENS; i++) {
+        for (const open of opens) open.times.push(await openLoad(browser, standIn.url, profile, open.opening))
+      }
+      const appends = await appendRun(browser, standIn.url, profile, APPEND_PAGES)
+      console.log(`${profile.name}: measured in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+
+      const bareStart = median(bareLoads.map((l) => l.ms))
+      const loadsLine = (loads: number[]) => loads.map((l) => Math.round(l)).join(' ')
+      details.push(`${profile.name}:`)
+      for (const { start, loads } of runs) {
+        const orders = [...new Set(loads.map((l) => l.drawn.join(' > ')))].join(', ')
+        details.push(`  ${start.title}: ${loadsLine(loads.map((l) => l.ms))} ms; pages drawn: ${orders}`)
+      }
+      details.push(`  bare Vue loads: ${loadsLine(bareLoads.map((l) => l.ms))} ms`)
+      for (const { opening, times } of opens) details.push(`  open ${opening.title}: ${loadsLine(times)} ms`)
+      details.push(`  stock list appends, pages 2 to ${APPEND_PAGES}: ${loadsLine(appends)} ms`)
+
+      for (const { start, loads } of runs) {
+        const appStart = median(loads.map((l) => l.ms))
+        const ratio = appStart / bareStart
+        rows.push([
+          `${profile.name}: ${start.title}, median of ${LOADS} cold`,
+          ms(appStart),
+          ms(bareStart),
+          `<= ${START_RATIO_BUDGET} x bare = ${ms(bareStart * START_RATIO_BUDGET)}`,
+          `${mark(ratio <= START_RATIO_BUDGET)} (${ratio.toFixed(2)} x)`,
+        ])
+      }
+      for (const { opening, times } of opens) {
+        const open = median(times)
+        rows.push([
+          `${profile.name}: tap to first rows, ${opening.title}, median of ${OPENS}`,
+          ms(open),
+          ms(bareStart),
+          '(reported)',
+          `${(open / bareStart).toFixed(2)} x bare start`,
+        ])
+      }
+      // the first three appended pages against the last three, so one slow frame does not decide it
+      const first = median(appends.slice(0, 3))
+      const last = median(appends.slice(-3))
+      rows.push([
+        `${profile.name}: stock list, page ${APPEND_PAGES} appended vs page 2`,
+        `${ms(last)} vs ${ms(first)}`,
+        '',
+        `<= ${APPEND_RATIO_BUDGET} x`,
+        `${mark(last <= first * APPEND_RATIO_BUDGET)} (${(last / first).toFixed(2)} x)`,
+      ])
+    }
 
     console.log()
     console.log(listFiles('app entry assets', appWeight))
@@ -293,36 +563,13 @@ async function main(): Promise<void> {
         gzip: loginFiles.reduce((n, f) => n + f.gzip, 0),
       }),
     )
+    console.log('heaviest pages to open, gzip beyond the entry:')
+    for (const p of pageWeights.slice(0, 8)) console.log(`  ${p.route.padEnd(60)} ${kB(p.gzip).padStart(10)}`)
+    const over = pageWeights.filter((p) => p.gzip > PAGE_BUDGET).length
+    console.log(`  ${pageWeights.length} pages, ${over} over ${kB(PAGE_BUDGET)}`)
     console.log()
-    for (const { start, loads } of runs) {
-      const orders = [...new Set(loads.map((l) => l.drawn.join(' > ')))].join(', ')
-      console.log(`${start.title}`)
-      console.log(`  loads (ms): ${loadsLine(loads)}`)
-      console.log(`  pages drawn: ${orders}`)
-    }
-    console.log(`bare Vue loads (ms): ${loadsLine(bareLoads)}`)
+    console.log(details.join('\n'))
     console.log()
-    const rows = [
-      ['figure', 'app', 'bare Vue', 'budget', 'result'],
-      [
-        'entry JS + CSS, gzip',
-        kB(appWeight.gzip),
-        kB(bareWeight.gzip),
-        `<= ${kB(ENTRY_BUDGET)}`,
-        mark(appWeight.gzip <= ENTRY_BUDGET),
-      ],
-    ]
-    for (const { start, loads } of runs) {
-      const appStart = median(loads.map((l) => l.ms))
-      const ratio = appStart / bareStart
-      rows.push([
-        `${start.title}, median of ${LOADS} cold`,
-        ms(appStart),
-        ms(bareStart),
-        `<= ${START_RATIO_BUDGET} x bare = ${ms(bareStart * START_RATIO_BUDGET)}`,
-        `${mark(ratio <= START_RATIO_BUDGET)} (${ratio.toFixed(2)} x)`,
-      ])
-    }
     console.log(table(rows))
   } finally {
     for (const close of closers.reverse()) {

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { get } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startStandIn, type StandIn } from './server'
 
 let standIn: StandIn
@@ -10,6 +12,21 @@ const dist = mkdtempSync(join(tmpdir(), 'dist-'))
 mkdirSync(join(dist, 'assets'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)')
+const big = Array.from({ length: 400 }, (_, i) => `export const v${i} = ${i}`).join('\n')
+writeFileSync(join(dist, 'assets', 'big.js'), big)
+writeFileSync(join(dist, 'assets', 'p.png'), Buffer.alloc(4000, 7))
+
+/** The raw answer, undecoded, to a request with the given Accept-Encoding. */
+function raw(path: string, acceptEncoding?: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((ok, fail) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+    get(`${standIn.url}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }))
+    }).on('error', fail)
+  })
+}
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, distDir: dist })
@@ -84,5 +101,35 @@ describe('stand-in', () => {
     expect(asset.headers.get('cache-control')).toContain('immutable')
     const outside = await fetch(`${standIn.url}/..%2f..%2fetc%2fpasswd`)
     expect(outside.status).toBe(404)
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ] as const)('sends an asset compressed for "%s"', async (accept, encoding, decode) => {
+    const answer = await raw('/assets/big.js', accept)
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(answer.body.length).toBeLessThan(big.length / 2)
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
+    expect(decode(answer.body).toString('utf8')).toBe(big)
+  })
+
+  it.each([undefined, 'identity', 'gzip;q=0, br;q=0'])(
+    'sends the same asset as it is for Accept-Encoding %s',
+    async (accept) => {
+      const answer = await raw('/assets/big.js', accept)
+      expect(answer.headers['content-encoding']).toBeUndefined()
+      expect(answer.body.toString('utf8')).toBe(big)
+      expect(answer.headers['cache-control']).toContain('immutable')
+    },
+  )
+
+  it('leaves images and the tiny files as they are', async () => {
+    const image = await raw('/assets/p.png', 'br, gzip')
+    expect(image.headers['content-encoding']).toBeUndefined()
+    expect(image.body.length).toBe(4000)
+    expect((await raw('/assets/a.js', 'gzip')).headers['content-encoding']).toBeUndefined()
   })
 })

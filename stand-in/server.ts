@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { handlers, type FileReply, type Handler, type StandInRequest } from './handlers'
+import { encodeFile } from './compress'
 
 export const DISCOVERY_PATH = '/v3.2.7/api/get_api_version_no'
 export const API_PREFIX = '/api'
@@ -123,24 +124,40 @@ async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<Logged
   }
 }
 
-async function serveStatic(res: ServerResponse, root: string, pathname: string): Promise<boolean> {
+async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  pathname: string,
+): Promise<boolean> {
   const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
   // a folder's address ("/poster/") serves its index page
   const file = resolve(root, !rel || /[/\\]$/.test(rel) ? `${rel}index.html` : rel)
   if (file !== root && !file.startsWith(root + sep)) return false
+  let modified: number
   try {
     const info = await stat(file)
     if (!info.isFile()) return false
+    modified = info.mtimeMs
   } catch {
     return false
   }
-  const body = await readFile(file)
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const encoded = encodeFile(
+    `${file} ${modified}`,
+    await readFile(file),
+    type,
+    req.headers['accept-encoding'],
+  )
+  // built assets carry their content hash in their names, so a browser may keep them for good
   const immutable = /[\\/]assets[\\/]/.test(file)
   res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': type,
+    'content-length': String(encoded.body.length),
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...encoded.headers,
   })
-  res.end(body)
+  res.end(encoded.body)
   return true
 }
 
@@ -220,11 +237,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return send(res, 200, { code: 1, msg: `本地接口替身没有此接口：${op}`, data: '' })
       }
 
-      if (req.method === 'GET' && (await serveStatic(res, staticDir, path))) return
+      if (req.method === 'GET' && (await serveStatic(req, res, staticDir, path))) return
       if (
         req.method === 'GET' &&
         distDir &&
-        (await serveStatic(res, distDir, path === '/' ? '/index.html' : path))
+        (await serveStatic(req, res, distDir, path === '/' ? '/index.html' : path))
       )
         return
       send(res, 404, { error: 'Not Found', path })

@@ -1,0 +1,27 @@
+// One run of a paged list's rows, drawn as a fragment so the page's markup is as before. A long list
+// is drawn in runs of one page each: an appended page draws only its own run, not every row again.
+import { getCurrentInstance, defineComponent, Fragment, h, type PropType, type VNode } from 'vue'
+
+export const PagedListRows = defineComponent({
+  name: 'PagedListRows',
+  inheritAttrs: false,
+  props: {
+    rows: { type: Array as PropType<unknown[]>, required: true },
+    /** the list index of the first row */
+    from: { type: Number, required: true },
+    rowKey: { type: Function as PropType<(row: unknown, index: number) => PropertyKey>, required: true },
+    /** a new value draws the run again though its rows are the same (a row changed in place) */
+    stamp: { type: Number, default: 0 },
+  },
+  setup(props, { slots }) {
+    let prev: any = {}
+    return () => {
+      const out: VNode[] = []; console.log("RUN", props.from, props.stamp, prev.rows === props.rows, prev.rowKey === props.rowKey, getCurrentInstance()?.vnode.patchFlag, (getCurrentInstance()?.vnode.children as any)?._); prev = { ...props }
+      props.rows.forEach((row, i) => {
+        const index = props.from + i
+        out.push(h(Fragment, { key: props.rowKey(row, index) }, slots.default?.({ row, index })))
+      })
+      return out
+    }
+  },
+})
