@@ -5,14 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
-import { loginPackagePreload } from './build/startPreload.ts'
+import { firstPagePreload } from './build/startPreload.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     iconFontFile(),
-    loginPackagePreload(),
+    firstPagePreload(),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({
       resolvers: [VantResolver()],

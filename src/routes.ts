@@ -243,10 +243,3 @@ export function findRoute(path: string): RouteEntry | undefined {
 export function packageOf(path: string): PackageName {
   return path.split('/')[1] as PackageName
 }
-
-/** Which package each tab loads in the background when it is shown. */
-export const preloadRule: Record<string, PackageName> = {
-  '/pages/index/index': 'storePackage',
-  '/pages/finance/index': 'financePackage',
-  '/pages/my/index': 'userPackage',
-}

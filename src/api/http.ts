@@ -235,10 +235,20 @@ async function attempt(
   return handleEnvelope(envelope, options)
 }
 
+let inFlight = 0
+
+/** Requests of the client on their way; background work waits until there are none. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 /** A form post. Resolves with the reply's `data` (or the envelope, as `resData` asks). */
 export function post<T = any>(path: string, fields: Fields = {}): Promise<T> {
   const { body, options } = encodeFields(fields)
+  inFlight++
   const outcome = attempt(path, body, options)
+  const done = () => void inFlight--
+  outcome.then(done, done)
   const request = outcome.then((o) => (o.ok ? (o.value as T) : NEVER))
   outcomes.set(request, outcome)
   return request

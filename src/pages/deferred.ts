@@ -1,10 +1,9 @@
-// Pages of the main package other than the entry page, found by path: one chunk, loaded right after
-// start-up.
+// Pages of the main package other than the entry page, found by path, each a chunk of its own.
+import type { Component } from 'vue'
 import { pageMap } from '@/components/app/packages'
 
 export const pages = pageMap(
-  import.meta.glob(['./**/*.vue', '!./**/components/**', '!./index/index.vue'], {
-    eager: true,
+  import.meta.glob<Component>(['./**/*.vue', '!./**/components/**', '!./index/index.vue'], {
     import: 'default',
   }),
   '/pages',

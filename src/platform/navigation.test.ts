@@ -258,7 +258,7 @@ describe('shell', () => {
   })
 
   it('a built package page replaces the plain one', async () => {
-    storePages['/storePackage/storeManage/index'] = loggingPage('store')
+    storePages['/storePackage/storeManage/index'] = () => Promise.resolve(loggingPage('store'))
     await openPage('/storePackage/storeManage/index?x=1')
     await flush()
     expect(log).toEqual(['store load {"x":"1"}', 'store show'])

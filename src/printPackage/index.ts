@@ -1,8 +1,10 @@
 // The pages of this package, found by path: every .vue file outside a components/ folder is the page
-// at its own path. Routes without a file open as plain titled pages.
+// at its own path, each a chunk of its own that loads when the page first opens. Routes without a
+// file open as plain titled pages.
+import type { Component } from 'vue'
 import { pageMap } from '@/components/app/packages'
 
 export const pages = pageMap(
-  import.meta.glob(['./**/*.vue', '!./**/components/**'], { eager: true, import: 'default' }),
+  import.meta.glob<Component>(['./**/*.vue', '!./**/components/**'], { import: 'default' }),
   '/printPackage',
 )

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { topPage } from '@/platform/navigation'
 import { loginAs, openPage, reply } from '@/test-kit'
 
@@ -9,7 +8,7 @@ const MENU = '/billPackage/index/index'
 async function open() {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   const { el } = await openPage(MENU)
   return el
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage, pageMap } from './packages'
 import { routes, type PackageName } from '@/routes'
-import { pages as mainPages } from '@/pages'
 
 const packageNames: PackageName[] = [
   'pages',
@@ -27,7 +26,7 @@ describe('page packages', () => {
     const known = new Set(routes.map((r) => r.path))
     const strays: string[] = []
     for (const name of packageNames) {
-      const map = await loadPackage(name, mainPages)
+      const map = await loadPackage(name)
       for (const path of Object.keys(map)) if (!known.has(path)) strays.push(path)
     }
     expect(strays, 'page files that no route names').toEqual([])

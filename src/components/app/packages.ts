@@ -1,26 +1,29 @@
-// The page packages: each one lazy chunk whose pages are found by their file paths, so a page file at
-// its route's path is a page with no registration anywhere else.
+// The page packages: each a small map from a page's path to its loader, found by the page files'
+// paths, so a page file at its route's path is a page with no registration anywhere else. Each page
+// is a chunk of its own, loaded when it first opens or preloaded in idle time.
 import type { Component } from 'vue'
 import { packageOf, type PackageName } from '@/routes'
-import { LOGIN_PAGE } from '@/page-paths'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
+import { requestsInFlight } from '@/api/http'
+import { afterFirstPage } from './firstPage'
 
-/** The pages a package has built so far; a path missing here opens as a plain titled page. */
+/** Pages drawn straight from the entry bundle. */
 export type PageMap = Record<string, Component>
+/** A package's pages: each loads its own chunk. */
+export type PageLoaders = Record<string, () => Promise<Component>>
 
 /**
- * The page map of a package folder from its `import.meta.glob` (eager, default export):
+ * The page map of a package folder from its `import.meta.glob` (default export):
  * "./classifyManage/index.vue" under "/storePackage" is "/storePackage/classifyManage/index".
  */
-export function pageMap(modules: Record<string, unknown>, base: string): PageMap {
-  const map: PageMap = {}
-  for (const [file, component] of Object.entries(modules)) {
-    map[base + file.slice(1).replace(/\.vue$/, '')] = component as Component
-  }
+export function pageMap<T>(modules: Record<string, T>, base: string): Record<string, T> {
+  const map: Record<string, T> = {}
+  for (const [file, page] of Object.entries(modules)) map[base + file.slice(1).replace(/\.vue$/, '')] = page
   return map
 }
 
-const loaders: Record<PackageName, () => Promise<{ pages: PageMap }>> = {
-  // the main package's pages other than the entry page, loaded right after start-up
+const loaders: Record<PackageName, () => Promise<{ pages: PageLoaders }>> = {
+  // the main package's pages other than the entry page
   pages: () => import('@/pages/deferred'),
   storePackage: () => import('@/storePackage'),
   financePackage: () => import('@/financePackage'),
@@ -30,13 +33,13 @@ const loaders: Record<PackageName, () => Promise<{ pages: PageMap }>> = {
   printPackage: () => import('@/printPackage'),
 }
 
-const loaded = new Map<PackageName, Promise<PageMap>>()
+const loaded = new Map<PackageName, Promise<PageLoaders>>()
 
-/** Loads a page package once; later calls share the first load. */
-export function loadPackage(name: PackageName, mainPages: PageMap): Promise<PageMap> {
+/** Loads a package's page map once; later calls share the first load, a failed one is tried again. */
+export function loadPackage(name: PackageName): Promise<PageLoaders> {
   let pending = loaded.get(name)
   if (!pending) {
-    pending = loaders[name]().then((m) => (name === 'pages' ? { ...mainPages, ...m.pages } : m.pages))
+    pending = loaders[name]().then((m) => m.pages)
     pending.catch(() => loaded.delete(name))
     loaded.set(name, pending)
   }
@@ -44,6 +47,8 @@ export function loadPackage(name: PackageName, mainPages: PageMap): Promise<Page
 }
 
 const parts = new Map<string, Promise<unknown>>()
+/** loads of page code on their way */
+let pendingLoads = 0
 
 /**
  * Loads a lazy part of a page once (a sheet that a tap opens, kept out of the page's own chunk);
@@ -52,25 +57,87 @@ const parts = new Map<string, Promise<unknown>>()
 export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> {
   let pending = parts.get(name) as Promise<T> | undefined
   if (!pending) {
+    pendingLoads++
     pending = loader()
-    pending.catch(() => parts.delete(name))
+    pending.then(
+      () => pendingLoads--,
+      () => {
+        pendingLoads--
+        parts.delete(name)
+      },
+    )
     parts.set(name, pending)
   }
   return pending
 }
 
-// The login page is the first page of every new user. Like the home tab, which the entry bundle
-// carries, it is drawn without its package: it is a chunk of its own, so a first start does not wait
-// for every picker of the select package.
+// The two first pages, the login page of a new user and the home tab of a returning one, load
+// without waiting for their package's map: index.html has already asked for their files.
 const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
   [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
+  [ENTRY_PAGE]: () => import('@/pages/index/index.vue'),
 }
 
-/** The page at a path: its own chunk, or its package's; undefined while the package has no such page. */
+/** The page at a path: from the entry, its own chunk; undefined while its package has no such page. */
 export function loadPage(path: string, mainPages: PageMap): Promise<Component | undefined> {
+  const local = mainPages[path]
+  if (local) return Promise.resolve(local)
   const own = ownChunks[path]
   if (own) return loadPart(`page ${path}`, own).then((m) => m.default)
-  return loadPackage(packageOf(path), mainPages).then((map) => map[path])
+  return loadPackage(packageOf(path)).then((map) => {
+    const load = map[path]
+    return load ? loadPart(`page ${path}`, load) : undefined
+  })
+}
+
+// ---- background preloads ----
+
+const queued: string[] = []
+let preloading = false
+/** a wait between checks for a quiet moment */
+const QUIET_CHECK_MS = 300
+
+function inFlight(): boolean {
+  return requestsInFlight() > 0 || pendingLoads > 0
+}
+
+/** Calls `fn` in an idle moment of the main thread; where the browser has no idle callback, a bit later. */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback
+  if (idle) idle(fn)
+  else setTimeout(fn, QUIET_CHECK_MS * 3)
+}
+
+function preloadNext(): void {
+  const path = queued.shift()
+  if (path === undefined) {
+    preloading = false
+    return
+  }
+  // one page at a time, each in a quiet moment, so a tap's own load never shares the link with many
+  whenIdle(() => {
+    if (inFlight()) {
+      queued.unshift(path)
+      setTimeout(preloadNext, QUIET_CHECK_MS)
+      return
+    }
+    loadPage(path, {}).then(preloadNext, preloadNext)
+  })
+}
+
+/**
+ * Fetches the code of pages a tab's menu opens, in the background: after the first page is drawn,
+ * one at a time, each when the app waits for nothing on the network.
+ */
+export function preloadPages(paths: readonly string[]): void {
+  for (const url of paths) {
+    const path = url.split('?')[0]
+    if (queued.includes(path) || parts.has(`page ${path}`)) continue
+    queued.push(path)
+  }
+  if (preloading || !queued.length) return
+  preloading = true
+  afterFirstPage(preloadNext)
 }
 
 /** Settles when every package and part load started so far has ended. */

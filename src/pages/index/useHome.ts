@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { outcomeOf } from '@/api/http'
 import { useScanLoops } from '@/composables/useScanLoops'
+import { preloadPages } from '@/components/app/packages'
 import { appStore } from '@/store'
 import { globalData } from '@/app-data'
 import { imgDomain } from '@/config'
@@ -86,6 +87,7 @@ export function useHome() {
         if (!list) return
         storage.set(STORAGE_KEYS.permission, list)
         menuList.value = buildMenu(list, info.is_main, imgDomain)
+        preloadPages(menuList.value.flatMap((g) => g.list.map((e) => e.url)).filter(opensPage))
       })
     })
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, lastNotice, openPage, reply, type ApiCall } from '@/test-kit'
@@ -26,7 +25,7 @@ function serve(rows = BATCHES) {
 async function open(query: Record<string, string>, rows = BATCHES) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(rows)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   const { el } = await openPage(`${PICKER}?${new URLSearchParams({ index: '2', id: '2011', ...query })}`, {
     push: true,

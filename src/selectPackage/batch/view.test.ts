@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { flush, openPage, reply } from '@/test-kit'
@@ -16,7 +15,7 @@ const PICKS = [
 
 async function open(list: unknown[] = PICKS) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   const query = new URLSearchParams({ index: '5', list: JSON.stringify(list) })
   const { el } = await openPage(`${VIEWER}?${query}`, { push: true })

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import ZovClassifyFilter from '@/components/ZovClassifyFilter.vue'
@@ -46,7 +45,7 @@ async function open(count: number) {
     const data = catalogue.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < catalogue.length ? 'next' : null } }
   })
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage('/billPackage/index/index')
   await openPage(BELOW, { push: true })
   const { el } = await openPage(PICKER, { push: true })

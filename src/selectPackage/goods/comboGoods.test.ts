@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { firePullDown, fireReachBottom, navigateTo, topPage } from '@/platform/navigation'
 import {
   callsTo,
@@ -55,7 +54,7 @@ async function open(add: ScriptedReply = { code: 0 }) {
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/package_content_select', serve)
   reply('/add_package_or_content', add)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   // the bundle page below, to go back to
   await openPage('/pages/my/index')
   reply('/get_user_center', { code: 0, data: {} })

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, firePullDown, topPage } from '@/platform/navigation'
 import {
   callsTo,
@@ -58,7 +57,7 @@ async function open(count: number) {
   holdNext = null
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(count)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   const { el } = await openPage(PAGE)
   return el
 }

@@ -7,7 +7,6 @@ import { storage } from '@/platform/storage'
 import { discoveryUrl, privacyPolicyUrl, serviceTermsUrl } from '@/config'
 import { onForeground } from '@/app'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import {
   API_BASE,
   callsTo,
@@ -58,7 +57,7 @@ afterEach(() => {
 })
 
 async function open() {
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   el = (await openPage(LOGIN)).el
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
@@ -17,7 +16,7 @@ async function open(...replies: ScriptedReply[]) {
   loginAs({ user_id: 7 })
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/approver_list', ...(replies.length ? replies : [{ code: 0, data: ACCOUNTS }]))
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   return (await openPage(buildUrl(PICKER, { title: '添加审批人' }), { push: true })).el
 }

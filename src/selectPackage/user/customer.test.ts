@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
@@ -21,7 +20,7 @@ async function open(
   loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/supplier_customer_select', ...(replies.length ? replies : [{ code: 0, data: PARTNERS }]))
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   return (await openPage(buildUrl(PICKER, query), { push: true })).el
 }

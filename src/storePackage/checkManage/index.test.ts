@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { domain } from '@/config'
 import { flush, loginAs, openPage, reply } from '@/test-kit'
@@ -18,7 +17,7 @@ async function open(rights: Record<string, unknown>, operateType?: number) {
     )
   }
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(MENU)
   return el
 }

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
 import type { GoodsDetail } from './detail'
 
@@ -80,7 +79,7 @@ async function open(record: GoodsDetail | GoodsDetail[], rights?: Record<string,
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   const records = Array.isArray(record) ? record : [record]
   reply('/materiel_type_info', ...records.map((data) => ({ code: 0, data })))
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=${records[0].id}`)
   await flush()
   return el

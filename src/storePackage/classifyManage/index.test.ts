@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { events } from '@/utils/events'
 import { navigateBack, parseUrl, topPage, firePullDown } from '@/platform/navigation'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { callsTo, flush, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 
 const PAGE = '/storePackage/classifyManage/index'
@@ -41,7 +40,7 @@ async function open(rights?: Record<string, unknown>) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/materiel_class_select', { code: 0, data: TREE })
   reply('/materiel_class_list', serve)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }

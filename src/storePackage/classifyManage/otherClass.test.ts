@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { callsTo, loginAs, openPage, reply } from '@/test-kit'
 import { alertText, sizeText } from './otherClass'
 
@@ -29,7 +28,7 @@ async function open(rows: unknown[], rights?: Record<string, unknown>) {
   loginAs(rights)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/same_name_goods_list', { code: 0, data: { data: rows, next_page_url: 'more' } })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=101`)
   return el
 }

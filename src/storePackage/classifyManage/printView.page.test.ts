@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 import type { GoodsDetail } from './detail'
 
@@ -82,7 +81,7 @@ async function open(record: GoodsDetail, rights?: Record<string, unknown>) {
   loginAs(rights)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/materiel_type_info', { code: 0, data: record })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=${record.id}`)
   await vi.waitFor(() => expect(el.querySelector('img.code-block__qr')).not.toBeNull())
   return el

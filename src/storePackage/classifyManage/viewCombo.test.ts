@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { callsTo, loginAs, openPage, reply } from '@/test-kit'
 import { headerQuantity, readView, totalNeed } from './viewCombo'
 
@@ -15,7 +14,7 @@ async function open(query: string, parts: unknown = PARTS, rights?: Record<strin
   loginAs(rights)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/materiel_package_info', { code: 0, data: parts })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?${query}`)
   return el
 }

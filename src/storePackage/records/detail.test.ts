@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { domain } from '@/config'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { parseUrl, topPage } from '@/platform/navigation'
@@ -66,7 +65,7 @@ async function open(url: string, detail: unknown = DETAIL, path = '/log_detail')
     path,
     typeof detail === 'object' && detail && 'code' in detail ? (detail as never) : { code: 0, data: detail },
   )
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(url)
   await flush()
   return el

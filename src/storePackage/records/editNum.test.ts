@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 import { correctionLine, firstBadLine, isQuantity, logInfo } from './editNum'
@@ -38,7 +37,7 @@ async function open(list: Line[], url = `${PAGE}?id=9&type=1`) {
     const data = source.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < source.length ? 'next' : null } }
   })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   // a page below, to go back to
   reply('/get_operating_record_list', { code: 0, data: { data: [], next_page_url: null } })
   await openPage('/storePackage/records/list')

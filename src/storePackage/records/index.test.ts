@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, navigateBack, parseUrl, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -92,7 +91,7 @@ async function open(options: { url?: string; rows?: Log[]; login?: Record<string
     data: { data: [{ id: 1, label_name: '质量问题' }], next_page_url: null },
   })
   serve(options.rows ?? many(3))
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(options.url ?? PAGE)
   return el
 }

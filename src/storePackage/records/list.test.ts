@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { firePullDown, fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, flush, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 
@@ -31,7 +30,7 @@ async function open(list: Array<ReturnType<typeof entry>>) {
     const data = rows.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < rows.length ? 'next' : null } }
   })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }

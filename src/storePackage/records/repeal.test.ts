@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, parseUrl, reLaunch, topPage } from '@/platform/navigation'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 
@@ -36,7 +35,7 @@ async function open(url = PAGE, list = [log(1), log(2)]) {
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/customtag_list', { code: 0, data: { data: [], next_page_url: null } })
   serve()
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(url)
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, firePullDown, navigateBack, parseUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
@@ -67,7 +66,7 @@ async function open(rows: StoreRecord[] = [MAIN, store(2)], login: Record<string
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/choose_user_list', { code: 0, data: { data: STAFF_ROWS, next_page_url: null } })
   serve(rows)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }
@@ -122,7 +121,7 @@ describe('warehouse page', () => {
     reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
     // the count grows while the user scrolls: each reply's own count shows
     serve(rows, (call) => (call.fields.keyword ? 1 : 25 + served++))
-    await loadPackage('storePackage', pages)
+    await loadPackage('storePackage')
     const { el } = await openPage(PAGE)
     expect(callsTo('/storage_list').map((c) => c.fields)).toEqual([
       { keyword: '', currentPage: '1', pageSize: '20' },

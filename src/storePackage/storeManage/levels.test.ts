@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, firePullDown, parseUrl, topPage } from '@/platform/navigation'
 import {
   callsTo,
@@ -81,7 +80,7 @@ async function open(kind: Kind, login: Record<string, unknown> = {}) {
     ),
   }))
   reply(level.detail, { code: 0, data: level.detailReply })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(level.page)
   return el
 }
@@ -318,7 +317,7 @@ describe('shelf and location pages apart', () => {
       async () => (await gate, { code: 0, data: [LEVELS.shelf.rows[0]] }),
       { code: 0, data: [LEVELS.shelf.rows[1]] },
     )
-    await loadPackage('storePackage', pages)
+    await loadPackage('storePackage')
     const { el } = await openPage(LEVELS.shelf.page)
     await search(el, 'A')
     await search(el, 'B')

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
@@ -25,7 +24,7 @@ async function open(answer: ScriptedReply, no = 'ZT5566') {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/discriminate_express_code', answer)
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   const { el } = await openPage(buildUrl(PAGE, { no }))
   return el
 }

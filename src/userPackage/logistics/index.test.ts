@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { usePermissionPlatform, webPermissions } from '@/platform/permissions'
 import { useClipboardLayer } from '@/platform/clipboard'
@@ -40,7 +39,7 @@ async function open(total = 3) {
     return { code: 0, data: { data: rows, next_page_url: page * 20 < total ? `p${page + 1}` : '' } }
   })
   reply('/discriminate_express_code', { code: 0, data: { status: '201', data: [] } })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   const { el } = await openPage(PAGE)
   return el
 }

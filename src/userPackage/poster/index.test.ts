@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { frameOrigin, posterMessage } from './poster'
 import { posterDomain } from '@/config'
 import { useAlbumLayer } from '@/platform/album'
@@ -10,7 +9,7 @@ import { buildUrl } from '@/platform/navigation'
 import { flush, loginAs, notices, openPage } from '@/test-kit'
 
 // the page package loads once, outside the first test's time
-beforeAll(() => loadPackage('userPackage', pages), 30000)
+beforeAll(() => loadPackage('userPackage'), 30000)
 
 const POSTER = '/userPackage/poster/index'
 const PREVIEW = '/userPackage/poster/good'

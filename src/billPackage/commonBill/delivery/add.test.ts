@@ -1,7 +1,6 @@
 // The delivery note is the dispatch note's form (tested there) with the differences tested here.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogMode, flush, loginAs, openPage, reply } from '@/test-kit'
@@ -43,7 +42,7 @@ async function open(query: Record<string, string> = {}) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/get_create_number', { code: 0, data: { number: 'SH0001' } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
@@ -54,7 +53,7 @@ async function open(query: Record<string, string> = {}, numbers: ScriptedReply[]
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/get_create_number', ...numbers, { code: 0, data: { number: 'FH0001' } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

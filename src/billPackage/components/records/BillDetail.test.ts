@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import ZovBluePrint from '@/components/ZovBluePrint.vue'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { appVisibility, buildUrl, navigateBack, topPage } from '@/platform/navigation'
@@ -172,7 +171,7 @@ async function open(page: string, detailPath: string, ...replies: ScriptedReply[
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(detailPath, ...replies)
   reply('/get_dispatch_list', { code: 0, data: { data: [], next_page_url: '' } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(LIST)
   const { el } = await openPage(page, { push: true })
   return el

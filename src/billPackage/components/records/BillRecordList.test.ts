@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import ZovBluePrint from '@/components/ZovBluePrint.vue'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { firePullDown, fireReachBottom, navigateBack, topPage } from '@/platform/navigation'
@@ -69,7 +68,7 @@ function serve(path: string, rows: Row[]) {
 async function open(path: string) {
   loginAs({ company_name: '示例商贸' })
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   const { el } = await openPage(path)
   return el
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -29,7 +28,7 @@ async function open(query: Record<string, string> = {}, numbers: ScriptedReply[]
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/get_create_number', ...numbers, { code: 0, data: { number: 'SJ0001' } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

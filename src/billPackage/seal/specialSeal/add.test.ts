@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { domain } from '@/config'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
@@ -16,7 +15,7 @@ async function open(query: Record<string, string> = {}) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/get_seal_list', { code: 0, data: { data: [] } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(LIST)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { imgDomain } from '@/config'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { fireReachBottom, firePullDown, navigateBack, navigateTo, topPage } from '@/platform/navigation'
@@ -25,7 +24,7 @@ async function open(...lists: ScriptedReply[]) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/get_seal_list', ...(lists.length ? lists : [listOf(THREE)]))
   reply('/seal_manage_info', { code: 0, data: { type: 1, company_name: '示例商贸', seal_name: '合同章' } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   const { el, page } = await openPage(LIST)
   return { el, page }
 }

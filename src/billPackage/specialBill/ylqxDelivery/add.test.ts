@@ -2,7 +2,6 @@
 // tested here: its operations, the key it loads and edits by, and the list it opens.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogMode, flush, loginAs, openPage, reply } from '@/test-kit'
@@ -26,7 +25,7 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

@@ -1,7 +1,6 @@
 // The medical-device dispatch bill in full; the delivery bill's differences are tested beside its page.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
@@ -63,7 +62,7 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

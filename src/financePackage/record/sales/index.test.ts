@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, fireReachBottom, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
@@ -41,7 +40,7 @@ async function open(
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/get_switch', { code: 0, data: 1 })
   serve(options.rows ?? [sale(1), sale(2)])
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(options.url ?? PAGE)
   return el
 }
@@ -173,7 +172,7 @@ describe('sale records list', () => {
     reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
     reply('/get_switch', { code: 0, data: 0 })
     reply(LIST, { code: 1, msg: '失败' })
-    await loadPackage('financePackage', pages)
+    await loadPackage('financePackage')
     const { el } = await openPage(PAGE)
     expect(el.querySelector('.zov-empty')).not.toBeNull()
   })

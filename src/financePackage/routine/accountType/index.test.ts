@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { firePullDown, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -22,7 +21,7 @@ const CLASSES = () => [
 async function open(list: unknown = CLASSES(), ...later: ScriptedReply[]) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/tally_type_list', { code: 0, data: list }, ...later)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(PAGE)
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { usePhoneLayer } from '@/platform/phone'
@@ -64,7 +63,7 @@ async function open(
   reply('/approver_list', { code: 0, data: APPROVERS })
   reply('/sales_return_serialnumber_list', { code: 0, data: { data: [], next_page_url: null } })
   reply('/overflow_breakage_add', filed)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   return (await openPage(PAGE, { push: true })).el
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, getCurrentPages, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
@@ -48,7 +47,7 @@ async function open(
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   // the first list answers the classes page below
   reply('/tally_type_list', { code: 0, data: CLASSES() }, ...classes)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

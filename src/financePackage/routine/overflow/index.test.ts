@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
@@ -84,7 +83,7 @@ async function open({
     ],
   })
   reply('/overflow_breakage_add', filed)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   return (await openPage(PAGE, { push: true })).el
 }

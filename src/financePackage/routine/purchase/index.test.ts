@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
@@ -110,7 +109,7 @@ async function open(query: Record<string, string> = {}, detail: ScriptedReply[] 
   reply('/storage_select', { code: 0, data: WAREHOUSES })
   reply('/get_shelf', { code: 0, data: SHELVES })
   if (detail.length) reply('/materiel_detail', ...detail)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { appStore } from '@/store'
 import { events } from '@/utils/events'
@@ -94,7 +93,7 @@ async function open(
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/tally_type_list', { code: 0, data: [] })
   if (detail.length) reply('/sell_detail', ...detail)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

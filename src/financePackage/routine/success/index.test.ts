@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { useShareLayer, type ShareLayer, type TextShare } from '@/platform/share'
 import { flush, loginAs, openPage, reply } from '@/test-kit'
@@ -13,7 +12,7 @@ async function open(type: string, id = '42') {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/tally_type_list', { code: 0, data: [] })
   reply('/sell_detail', { code: 0, data: { id: 42, order_no: 'XS1', materiel_info: [] } })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, { type, id }), { push: true })
   return el

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, getCurrentPages, topPage } from '@/platform/navigation'
 import { usePhoneLayer } from '@/platform/phone'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -49,7 +48,7 @@ async function open(
   reply('/supplier_customer_find', detail)
   reply('/supplier_customer_add', add)
   reply('/supplier_customer_edit', { code: 0 })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   return (await openPage(url, { push: true })).el
 }

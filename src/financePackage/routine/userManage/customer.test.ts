@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { fireReachBottom, firePullDown, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { usePhoneLayer } from '@/platform/phone'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -69,7 +68,7 @@ async function open(path = CUSTOMERS, rows: Row[] = [BIANMIN, LI], login: Record
   loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(rows)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   return (await openPage(path)).el
 }
 

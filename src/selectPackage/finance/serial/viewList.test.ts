@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, navigateBack } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
@@ -11,7 +10,7 @@ const BELOW = '/billPackage/index/index'
 
 async function open(query: Record<string, string>) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   return (await openPage(buildUrl(VIEWER, query), { push: true })).el
 }

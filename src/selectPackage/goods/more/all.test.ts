@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import ZovClassifyFilter from '@/components/ZovClassifyFilter.vue'
@@ -53,7 +52,7 @@ const below = { getBackPageValue: vi.fn(), getCheckGoodInfo: vi.fn() }
 async function open(query = '', count: number | null = 5) {
   reply('/materiel_class_select', { code: 0, data: [] })
   if (count !== null) serve(count)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   below.getBackPageValue = vi.fn()
   below.getCheckGoodInfo = vi.fn()

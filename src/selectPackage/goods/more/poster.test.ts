@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, getCurrentPages, navigateTo, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
@@ -44,7 +43,7 @@ async function open(create: ScriptedReply = { code: 0, data: { album_id: 'a 1' }
   reply('/get_user_center', { code: 0, data: {} })
   reply('/sel_album_goods', serve)
   reply('/add_material_pic_album', create)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage('/pages/my/index')
   navigateTo(PAGE)
   await flush()

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import InventoryClassifyFilter from '@/components/InventoryClassifyFilter.vue'
@@ -59,7 +58,7 @@ async function open(query = '', count = 4) {
   reply('/storage_select', { code: 0, data: [{ id: 2, storage_name: '二号仓库' }] })
   reply('/materiel_class_select', { code: 0, data: [] })
   serve(count)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   const { el } = await openPage(`${PICKER}${query}`, { push: true })
   return el

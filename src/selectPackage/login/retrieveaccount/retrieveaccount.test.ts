@@ -3,7 +3,6 @@ import { appStore } from '@/store'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { callsTo, flush, lastNotice, notices, openPage, reply } from '@/test-kit'
 
 const LOGIN = '/selectPackage/login/index'
@@ -19,7 +18,7 @@ beforeEach(() => {
 })
 
 async function open(options: { push?: boolean } = {}) {
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   el = (await openPage(PAGE, options)).el
 }
 
@@ -131,7 +130,7 @@ describe('account retrieval', () => {
   })
 
   it('back returns to the login page with its form unchanged', async () => {
-    await loadPackage('selectPackage', pages)
+    await loadPackage('selectPackage')
     const login = (await openPage(LOGIN)).el
     const mobile = login.querySelector<HTMLInputElement>('.dropdown__input')!
     mobile.value = '13800000000'

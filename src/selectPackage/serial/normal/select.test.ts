@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, lastNotice, openPage, reply, type ApiCall } from '@/test-kit'
@@ -29,7 +28,7 @@ function serve(count: number) {
 async function open(query: Record<string, string>, count = 4) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(count)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   const { el } = await openPage(`${PICKER}?${new URLSearchParams(query)}`, { push: true })
   return el

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack } from '@/platform/navigation'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { events } from '@/utils/events'
@@ -12,7 +11,7 @@ const BELOW = '/billPackage/index/index'
 
 async function open(query: Record<string, string>) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('selectPackage', pages)
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   const { el } = await openPage(`${VIEWER}?${new URLSearchParams(query)}`, { push: true })
   return el

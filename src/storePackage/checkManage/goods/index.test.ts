@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
@@ -62,7 +61,7 @@ async function open(query = '') {
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/storage_select', { code: 0, data: [] })
   reply('/get_check_storage_list', { code: 0, data: { data: [], next_page_url: null } })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   await openPage(MENU)
   const { el } = await openPage(`${PAGE}${query}`, { push: true })
   return el

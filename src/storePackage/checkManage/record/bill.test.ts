@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -36,7 +35,7 @@ async function open(url: string, rows: unknown[]) {
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(EXPORT, { status: 200, body: 'csv' })
   reply(LINES, { code: 0, data: { data: rows, next_page_url: null } })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(url)
   return el
 }

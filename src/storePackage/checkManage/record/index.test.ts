@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import {
@@ -58,7 +57,7 @@ async function open(rows: unknown[], rights: Record<string, unknown> = {}) {
   reply('/check_yk_goods_list', { code: 0, data: { data: [], next_page_url: null } })
   reply('/storage_select', { code: 0, data: [] })
   serve(rows)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   await openPage(MENU)
   const { el } = await openPage(PAGE, { push: true })
   return el

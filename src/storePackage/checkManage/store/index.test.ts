@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
@@ -59,7 +58,7 @@ async function open(query = '', stock?: Record<string, ReturnType<typeof row>[]>
   reply('/storage_select', { code: 0, data: WAREHOUSES })
   reply('/get_check_storage_list', { code: 0, data: { data: [], next_page_url: null } })
   if (stock) serve(stock)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   await openPage(MENU)
   const { el } = await openPage(`${PAGE}${query}`, { push: true })
   return el

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, parseUrl, topPage } from '@/platform/navigation'
 import {
   callsTo,
@@ -51,7 +50,7 @@ async function open(list = [part(1), part(2, { in_storage_num: '5.5', delete_fla
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(LIST, serve)
   reply('/package_storage_list', { code: 0, data: STORES })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=7&title=${encodeURIComponent('工具套餐')}`)
   return el
 }

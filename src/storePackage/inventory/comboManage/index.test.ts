@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, getCurrentPages, navigateBack, parseUrl, topPage } from '@/platform/navigation'
 import {
   callsTo,
@@ -59,7 +58,7 @@ async function open(list = BASE) {
   rows = list
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(LIST, serve)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }

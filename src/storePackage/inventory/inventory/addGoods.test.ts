@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { useScanner } from '@/platform/scanner'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -71,7 +70,7 @@ async function open({ login = {}, permission, stockIn = [{ code: 0, data: '' }] 
     data: { data: [{ id: 4, label_name: '盘点差异' }], next_page_url: null },
   })
   reply('/direct_in_storage_several', ...stockIn)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   await openPage(BELOW)
   const { el } = await openPage(PAGE, { push: true })
   return el

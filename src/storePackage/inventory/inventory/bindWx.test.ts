@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { bindAddress, bindRedirect, newState } from './bindWx'
 import { domain, wxAppId, wxAuthorizeUrl } from '@/config'
 import { bindingLink } from '@/pages/my/account'
@@ -8,7 +7,7 @@ import { navigateBack } from '@/platform/navigation'
 import { flush, loginAs, openPage } from '@/test-kit'
 
 // the page package loads once, outside the first test's time
-beforeAll(() => loadPackage('storePackage', pages), 30000)
+beforeAll(() => loadPackage('storePackage'), 30000)
 
 const PAGE = '/storePackage/inventory/inventory/bindWx'
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack, navigateTo, parseUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
@@ -67,8 +66,8 @@ async function open(serial: 0 | 1 = 0, answer: ScriptedReply = { code: 0 }) {
   reply('/storage_manage_serial_list', { code: 0, data: { data: [], next_page_url: null } })
   reply('/product_return_storage_serial_select', { code: 0, data: [] })
   reply(RETURN, answer)
-  await loadPackage('storePackage', pages)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('storePackage')
+  await loadPackage('selectPackage')
   // the stock list below, to go back to
   await openPage('/pages/my/index')
   reply('/get_user_center', { code: 0, data: {} })

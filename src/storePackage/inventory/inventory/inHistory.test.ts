@@ -1,7 +1,6 @@
 // The stock-in and stock-out history pages, and how they differ from the stock record list.
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { firePullDown, fireReachBottom, parseUrl, topPage } from '@/platform/navigation'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 
@@ -34,7 +33,7 @@ async function open(url: string, list = [log(1)], login: Record<string, unknown>
     const data = rows.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < rows.length ? 'next' : null } }
   })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(url)
   return el
 }

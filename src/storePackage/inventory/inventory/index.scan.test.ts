@@ -2,7 +2,6 @@
 // more-actions sheet, with the list reloaded from page 1 beside each reopening after a booked scan.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { appStore } from '@/store'
 import { topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -56,7 +55,7 @@ async function open(...stores: unknown[]) {
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/customtag_list', { code: 0, data: { data: [], next_page_url: null } })
   reply(LIST, { code: 0, data: { data: [row(1), row(2)], total: 2, next_page_url: null } })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }

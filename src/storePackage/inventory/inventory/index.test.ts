@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import {
   fireReachBottom,
   firePullDown,
@@ -113,7 +112,7 @@ async function open(
   reply('/materiel_class_select', { code: 0, data: CLASSES })
   reply('/customtag_list', { code: 0, data: { data: LABELS, next_page_url: null } })
   serve(options.rows ?? many(3))
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(options.url ?? PAGE)
   return el
 }

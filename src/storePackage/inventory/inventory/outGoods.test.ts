@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, navigateBack, navigateTo, parseUrl, topPage } from '@/platform/navigation'
 import { useScanner } from '@/platform/scanner'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -75,8 +74,8 @@ async function open({ login = {}, permission, stockOut = [{ code: 0, data: '' }]
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/storage_select', { code: 0, data: [] })
   reply(OUT, ...stockOut)
-  await loadPackage('storePackage', pages)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('storePackage')
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   const { el } = await openPage(PAGE, { push: true })
   return el

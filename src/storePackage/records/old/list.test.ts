@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { firePullDown, fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 import { oldLogFields, oldQuantity, oldText } from './oldLog'
@@ -44,7 +43,7 @@ async function open(list = [record(1), record(2)]) {
     const data = source.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < source.length ? 'next' : null } }
   })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }

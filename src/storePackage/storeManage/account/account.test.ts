@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
@@ -39,7 +38,7 @@ async function open({ title, selectedStaff, account, login = {}, rows = ROWS }: 
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/storage_list', { code: 0, data: { data: [], total: 0, next_page_url: null } })
   reply('/choose_user_list', { code: 0, data: { data: rows, next_page_url: null } })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   await openPage(BELOW)
   const query: Record<string, string> = {}
   if (title !== undefined) query.title = title
@@ -174,7 +173,7 @@ describe('staff picker', () => {
     loginAs()
     reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
     reply('/choose_user_list', { code: 0, data: { data: ROWS, next_page_url: null } })
-    await loadPackage('storePackage', pages)
+    await loadPackage('storePackage')
     const { el } = await openPage(`${PAGE}?title=选择员工&selectedStaff=%7Bbroken&account=42`)
     expect(usernames(el)).toEqual(['boss(当前账号)', 'zhaoliu', 'qianqi'])
     expect(ticked(el)).toEqual([])

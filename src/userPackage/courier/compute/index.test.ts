@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack, parseUrl, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 
@@ -18,7 +17,7 @@ async function open() {
   reply('/termini_express_templete_list', { code: 0, data: DESTINATIONS })
   reply('/get_kuaidi_list', { code: 0, data: [] })
   reply('/calc_express_templete', { code: 0, data: { rule_info: [] } })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   const { el } = await openPage(PAGE)
   return el
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, firePullDown, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -40,7 +39,7 @@ async function open(
   reply('/get_kuaidi_list', couriers)
   reply('/calc_express_templete', { code: 0, data: { rule_info: rows } })
   reply('/add_calc_express', { code: 0 })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   const { el } = await openPage(buildUrl(PAGE, query))
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
@@ -17,7 +16,7 @@ async function open(query = '') {
   reply('/express_templete_list', { code: 0, data: { data: [], next_page_url: '' } })
   reply('/add_express_templete', { code: 0 })
   reply('/edit_express_templete', { code: 0 })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   await openPage(LIST)
   const { el } = await openPage(EDITOR + query, { push: true })
   return el

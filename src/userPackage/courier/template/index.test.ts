@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import {
   callsTo,
@@ -40,7 +39,7 @@ async function open(rows: CourierTemplateRow[], login: Record<string, unknown> =
   loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(rows)
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   const { el } = await openPage(PAGE)
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
@@ -23,7 +22,7 @@ async function open() {
     const data = found.slice((page - 1) * 20, page * 20)
     return { code: 0, data: { data, next_page_url: page * 20 < found.length ? `p${page + 1}` : '' } }
   })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   await openPage(LIST)
   const { el } = await openPage(PAGE, { push: true })
   const received: unknown[] = []

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { appMarketUrl, appStoreUrl, privacyPolicyUrl, publisherNotice } from '@/config'
 import { useAppUpdateLayer, webAppUpdate, type AppUpdateLayer } from '@/platform/appUpdate'
 import { navigateBack, topPage } from '@/platform/navigation'
@@ -19,7 +18,7 @@ import {
 } from '@/test-kit'
 
 // the page package loads once, outside the first test's time
-beforeAll(() => loadPackage('userPackage', pages), 30000)
+beforeAll(() => loadPackage('userPackage'), 30000)
 
 const PAGE = '/userPackage/set/aboutUs/index'
 const RELEASE = { version_num: 332, url: 'https://dl.test/pellvane.apk', url_one: 'itms-apps://store/1' }

@@ -2,12 +2,11 @@
 // jsdom: the shown HTML goes through the sanitiser, which happy-dom's node iterator cannot carry.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import { callsTo, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
 
 // the page package loads once, outside the first test's time
-beforeAll(() => loadPackage('userPackage', pages), 30000)
+beforeAll(() => loadPackage('userPackage'), 30000)
 
 const ARTICLE = '/userPackage/set/helpManage/detail'
 

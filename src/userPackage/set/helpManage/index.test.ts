@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { appStore } from '@/store'
 import {
@@ -16,7 +15,7 @@ import {
 } from '@/test-kit'
 
 // the page package loads once, outside the first test's time
-beforeAll(() => loadPackage('userPackage', pages), 30000)
+beforeAll(() => loadPackage('userPackage'), 30000)
 
 const PAGE = '/userPackage/set/helpManage/index'
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, topPage } from '@/platform/navigation'
 import { useScanner } from '@/platform/scanner'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -103,8 +102,8 @@ async function open({ query, login = {}, permission, allocate = [{ code: 0, data
   reply('/materiel_type_list', { code: 0, data: { data: [], next_page_url: null } })
   reply('/materiel_class_select', { code: 0, data: [] })
   reply(ALLOCATE, ...allocate)
-  await loadPackage('storePackage', pages)
-  await loadPackage('selectPackage', pages)
+  await loadPackage('storePackage')
+  await loadPackage('selectPackage')
   await openPage(BELOW)
   below.goodsListRefresh = vi.fn()
   getCurrentPages()[0].$vm = below

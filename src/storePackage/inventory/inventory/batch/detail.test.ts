@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { scanGoodsUrl } from '@/config'
 import { callsTo, flush, loginAs, openPage, reply } from '@/test-kit'
@@ -61,7 +60,7 @@ async function open(record: Record<string, unknown>) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/batch_materiel_info', { code: 0, data: record })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=77&typeId=201`)
   await flush()
   return el

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { scanGoodsUrl } from '@/config'
 import { callsTo, dialogs, flush, lastNotice, loginAs, mountApp, notices, openPage, reply } from '@/test-kit'
@@ -68,7 +67,7 @@ async function open(data = listReply([batch(1, { expire_flag: 1 }), batch(2), NU
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/batch_list', data)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=2011`)
   await vi.waitFor(() => expect(el.querySelector('.batch-card__qr[src], .zov-empty')).not.toBeNull())
   return el

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { imgDomain } from '@/config'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
@@ -67,7 +66,7 @@ async function open(record: Record<string, unknown> = BATCH) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/batch_materiel_info', { code: 0, data: record })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=77&typeId=201`)
   await vi.waitFor(() => expect(el.querySelector('img.code-block__qr')).not.toBeNull())
   return el

@@ -2,7 +2,6 @@
 // page is handed. The drawing itself needs a real browser; here the laid-out labels are what counts.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { scanGoodsUrl } from '@/config'
 import { flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
@@ -55,7 +54,7 @@ async function open(rows: unknown[], login: Record<string, unknown> = {}) {
   reply('/materiel_class_select', { code: 0, data: [] })
   reply('/customtag_list', { code: 0, data: { data: [], next_page_url: null } })
   reply('/storage_manage_list', { code: 0, data: { data: rows, total: rows.length, next_page_url: null } })
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(PAGE)
   return el
 }

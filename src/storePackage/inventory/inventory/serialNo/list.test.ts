@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { createWebBluetooth, useBluetoothLayer, type WebBluetooth } from '@/platform/bluetooth'
@@ -43,7 +42,7 @@ async function open(...replies: ReturnType<typeof page>[]) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(LIST, ...(replies.length ? replies : [page([serial(1), serial(2), serial(3)])]))
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?id=114&sid=1141`)
   await vi.waitFor(() => expect(el.querySelector('.serial-row__qr[src], .zov-empty')).not.toBeNull())
   return el

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { firePullDown, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -21,7 +20,7 @@ async function open(...replies: ScriptedReply[]) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(SHELF, ...replies)
-  await loadPackage('storePackage', pages)
+  await loadPackage('storePackage')
   const { el } = await openPage(`${PAGE}?typeId=114&storeId=1`)
   return el
 }

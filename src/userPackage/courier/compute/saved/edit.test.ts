@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -35,7 +34,7 @@ async function open(detail: ScriptedReply = { code: 0, data: DETAIL }) {
   reply('/detail_calc_express', detail)
   reply('/edit_calc_express', { code: 0 })
   reply('/termini_express_templete_list', { code: 0, data: [] })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   await openPage(LIST)
   const { el } = await openPage(`${EDIT}?id=4`, { push: true })
   return el

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
 import type { SavedComputeRow } from '@/api/types'
@@ -25,7 +24,7 @@ async function open(rows: SavedComputeRow[]) {
     rows.shift()
     return { code: 0 }
   })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   const { el } = await openPage(PAGE)
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/pages'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { dialogs, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -13,7 +12,7 @@ async function open() {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/express_templete_list', { code: 0, data: { data: [], next_page_url: '' } })
-  await loadPackage('userPackage', pages)
+  await loadPackage('userPackage')
   await openPage(LIST)
   const { el } = await openPage(`${RULE}?index=1`, { push: true })
   const received: unknown[] = []
