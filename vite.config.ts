@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { noticeMaskPlugin } from './build/noticeMask.ts'
 import { firstPagePreload } from './build/startPreload.ts'
 
 export default defineConfig({
@@ -21,7 +22,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
   ],
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), noticeMaskPlugin()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,6 @@
 // One run of a paged list's rows, drawn as a fragment so the page's markup is as before. A long list
 // is drawn in runs of one page each: an appended page draws only its own run, not every row again.
-import { getCurrentInstance, defineComponent, Fragment, h, type PropType, type VNode } from 'vue'
+import { defineComponent, Fragment, h, type PropType, type VNode } from 'vue'
 
 export const PagedListRows = defineComponent({
   name: 'PagedListRows',
@@ -14,9 +14,8 @@ export const PagedListRows = defineComponent({
     stamp: { type: Number, default: 0 },
   },
   setup(props, { slots }) {
-    let prev: any = {}
     return () => {
-      const out: VNode[] = []; console.log("RUN", props.from, props.stamp, prev.rows === props.rows, prev.rowKey === props.rowKey, getCurrentInstance()?.vnode.patchFlag, (getCurrentInstance()?.vnode.children as any)?._); prev = { ...props }
+      const out: VNode[] = []
       props.rows.forEach((row, i) => {
         const index = props.from + i
         out.push(h(Fragment, { key: props.rowKey(row, index) }, slots.default?.({ row, index })))

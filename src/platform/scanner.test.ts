@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { webScanner } from './scanner'
+import { firstFrame, webScanner } from './scanner'
 
 // The ZXing fallback, as far as the scanner uses it: it reads frames of the video element.
 const zxing = vi.hoisted(() => ({
@@ -81,9 +81,23 @@ function detectorReading(frames: Array<Array<{ rawValue: string }> | Error>, sup
 const overlay = () => document.querySelector('.app-scanner')
 const cancel = () => document.querySelector<HTMLButtonElement>('.app-scanner__cancel')!
 
+// the camera's picture size, which the video element has once the first frame is in
+const frameSize = vi.hoisted(() => ({ width: 640, height: 480 }))
+
 beforeEach(() => {
   track = fakeTrack()
   cameraGives(camera)
+  frameSize.width = 640
+  frameSize.height = 480
+  // happy-dom's video has no picture size at all
+  Object.defineProperty(HTMLVideoElement.prototype, 'videoWidth', {
+    get: () => frameSize.width,
+    configurable: true,
+  })
+  Object.defineProperty(HTMLVideoElement.prototype, 'videoHeight', {
+    get: () => frameSize.height,
+    configurable: true,
+  })
   zxing.frames = []
   zxing.formats = []
   zxing.stop = null
@@ -190,6 +204,19 @@ describe('web scanner', () => {
     expect(overlay()).toBeNull()
   })
 
+  it('starts ZXing only once the camera has sent its first frame', async () => {
+    frameSize.width = 0
+    frameSize.height = 0
+    zxing.frames = ['A1']
+    const scan = webScanner.scan()
+    await wait(20)
+    expect(zxing.stop, 'reading a picture of no size').toBeNull()
+    frameSize.width = 480
+    frameSize.height = 480
+    document.querySelector('.app-scanner__video')!.dispatchEvent(new Event('loadeddata'))
+    expect(await scan).toBe('A1')
+  })
+
   it('a second scan while one is open answers null at once and opens no second camera', async () => {
     detectorReading([])
     const first = webScanner.scan()
@@ -205,5 +232,33 @@ describe('web scanner', () => {
     delete (navigator as { mediaDevices?: unknown }).mediaDevices
     expect(await webScanner.scan()).toBeNull()
     expect(overlay()).toBeNull()
+  })
+})
+
+describe('the first frame of the camera', () => {
+  function video(width: number, height: number) {
+    const el = document.createElement('video')
+    const size = { width, height }
+    Object.defineProperty(el, 'videoWidth', { get: () => size.width })
+    Object.defineProperty(el, 'videoHeight', { get: () => size.height })
+    return { el, size }
+  }
+
+  it('is there at once for a video that has its size', async () => {
+    await expect(firstFrame(video(640, 480).el)).resolves.toBeUndefined()
+  })
+
+  it('waits for a playing video without a size until one comes, whatever event brings it', async () => {
+    const { el, size } = video(0, 0)
+    let ready = false
+    void firstFrame(el).then(() => (ready = true))
+    el.dispatchEvent(new Event('loadedmetadata'))
+    await Promise.resolve()
+    expect(ready, 'metadata without a size').toBe(false)
+    size.width = 480
+    size.height = 480
+    el.dispatchEvent(new Event('resize'))
+    await Promise.resolve()
+    expect(ready).toBe(true)
   })
 })

@@ -137,9 +137,28 @@ function readWithDetector(
   }
 }
 
+/**
+ * Settles once the video has its first frame. A camera may start playing before its first frame
+ * comes; the zxing reader sizes its capture picture from the video once, when it starts, and would
+ * read nothing for good from a picture of no size.
+ */
+export function firstFrame(video: HTMLVideoElement): Promise<void> {
+  if (video.videoWidth > 0 && video.videoHeight > 0) return Promise.resolve()
+  return new Promise<void>((ok) => {
+    const check = () => {
+      if (!(video.videoWidth > 0 && video.videoHeight > 0)) return
+      for (const type of FRAME_EVENTS) video.removeEventListener(type, check)
+      ok()
+    }
+    for (const type of FRAME_EVENTS) video.addEventListener(type, check)
+  })
+}
+const FRAME_EVENTS = ['loadedmetadata', 'loadeddata', 'resize'] as const
+
 async function readWithZxing(video: HTMLVideoElement, found: Found): Promise<Stop> {
   // Loaded only on browsers without a detector, so it stays out of the entry bundle.
   const zxing = await import('@zxing/browser')
+  await firstFrame(video)
   const reader = new zxing.BrowserMultiFormatReader(new Map(), {
     delayBetweenScanAttempts: ZXING_INTERVAL_MS,
   })

@@ -43,37 +43,14 @@ const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 // first page is not held up drawing a notice for the requests it starts.
 let pendingLoading = 0
 
-// A notice with a mask stops taps with one clear layer over the screen while it shows. Vant's own
-// way marks the body, which makes the browser restyle every element of the page at each notice: on a
-// long list that is most of the time a request takes.
-let guard: HTMLElement | null = null
-let noticeId = 0
-
-function setGuard(on: boolean) {
-  if (!on) {
-    guard?.remove()
-    guard = null
-    return
-  }
-  if (guard) return
-  guard = document.createElement('div')
-  guard.className = 'app-notice-guard'
-  guard.setAttribute('aria-hidden', 'true')
-  document.body.appendChild(guard)
-}
-
 function drawNotice(o: NoticeOptions) {
   allowMultipleToast(false)
-  const id = ++noticeId
-  setGuard(Boolean(o.mask))
   showToast({
     message: o.text,
     type: vantType[o.icon],
     duration: o.duration,
+    forbidClick: o.mask,
     className: 'app-notice',
-    onClose: () => {
-      if (id === noticeId) setGuard(false)
-    },
   })
 }
 
@@ -86,7 +63,6 @@ export const webUi: UiLayer = {
   hideNotice() {
     cancelAnimationFrame(pendingLoading)
     closeToast()
-    setGuard(false)
   },
   async showDialog(o) {
     try {

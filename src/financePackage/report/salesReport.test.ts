@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
@@ -39,7 +38,7 @@ const listReply = (
 async function open(...replies: Parameters<typeof reply>[1][]) {
   loginAs()
   reply(LIST, ...(replies.length ? replies : [listReply([goods(1), goods(2, { materiel_no: '' })], false)]))
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(PAGE)
   return el
 }

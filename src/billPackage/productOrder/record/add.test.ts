@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
@@ -84,7 +83,7 @@ async function open(query: Record<string, string> = {}) {
   stock = GOODS
   serveStock()
   reply('/product_list', { code: 0, data: { data: [], next_page_url: null } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage('/billPackage/productOrder/record/index')
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el
@@ -456,7 +455,7 @@ describe('new production order from a sale', () => {
     stock = { 113: GOODS[113] }
     loginAs()
     serveStock()
-    await loadPackage('billPackage', pages)
+    await loadPackage('billPackage')
     const { el } = await openPage(buildUrl(PAGE, { sellId: '105' }))
     await type(materialInputs(el)[0], '1')
     await chooseWay('套餐组合')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 
@@ -108,7 +107,7 @@ async function open(over: Record<string, unknown> = {}) {
   current = order(over)
   reply('/product_detail', () => ({ code: 0, data: current }))
   reply('/product_list', { code: 0, data: { data: [], next_page_url: null } })
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   await openPage('/billPackage/productOrder/record/index')
   const { el } = await openPage(buildUrl(PAGE, { id: '7' }), { push: true })
   return el

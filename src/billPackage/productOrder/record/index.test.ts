@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/billPackage'
 import { buildUrl, fireReachBottom, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { useShareLayer, type TextShare } from '@/platform/share'
 import { useClipboardLayer } from '@/platform/clipboard'
@@ -54,7 +53,7 @@ function serve(rows: Array<Record<string, unknown>>) {
 async function open(url = PAGE, rows: Array<Record<string, unknown>> = [order(1), order(2)]) {
   loginAs()
   serve(rows)
-  await loadPackage('billPackage', pages)
+  await loadPackage('billPackage')
   const { el } = await openPage(url)
   return el
 }
@@ -250,7 +249,7 @@ describe('repealed production orders', () => {
   it('loads repealed orders once, read only', async () => {
     loginAs()
     serve([order(1)])
-    await loadPackage('billPackage', pages)
+    await loadPackage('billPackage')
     await openPage('/billPackage/index/index')
     const { el } = await openPage(REPEALED, { push: true })
     expect(listCalls()).toEqual([

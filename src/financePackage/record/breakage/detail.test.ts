@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -70,7 +69,7 @@ async function open(kind: Kind, options: { record?: Record<string, unknown>; rig
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply('/tally_type_list', { code: 0, data: [] })
   reply('/overflow_breakage_detail', { code: 0, data: record(options.record) })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(DETAILS[kind], { id: '9' }), { push: true })
   return el
@@ -217,7 +216,7 @@ describe('breakage and overflow record details', () => {
   it('stays empty after a failed load', async () => {
     signIn()
     reply('/overflow_breakage_detail', { code: 1, msg: '记录不存在' })
-    await loadPackage('financePackage', pages)
+    await loadPackage('financePackage')
     const { el } = await openPage(buildUrl(DETAILS.breakage, { id: '9' }))
     expect(el.querySelector('.ob-detail__time')).toBeNull()
     expect(el.querySelector('.ob-detail__repeal')).toBeNull()

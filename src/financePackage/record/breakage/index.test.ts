@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, fireReachBottom, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
@@ -50,7 +49,7 @@ async function open(kind: Kind, options: { rows?: Row[]; rights?: number[] } = {
   signIn(options.rights)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(options.rows ?? [record(1), record(2)])
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(PAGES[kind])
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { buildUrl, firePullDown, fireReachBottom, topPage } from '@/platform/navigation'
@@ -140,7 +139,7 @@ async function open(kind: Kind, options: { rows?: Row[]; login?: Record<string, 
   loginAs(options.login ?? {})
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(KINDS[kind].path, options.rows ?? [rowOf[kind](1), rowOf[kind](2)])
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(KINDS[kind].page)
   return el
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -44,7 +43,7 @@ async function open(
     reply(k.add, added)
     reply(k.edit, { code: 0, data: '' })
   }
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(buildUrl(PAGE, { id: '9', type: String(type) }))
   return el
 }

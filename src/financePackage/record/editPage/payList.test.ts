@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, firePullDown, topPage } from '@/platform/navigation'
 import { callsTo, flush, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
 
@@ -10,7 +9,7 @@ async function open(billType: string, ...replies: ScriptedReply[]) {
   loginAs()
   for (const path of ['/sell_pay_history', '/materiel_pay_history', '/barter_pay_history'])
     reply(path, ...(replies.length ? replies : [{ code: 0, data: [] }]))
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el, page } = await openPage(buildUrl(PAGE, { id: '9', billType }))
   return { el, page }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
@@ -34,7 +33,7 @@ async function open(
   reply('/tally_type_list', { code: 0, data: [] })
   current = tally(options.record)
   reply('/tally_find', () => ({ code: 0, data: current }))
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { buildUrl, fireReachBottom, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
@@ -76,7 +75,7 @@ async function open(
   }
   const rows = options.rows ?? [entry(1), entry(2, { type: 0, money: '1200', tally_class_name: '服务费' })]
   if (options.serveList !== false) serve(typeof rows === 'function' ? rows : () => rows)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(PAGE)
   return el
 }

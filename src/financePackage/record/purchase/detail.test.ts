@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
@@ -49,7 +48,7 @@ async function open(
   reply('/tally_type_list', { code: 0, data: [] })
   current = purchase(options.record)
   reply('/materiel_detail', () => ({ code: 0, data: current }))
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

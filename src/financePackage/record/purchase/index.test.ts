@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
@@ -36,7 +35,7 @@ async function open(
   loginAs(options.login ?? {})
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(options.rows ?? [purchase(1), purchase(2)])
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(options.url ?? PAGE)
   return el
 }

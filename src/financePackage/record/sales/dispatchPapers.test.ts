@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { billDetailOf, loaderOf } from '@/components/receipts'
 import { shareh5Domain } from '@/config'
-import { pages } from '@/financePackage'
 import { buildUrl, navigateBack, parseUrl, state, topPage } from '@/platform/navigation'
 import { useShareLayer } from '@/platform/share'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -108,7 +107,7 @@ async function open(url: string, options: { login?: Record<string, unknown>; swi
   if (options.switchVal !== undefined)
     localStorage.setItem('tavn-app-switch-val', JSON.stringify(options.switchVal))
   reply('/tally_type_list', { code: 0, data: [] })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   return (await openPage(url, { push: true })).el
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, fireReachBottom, parseUrl, state, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { appStore } from '@/store'
@@ -21,7 +20,7 @@ const staff = (rights: Array<[number, number]>) => {
 
 async function open(url: string) {
   reply('/tally_type_list', { code: 0, data: [] })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   return (await openPage(url, { push: true })).el
 }

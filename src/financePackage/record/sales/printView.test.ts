@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { shareh5Domain } from '@/config'
-import { pages } from '@/financePackage'
 import { buildUrl, parseUrl, state, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
 
@@ -45,7 +44,7 @@ async function open(url: string, path: string, record: unknown) {
   loginAs({ company_name: '示例 商贸&Co' })
   reply('/tally_type_list', { code: 0, data: [] })
   reply(path, { code: 0, data: record })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   return (await openPage(url, { push: true })).el
 }
@@ -246,7 +245,7 @@ describe('return/exchange print preview', () => {
     loginAs()
     reply('/tally_type_list', { code: 0, data: [] })
     reply('/barter_detail', () => new Promise(() => {}))
-    await loadPackage('financePackage', pages)
+    await loadPackage('financePackage')
     await openPage(BELOW)
     const { el } = await openPage(buildUrl(RETURN, { id: '70' }), { push: true })
     await tick(el, 'qrcode')

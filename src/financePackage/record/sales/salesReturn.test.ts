@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -36,7 +35,7 @@ async function open(
     code: 0,
     data: { id: 7, order_no: 'XS7', customer_id: 4, customer_name: '华联超市', materiel_info: lines },
   })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(buildUrl(PAGE, { id: '7' }))
   return el
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { useShareLayer, webShare } from '@/platform/share'
 import { storage } from '@/platform/storage'
@@ -44,7 +43,7 @@ async function open(rows: Array<Record<string, unknown>>, login: Record<string, 
   loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   serve(rows)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(PAGE)
   return el
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { shareh5Domain } from '@/config'
-import { pages } from '@/financePackage'
 import { buildUrl } from '@/platform/navigation'
 import { REFUSED_NOTICE } from '@/pages/webview/webview'
 import { apiCalls, lastNotice, loginAs, notices, openPage } from '@/test-kit'
@@ -10,7 +9,7 @@ const VIEWER = '/financePackage/record/webview/index'
 
 async function open(url: string) {
   loginAs()
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   return (await openPage(url)).el
 }
 

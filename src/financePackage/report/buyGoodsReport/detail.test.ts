@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -29,7 +28,7 @@ const page = (rows: unknown[], next: boolean) => ({
 async function open(...replies: Parameters<typeof reply>[1][]) {
   loginAs()
   reply(LIST, ...(replies.length ? replies : [page([order(31), order(32)], false)]))
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(buildUrl(PAGE, { id: '9' }))
   return el
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
@@ -33,7 +32,7 @@ async function open(...replies: Parameters<typeof reply>[1][]) {
     LIST,
     ...(replies.length ? replies : [page([goods(1), goods(2, { materiel_no: '' })], false, '12.30')]),
   )
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   const { el } = await openPage(PAGE)
   return el
 }

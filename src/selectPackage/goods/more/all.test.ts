@@ -58,6 +58,8 @@ async function open(query = '', count: number | null = 5) {
   below.getCheckGoodInfo = vi.fn()
   getCurrentPages()[0].$vm = below
   const { el } = await openPage(`${PICKER}${query}`, { push: true })
+  // the page's code and its class bar load on their own: let every first request end here
+  await flush()
   return el
 }
 

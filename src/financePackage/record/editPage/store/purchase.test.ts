@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
@@ -39,7 +38,7 @@ async function open(
   reply('/tally_type_list', { code: 0, data: [] })
   const content = options.content ?? [line(), line({ id: 82, is_use_serial: 0, num: '5', in_num: '5' })]
   reply('/materiel_detail', { code: 0, data: record(content) })
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

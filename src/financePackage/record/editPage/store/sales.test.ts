@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, firePullDown, navigateBack, parseUrl, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
@@ -86,7 +85,7 @@ async function open({
   reply('/tally_type_list', { code: 0, data: [] })
   reply('/storage_select', { code: 0, data: stores })
   reply('/sell_detail', ...details)
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el

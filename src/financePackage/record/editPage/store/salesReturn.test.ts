@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { pages } from '@/financePackage'
 import { buildUrl, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { events } from '@/utils/events'
@@ -49,7 +48,7 @@ async function open(
   reply('/tally_type_list', { code: 0, data: [] })
   current = { id: 9, sell_id: '', return_materiel: [single, kit, done], ...options.record }
   reply('/barter_detail', () => ({ code: 0, data: current }))
-  await loadPackage('financePackage', pages)
+  await loadPackage('financePackage')
   await openPage(BELOW)
   const { el } = await openPage(buildUrl(PAGE, query), { push: true })
   return el
