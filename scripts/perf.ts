@@ -44,7 +44,7 @@ const LOAD_TIMEOUT = 30_000
 const HOME = '/pages/index/index'
 const FINANCE = '/pages/finance/index'
 const LOGIN = '/selectPackage/login/index'
-const REPORT_ROWS = '.report-row'
+const REPORT_ROWS = '.sales-report-row'
 
 interface Start {
   title: string
