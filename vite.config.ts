@@ -6,14 +6,14 @@ import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { noticeMaskPlugin } from './build/noticeMask.ts'
-import { firstPagePreload } from './build/startPreload.ts'
+import { loginPackagePreload } from './build/startPreload.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     iconFontFile(),
-    firstPagePreload(),
+    loginPackagePreload(),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({
       resolvers: [VantResolver()],

@@ -42,10 +42,7 @@ describe('packageFiles', () => {
 })
 
 describe('the inline preload', () => {
-  const files = {
-    login: ['assets/login.js', 'assets/login.css'],
-    home: ['assets/home.js', 'assets/home.css'],
-  }
+  const files = ['assets/select.js', 'assets/select.css']
 
   /** Runs the script against a stand-in page: its storage, its address and the links it adds. */
   function run(hash: string, record?: string): string[] {
@@ -62,21 +59,16 @@ describe('the inline preload', () => {
     return added
   }
 
-  const login = ['modulepreload ./assets/login.js', 'preload as style ./assets/login.css']
-  const home = ['modulepreload ./assets/home.js', 'preload as style ./assets/home.css']
-  const token = JSON.stringify({ token: 't' })
+  const fetched = ['modulepreload ./assets/select.js', 'preload as style ./assets/select.css']
 
   it.each([
-    ['a first run', '', undefined, login],
-    ['a record without a token', '', JSON.stringify({ user_id: 1 }), login],
-    ['a record that is not JSON', '', '{token', login],
-    ['the home tab addressed, no login', '#/pages/index/index?x=1', undefined, login],
-    ['the login page addressed', '#/selectPackage/login/index', undefined, login],
-    ['a stored login', '', token, home],
-    ['the home tab addressed with a login', '#/pages/index/index', token, home],
-    ['the login page addressed with a login', '#/selectPackage/login/index', token, []],
+    ['a first run', '', undefined, fetched],
+    ['a record without a token', '', JSON.stringify({ user_id: 1 }), fetched],
+    ['a record that is not JSON', '', '{token', fetched],
+    ['the home tab addressed, no login', '#/pages/index/index?x=1', undefined, fetched],
+    ['the login page addressed', '#/selectPackage/login/index', undefined, fetched],
+    ['a stored login', '', JSON.stringify({ token: 't' }), []],
     ['another page addressed', '#/storePackage/records/detail?id=9', undefined, []],
-    ['another page addressed with a login', '#/storePackage/records/detail?id=9', token, []],
   ])('%s', (_, hash, record, links) => {
     expect(run(hash, record)).toEqual(links)
   })

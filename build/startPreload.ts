@@ -1,15 +1,13 @@
-// The first page is a chunk of its own: the login page for a user without a stored login, the home
-// tab for one with a login. A small inline script in index.html asks for that page's files while
-// the entry bundle is still downloading and compiling, so the page can draw as soon as the shell
-// stands; each user fetches only their own first page.
+// A user without a stored login starts on the login page, which lives in a lazy package. A small
+// inline script in index.html asks for that package's files while the entry bundle is still
+// downloading and compiling, so the login page can draw as soon as the shell stands. A user with a
+// login never fetches them: the entry page they open is in the entry bundle.
 import { resolve } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { ENTRY_PAGE, LOGIN_PAGE } from '../src/page-paths.ts'
 
 /** The login page's own chunk, from the project root. */
 export const LOGIN_PACKAGE = 'src/selectPackage/login/index.vue'
-/** The home tab's own chunk, from the project root. */
-export const HOME_PACKAGE = 'src/pages/index/index.vue'
 
 /** The storage key of the login record (see STORAGE_KEYS.user). */
 export const LOGIN_RECORD_KEY = 'tavn-app-user'
@@ -57,25 +55,22 @@ export function packageFiles(
 }
 
 /**
- * The inline script. With an address that opens the entry page (or names none, or the login page
- * itself) it adds a module preload for each script and a style preload for each style sheet of the
- * first page: `home` with a login record that has a token, else `login`. The app's loader finds the
- * scripts in place; it links each style sheet itself and waits for it (then from the cache), so the
- * page never draws unstyled.
+ * The inline script: without a login record that has a token, and with an address that opens the
+ * entry page (or names none, or the login page itself), it adds a module preload for each script
+ * and a style preload for each style sheet. The app's loader finds the scripts in place; it links
+ * each style sheet itself and waits for it (then from the cache), so the page never draws unstyled.
  */
-export function preloadScript(files: { login: string[]; home: string[] }): string {
-  const list = (names: string[]) => JSON.stringify(names.map((f) => `./${f}`))
+export function preloadScript(files: string[]): string {
+  const list = JSON.stringify(files.map((f) => `./${f}`))
   return [
     '(function () {',
-    '  var loggedIn = false',
     '  try {',
     `    var record = JSON.parse(localStorage.getItem(${JSON.stringify(LOGIN_RECORD_KEY)}) || 'null')`,
-    '    loggedIn = Boolean(record && record.token)',
+    '    if (record && record.token) return',
     '  } catch (e) {}',
     "  var path = location.hash.replace(/^#/, '').split('?')[0]",
     `  if (path && path !== ${JSON.stringify(ENTRY_PAGE)} && path !== ${JSON.stringify(LOGIN_PAGE)}) return`,
-    `  if (loggedIn && path === ${JSON.stringify(LOGIN_PAGE)}) return`,
-    `  ;(loggedIn ? ${list(files.home)} : ${list(files.login)}).forEach(function (href) {`,
+    `  ${list}.forEach(function (href) {`,
     "    var link = document.createElement('link')",
     '    if (/\\.css$/.test(href)) {',
     "      link.rel = 'preload'",
@@ -89,27 +84,20 @@ export function preloadScript(files: { login: string[]; home: string[] }): strin
   ].join('\n')
 }
 
-/** Preloads the first page's files: the login page without a login, the home tab with one. */
-export function firstPagePreload(login = LOGIN_PACKAGE, home = HOME_PACKAGE): Plugin {
-  let loginId = ''
-  let homeId = ''
+/** Preloads the package of `module` (a path from the project root) for a user who has no login. */
+export function loginPackagePreload(module = LOGIN_PACKAGE): Plugin {
+  let moduleId = ''
   return {
-    name: 'pellvane-first-page-preload',
+    name: 'pellvane-login-package-preload',
     apply: 'build',
     configResolved(config) {
-      loginId = resolve(config.root, login)
-      homeId = resolve(config.root, home)
+      moduleId = resolve(config.root, module)
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html: string, ctx: IndexHtmlTransformContext) {
         if (!ctx.bundle) return
-        const bundle = ctx.bundle as Record<string, Chunkish>
-        const entry = ctx.chunk?.fileName
-        const files = {
-          login: packageFiles(bundle, loginId, entry),
-          home: packageFiles(bundle, homeId, entry),
-        }
+        const files = packageFiles(ctx.bundle as Record<string, Chunkish>, moduleId, ctx.chunk?.fileName)
         return [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }]
       },
     },

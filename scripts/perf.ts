@@ -12,7 +12,7 @@ import { encodeFile } from '../stand-in/compress'
 import { gzipWeigher, pageCosts, type PageAsset, type PageChunk } from '../perf/pages'
 import { chromiumArgs, ensureChromium } from './chromium.mjs'
 import bareConfig from '../perf/bare/vite.config'
-import { HOME_PACKAGE, LOGIN_PACKAGE, packageFiles } from '../build/startPreload'
+import { LOGIN_PACKAGE, packageFiles } from '../build/startPreload'
 import {
   entryAssets,
   median,
@@ -440,7 +440,7 @@ async function main(): Promise<void> {
 
     const appWeight = await entryWeight(APP_DIST, appOutput)
     const bareWeight = await entryWeight(BARE_DIST, bareOutput)
-    // index.html asks for one of these beside the entry, by whether a login is stored
+    // index.html asks for these only without a stored login, so they are no part of the entry figure
     const entryChunk = appOutput.find((o) => o.type === 'chunk' && o.isEntry)?.fileName
     const firstPageFiles = (module: string) =>
       weigh(
@@ -452,7 +452,6 @@ async function main(): Promise<void> {
         ),
       )
     const loginFiles = await firstPageFiles(LOGIN_PACKAGE)
-    const homeFiles = await firstPageFiles(HOME_PACKAGE)
     const gzipOf = gzipWeigher(APP_DIST)
     const pageWeights = pageCosts(appOutput as Array<PageChunk | PageAsset>, root)
       .map((c) => ({ route: c.route, gzip: gzipOf(c.files) }))
@@ -559,12 +558,13 @@ async function main(): Promise<void> {
     console.log()
     console.log(listFiles('app entry assets', appWeight))
     console.log(listFiles('bare Vue entry assets', bareWeight))
-    for (const [title, files] of [
-      ['login page, fetched beside the entry without a stored login', loginFiles],
-      ['home tab, fetched beside the entry with a stored login', homeFiles],
-    ] as const) {
-      console.log(listFiles(title, { files, unlisted: [], gzip: files.reduce((n, f) => n + f.gzip, 0) }))
-    }
+    console.log(
+      listFiles('login page, fetched beside the entry without a stored login', {
+        files: loginFiles,
+        unlisted: [],
+        gzip: loginFiles.reduce((n, f) => n + f.gzip, 0),
+      }),
+    )
     console.log('heaviest pages to open, gzip beyond the entry:')
     for (const p of pageWeights.slice(0, 8)) console.log(`  ${p.route.padEnd(60)} ${kB(p.gzip).padStart(10)}`)
     const over = pageWeights.filter((p) => p.gzip > PAGE_BUDGET).length

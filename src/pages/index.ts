@@ -1,6 +1,7 @@
-// Pages drawn straight from the entry bundle: none. Even the home tab is a chunk of its own, which
-// index.html preloads beside the entry for a user with a stored login, so a new user's start does
-// not carry it.
+// The entry page, drawn straight from the entry bundle.
 import type { PageMap } from '@/components/app/packages'
+import IndexIndexPage from './index/index.vue'
 
-export const pages: PageMap = {}
+export const pages: PageMap = {
+  '/pages/index/index': IndexIndexPage,
+}

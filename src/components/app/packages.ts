@@ -3,7 +3,7 @@
 // is a chunk of its own, loaded when it first opens or preloaded in idle time.
 import type { Component } from 'vue'
 import { packageOf, type PackageName } from '@/routes'
-import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
+import { LOGIN_PAGE } from '@/page-paths'
 import { requestsInFlight } from '@/api/http'
 import { afterFirstPage } from './firstPage'
 
@@ -71,11 +71,11 @@ export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> 
   return pending
 }
 
-// The two first pages, the login page of a new user and the home tab of a returning one, load
-// without waiting for their package's map: index.html has already asked for their files.
+// The login page is the first page of every new user: it loads without waiting for its package's
+// map, and index.html has already asked for its files. The home tab, the first page of a returning
+// user, is in the entry bundle itself.
 const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
   [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
-  [ENTRY_PAGE]: () => import('@/pages/index/index.vue'),
 }
 
 /** The page at a path: from the entry, its own chunk; undefined while its package has no such page. */
