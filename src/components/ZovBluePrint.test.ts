@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ZovBluePrint from './ZovBluePrint.vue'
 import { callsTo, dialogMode, dialogs, notices, reply, type ScriptedReply } from '@/test-kit'
+import { packagesSettled } from '@/components/app/packages'
 import { installFakeBluetooth, type FakeBluetooth } from '@/test-kit/bluetooth'
 import { printedLines } from '@/test-kit/escposReader'
 import {
@@ -53,6 +54,9 @@ async function popup(props: Props): Promise<VueWrapper<any>> {
     props: { ...props, onInput: (shown: boolean) => void w.setProps({ value: shown }) },
     attachTo: document.body,
   })
+  // the pop-up's code loads the first time it opens
+  await run()
+  await packagesSettled()
   await run()
   return w
 }
