@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { dialogMode, dialogs, notices } from '@/test-kit'
+import { packagesSettled } from '@/components/app/packages'
 import { installFakeBluetooth, type FakeBluetooth } from '@/test-kit/bluetooth'
 import { printedLines, readEscPos } from '@/test-kit/escposReader'
 import {
@@ -74,10 +75,17 @@ async function tap(selector: string) {
   await run()
 }
 
-/** Opens the pop-up, picks printer A in the chooser, connects it and confirms a print. */
-async function connectAndPrint() {
+/** Opens the pop-up; its code loads the first time it opens. */
+async function show() {
   await wrapper.setProps({ value: true })
   await run()
+  await packagesSettled()
+  await run()
+}
+
+/** Opens the pop-up, picks printer A in the chooser, connects it and confirms a print. */
+async function connectAndPrint() {
+  await show()
   await tap('.ble-print-popup__search')
   await tap('.ble-print-popup__device')
   await tap('.ble-print-popup__print')
@@ -97,6 +105,8 @@ afterEach(() => {
 describe('print-code', () => {
   it('is titled "打印" and asks to be closed through its close mark', async () => {
     mountPrintCode({ value: true })
+    await run()
+    await packagesSettled()
     await run()
     expect($$('.ble-print-popup__title')[0].textContent?.trim()).toBe('打印')
     await tap('.van-popup__close-icon')
@@ -144,8 +154,7 @@ describe('print-code', () => {
 
   it('takes the properties as they stand when the print starts', async () => {
     mountPrintCode({ printType: 0, code: 'SN-1', printCode: 'https://scan.test/?code=SN-1' }, 5)
-    await wrapper.setProps({ value: true })
-    await run()
+    await show()
     await wrapper.setProps({ code: 'SN-2', printCode: 'https://scan.test/?code=SN-2' })
     await tap('.ble-print-popup__search')
     await tap('.ble-print-popup__device')
