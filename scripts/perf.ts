@@ -400,8 +400,13 @@ async function appendRun(
         body.scrollTop = body.scrollHeight
         return performance.now()
       })
+      // the rows' own box counts them: a search of the whole page each frame would itself grow
+      // with the list and be timed with it
       const handle = await page.waitForFunction(
-        (want) => (document.querySelectorAll('.stock-row').length >= want ? performance.now() : 0),
+        (want) =>
+          (document.querySelector('.inventory-list__rows')?.childElementCount ?? 0) >= want
+            ? performance.now()
+            : 0,
         n * 20,
         { polling: 'raf', timeout: LOAD_TIMEOUT },
       )
