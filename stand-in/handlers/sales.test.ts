@@ -95,6 +95,28 @@ describe('sales area', () => {
     expect((await call('/sell_edit', { ...SALE, id: 999999 })).msg).toBe('销售单不存在')
   })
 
+  it("keeps the delivery note's pieces and sender sent with the whole sale", async () => {
+    const { data: id } = await call('/sell_add', SALE)
+    const lines = JSON.parse(SALE.goods_info).map((l: object, i: number) => ({ ...l, piece: i + 2 }))
+    const note = {
+      total_piece: '5',
+      deliver_person: '小王',
+      deliver_phone: '13900000000',
+      deliver_addr: '一号库',
+    }
+    expect((await call('/sell_edit', { ...SALE, id, goods_info: JSON.stringify(lines), ...note })).code).toBe(
+      0,
+    )
+    const sale = (await call('/sell_detail', { id })).data
+    expect(sale).toMatchObject(note)
+    expect(sale.materiel_info.map((m: { piece: number }) => m.piece)).toEqual([2, 3])
+    // a sale saved from the sale page sends no pieces: each line counts one
+    await call('/sell_edit', { ...SALE, id })
+    expect(
+      (await call('/sell_detail', { id })).data.materiel_info.map((m: { piece: number }) => m.piece),
+    ).toEqual([1, 1])
+  })
+
   it('refuses a sale without lines or customer', async () => {
     expect((await call('/sell_add', { ...SALE, goods_info: '[]' })).msg).toBe('请添加销售商品')
     expect((await call('/sell_add', { ...SALE, customer_id: '' })).msg).toBe('请选择销售客户')

@@ -32,6 +32,12 @@ const TEXT_FIELDS = [
   'out_order_no',
   'proof_image',
   'sell_date',
+  // the delivery note's own fields, which its edit sends with the whole sale
+  'total_piece',
+  'deliver_time',
+  'deliver_person',
+  'deliver_phone',
+  'deliver_addr',
 ] as const
 const NUMBER_FIELDS = [
   'customer_id',
@@ -407,7 +413,8 @@ function recordFrom(req: StandInRequest, id: number, before: SaleRecord | null):
       shelf_id: l.shelf_id,
       location_id: l.location_id,
       remark: l.remark,
-      piece: 1,
+      // pieces on the delivery note; a line sent without them counts one
+      piece: Number(l.piece) > 0 ? Number(l.piece) : 1,
     }
   })
   let total = sum
