@@ -46,11 +46,21 @@ test('refuses an address of another host without loading it, and goes back', asy
     void d.dismiss()
   })
   await app.goto('/#/pages/examine/index')
+  // the page below reloads when shown again, and its loading notice may take the notice's place at
+  // once: every notice text that shows is kept
+  await app.evaluate(() => {
+    const w = window as unknown as { notices: string[] }
+    w.notices = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) w.notices.push(t.textContent?.trim() ?? '')
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  const shown = () => app.evaluate(() => (window as unknown as { notices: string[] }).notices)
   for (const src of [`http://evil-${host}.com/site/privacy-policy.html`, 'javascript:alert(1)']) {
+    await app.evaluate(() => ((window as unknown as { notices: string[] }).notices.length = 0))
     await app.evaluate((hash) => (location.hash = hash), viewer(src).slice(1))
-    await expect(app.locator('.van-toast')).toHaveText('不支持打开该链接')
+    await expect.poll(shown).toContain('不支持打开该链接')
     await expect(topPage(app)).toHaveAttribute('data-route', '/pages/examine/index')
-    await app.locator('.van-toast').waitFor({ state: 'hidden' })
   }
   expect(await app.locator('iframe').count()).toBe(0)
   expect(requested.filter((u) => u.includes('evil') || u.startsWith('dialog'))).toEqual([])
