@@ -4,6 +4,8 @@ import { flush } from '@/test-kit'
 import BillFilterTab from '@/components/BillFilterTab.vue'
 import BillDetailStep from './BillDetailStep.vue'
 import ZovOperateModal from './ZovOperateModal.vue'
+import DetailBottomOperation from './DetailBottomOperation.vue'
+import { operationIcon } from './operationIcons'
 
 describe('bill-detail-step', () => {
   it('draws one step per entry, only the first on the first picture', () => {
@@ -71,5 +73,38 @@ describe('zov-operate-modal', () => {
       ['input', false],
     ])
     w.unmount()
+  })
+})
+
+describe('operation icons', () => {
+  it.each([
+    ['打印订单', 'printer'],
+    ['蓝牙打印', 'printer'],
+    ['更多操作', 'ellipsis'],
+    ['收款记录', 'balance-list-o'],
+    ['收款/发货', 'balance-pay'],
+    ['查看驾驶员', 'eye-o'],
+    ['绑定驾驶员', 'user-o'],
+    ['客户发货单', 'logistics'],
+    ['删除', 'delete-o'],
+    ['一个没有的操作', 'apps-o'],
+  ])('%s is drawn as %s', (caption, icon) => {
+    expect(operationIcon(caption)).toBe(icon)
+  })
+
+  it('a bar entry whose picture fails to load shows its drawn icon instead', async () => {
+    const w = mount(DetailBottomOperation, {
+      props: {
+        list: [
+          { icon: '/missing/a.png', text: '打印订单' },
+          { icon: '/missing/b.png', text: '删除' },
+        ],
+      },
+    })
+    await w.findAll('img')[0].trigger('error')
+    expect(w.findAll('img')).toHaveLength(1)
+    expect(w.find('.detail-bottom-operation__icon--drawn').classes()).toContain('van-icon-printer')
+    await w.findAll('.detail-bottom-operation__item')[0].trigger('click')
+    expect(w.emitted('click')).toEqual([['打印订单']])
   })
 })
