@@ -137,6 +137,8 @@ function readWithDetector(
   }
 }
 
+const FRAME_EVENTS = ['loadedmetadata', 'loadeddata', 'resize'] as const
+
 /**
  * Settles once the video has its first frame. A camera may start playing before its first frame
  * comes; the zxing reader sizes its capture picture from the video once, when it starts, and would
@@ -153,8 +155,6 @@ export function firstFrame(video: HTMLVideoElement): Promise<void> {
     for (const type of FRAME_EVENTS) video.addEventListener(type, check)
   })
 }
-const FRAME_EVENTS = ['loadedmetadata', 'loadeddata', 'resize'] as const
-
 async function readWithZxing(video: HTMLVideoElement, found: Found): Promise<Stop> {
   // Loaded only on browsers without a detector, so it stays out of the entry bundle.
   const zxing = await import('@zxing/browser')

@@ -1,7 +1,7 @@
 // The page packages: each a small map from a page's path to its loader, found by the page files'
 // paths, so a page file at its route's path is a page with no registration anywhere else. Each page
 // is a chunk of its own, loaded when it first opens or preloaded in idle time.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { packageOf, type PackageName } from '@/routes'
 import { LOGIN_PAGE } from '@/page-paths'
 import { requestsInFlight } from '@/api/http'
@@ -78,16 +78,19 @@ const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
   [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
 }
 
-/** The page at a path: from the entry, its own chunk; undefined while its package has no such page. */
-export function loadPage(path: string, mainPages: PageMap): Promise<Component | undefined> {
-  const local = mainPages[path]
-  if (local) return Promise.resolve(local)
+/** The page at a path, from its own chunk; undefined while its package has no such page. */
+export function loadPage(path: string): Promise<Component | undefined> {
   const own = ownChunks[path]
   if (own) return loadPart(`page ${path}`, own).then((m) => m.default)
   return loadPackage(packageOf(path)).then((map) => {
     const load = map[path]
     return load ? loadPart(`page ${path}`, load) : undefined
   })
+}
+
+/** A component whose code is a lazy part (see loadPart): a sheet built the first time it is wanted. */
+export function lazyPart(name: string, loader: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent(() => loadPart(name, loader))
 }
 
 // ---- background preloads ----
@@ -121,7 +124,7 @@ function preloadNext(): void {
       setTimeout(preloadNext, QUIET_CHECK_MS)
       return
     }
-    loadPage(path, {}).then(preloadNext, preloadNext)
+    loadPage(path).then(preloadNext, preloadNext)
   })
 }
 

@@ -49,7 +49,7 @@ describe('background preloads', () => {
     expect(loads.order, 'the next waits for the one on its way').toEqual(['a'])
 
     // a tap on a page being preloaded shares its load
-    const opened = loadPage('/storePackage/a/index', {})
+    const opened = loadPage('/storePackage/a/index')
     settle.a()
     await expect(opened).resolves.toEqual({ name: 'a' })
     await pass(2000)

@@ -30,5 +30,5 @@ export function loadStartPackage(url: string): void {
   const path = parseUrl(url).path
   if (!findRoute(path) || mainPages[path]) return
   // a failure shows on the page itself, which asks for the package again
-  loadPage(path, mainPages).catch(() => {})
+  loadPage(path).catch(() => {})
 }
