@@ -63,6 +63,16 @@ export function arrToTexts(list: readonly Code[] | null | undefined, join = true
     .join('/')
 }
 
+// A display filter shows what the server stored, exponent forms included; typed values are read strictly
+// elsewhere, before they are sent.
+function storedDecimal(value: number | string): Big | null {
+  try {
+    return new Big(typeof value === 'string' ? value.trim() : value)
+  } catch {
+    return readDecimal(value)
+  }
+}
+
 /**
  * An amount or quantity with at most six decimals and no trailing zeros. Zero and empty values give
  * the number 0. A text that is not a number is shown unchanged: the API sometimes puts a placeholder
@@ -71,7 +81,7 @@ export function arrToTexts(list: readonly Code[] | null | undefined, join = true
 export function handleCutZero(value: number | string | null | undefined): string | 0 {
   if (value === null || value === undefined) return 0
   if (typeof value === 'string' && value.trim() === '') return 0
-  const read = readDecimal(value)
+  const read = storedDecimal(value)
   if (!read) return String(value)
   if (read.eq(0)) return 0
   // big.js rounds the decimal digits themselves; toFixed on a float rounds its binary neighbour.

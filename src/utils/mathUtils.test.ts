@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mathUtils } from './mathUtils'
+import { mathUtils, readDecimal } from './mathUtils'
 
 const { add, sub, mul, div } = mathUtils
 
@@ -33,5 +33,19 @@ describe('mathUtils', () => {
 
   it('gives 0 for a division by zero', () => {
     expect(div(1, 0)).toBe(0)
+  })
+})
+
+describe('readDecimal', () => {
+  it.each([
+    ['-2.5', '-2.5'],
+    [' １２ ', '12'],
+    [3, '3'],
+  ])('reads %o', (value, read) => {
+    expect(readDecimal(value)?.toString()).toBe(read)
+  })
+
+  it.each(['1e400', '99999999999999999999', '1,5', 'NaN', '', '+5'])('does not read %o', (value) => {
+    expect(readDecimal(value)).toBeNull()
   })
 })

@@ -1,20 +1,18 @@
 // Exact decimal arithmetic for money and quantities: binary floats give 0.1 + 0.2 = 0.30000000000000004.
 import Big from 'big.js'
+import { readTyped } from './typedNumber'
 
 export type Numeric = number | string | null | undefined
 
 /**
- * Reads a number or a decimal text (exponent allowed, surrounding blanks ignored) as a Big; null when
- * it is not one. Empty values are not read here: each caller decides what they mean.
+ * Reads a number or a plain decimal text as a Big (a leading minus allowed, since stored values and
+ * differences can be negative); null when it is not one. Exponents, commas and more than ten digits
+ * before the point are not numbers here, as in every typed field. Empty values are not read here:
+ * each caller decides what they mean.
  */
 export function readDecimal(value: Numeric): Big | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'number' && !Number.isFinite(value)) return null
-  try {
-    return new Big(typeof value === 'string' ? value.trim() : value)
-  } catch {
-    return null
-  }
+  const read = readTyped(value, { signed: true })
+  return read.ok ? read.value : null
 }
 
 /**

@@ -69,7 +69,7 @@ describe('the amount of a line', () => {
   it.each([
     ['typed values', '19.99', '3', '59.97'],
     ['exact decimals', '0.1', '0.2', '0.02'],
-    ['fifteen digits', '123456789012.34', '1000', '123456789012340'],
+    ['fifteen digits', '1234567890.12', '100000', '123456789012000'],
     ['a typed 0', '0', '5', 0],
     ['no price', '', '5', null],
     ['no quantity', '5', '', null],
