@@ -6,7 +6,7 @@ import { discoveryUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/navigation'
-import { dialogs, loginAs, notices, lastNotice, realFetch, historyCalls } from '@/test-kit'
+import { dialogs, loginAs, notices, noticeHidden, lastNotice, realFetch, historyCalls } from '@/test-kit'
 import { startTestServer, type TestServer } from '@/test-kit/server'
 
 let server: TestServer
@@ -255,6 +255,48 @@ describe('post: transport failures', () => {
     expect(dialogs).toHaveLength(0)
     expect(storage.get('new_version')).toBe(`${server.url}/api`)
     expect(topPage()?.route).toBe('/selectPackage/login/index')
+  })
+})
+
+describe('post: a first start without a network', () => {
+  it('resends with a growing wait, then drops the blocking notice and offers "重试"; a later success answers', async () => {
+    appStore().setNewApi('')
+    let online = false
+    const tries: number[] = []
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes(discoveryUrl)) tries.push(Date.now())
+      if (!online) return Promise.reject(new TypeError('Failed to fetch'))
+      return realFetch(String(input).replace(discoveryUrl, `${server.url}/discovery`), init)
+    }) as typeof fetch
+    server.on('/discovery', envelope(0, { new_version: `${server.url}/api` }))
+    server.on('/api/op', envelope(0, 'answer'))
+    const start = Date.now()
+    const answer = post('/op')
+
+    await vi.advanceTimersByTimeAsync(3000)
+    // the discovery failed at 0, 0.5 s and 1.5 s: the third failure tells the user, once
+    expect(tries.map((t) => t - start)).toEqual([0, 500, 1500])
+    const offline = dialogs.filter((d) => d.content === '网络连接失败，请检查网络后重试')
+    expect(offline).toHaveLength(1)
+    expect(offline[0]).toMatchObject({ showCancel: false, confirmText: '重试' })
+    expect(noticeHidden).toBeGreaterThan(0)
+    const loadingShown = notices.filter((n) => n.icon === 'loading').length
+
+    // later tries wait 4 s, 8 s, ... at most 30 s, without blocking the page again
+    await vi.advanceTimersByTimeAsync(120000)
+    const gaps = tries.slice(1).map((t, i) => t - tries[i])
+    expect(gaps.slice(0, 6)).toEqual([500, 1000, 2000, 4000, 8000, 16000])
+    expect(Math.max(...gaps)).toBe(30000)
+    expect(notices.filter((n) => n.icon === 'loading').length).toBe(loadingShown)
+
+    // back online, "重试" sends at once and the first caller gets its answer
+    online = true
+    const before = tries.length
+    offline[0].answer(true)
+    vi.useRealTimers()
+    expect(await answer).toBe('answer')
+    expect(tries.length).toBe(before + 1)
   })
 })
 

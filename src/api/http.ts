@@ -9,7 +9,7 @@ import { logError } from '@/platform/log'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/navigation'
 import { networkTimeout } from '@/config'
 import { toast } from '@/utils/toast'
-import { systemAlert } from '@/utils/modal'
+import { showModal, systemAlert } from '@/utils/modal'
 import { replaceEmoji } from '@/utils/emoji'
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
 import type { ApiEnvelope, LoginRecord } from '@/types'
@@ -27,7 +27,12 @@ export interface ClientOptions {
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false }
 
+/** The first wait before a request is sent again while the API base is unknown; it doubles up to the cap. */
 const REPEAT_MS = 500
+const REPEAT_MAX_MS = 30000
+/** Failures in a row after which the user is told the network cannot be reached. */
+const OFFLINE_AFTER = 3
+export const OFFLINE_TEXT = '网络连接失败，请检查网络后重试'
 const LEAVE_MS = 500
 const LOADING_MS = 30000
 const NEVER = new Promise<never>(() => {})
@@ -184,13 +189,62 @@ function handleEnvelope(envelope: ApiEnvelope, options: ClientOptions): Outcome<
   }
 }
 
+// Requests waiting to be sent again before the API base is known; "重试" sends them at once.
+const waiting = new Set<() => void>()
+let offlineShown = false
+
+/**
+ * Waits `ms`, or less: when the user asks to retry (true), or when `found` brings the API base.
+ */
+function pause(ms: number, found?: Promise<void> | void): Promise<boolean> {
+  return new Promise((resolve) => {
+    const wake = (asked: boolean) => {
+      clearTimeout(timer)
+      waiting.delete(woken)
+      resolve(asked)
+    }
+    const woken = () => wake(true)
+    const timer = setTimeout(() => wake(false), ms)
+    waiting.add(woken)
+    // a discovery that ends without a base must not wake it, or it would resend at once, for ever
+    void found?.then(() => {
+      if (appStore().newApi) wake(false)
+    })
+  })
+}
+
+// Resent requests kept the blocking "加载中" up for good while offline: after a few failures the
+// notice goes, and one dialog says why and offers to retry now.
+function tellOffline() {
+  toast.hideLoading()
+  if (offlineShown) return
+  offlineShown = true
+  void showModal({
+    title: '提示',
+    content: OFFLINE_TEXT,
+    showCancel: false,
+    confirmText: '重试',
+    confirmColor: '#4657FF',
+  }).then(() => {
+    offlineShown = false
+    for (const wake of [...waiting]) wake()
+  })
+}
+
+/**
+ * One try of a post. Before the API base is known a failed try is sent again, waiting 0.5 s, 1 s,
+ * 2 s, ... at most 30 s; `failures` counts the failed tries of this request in a row.
+ */
 async function attempt(
   path: string,
   body: URLSearchParams,
   options: ClientOptions,
+  failures = 0,
+  asked = false,
 ): Promise<Outcome<unknown>> {
   const store = appStore()
-  if (!options.noLoading) toast.loading('加载中', LOADING_MS)
+  // once the user was told, only a retry the user asked for blocks the page again
+  if (!options.noLoading && (failures < OFFLINE_AFTER || asked)) toast.loading('加载中', LOADING_MS)
   const url = target(path)
   let res: Response
   try {
@@ -207,9 +261,12 @@ async function attempt(
   } catch (e) {
     if (!appStore().newApi) {
       // Before the API base is known: fetch it (one discovery at a time) and send the same request again.
-      await new Promise((r) => setTimeout(r, REPEAT_MS))
-      if (!store.newApi) void store.setNewApi()
-      return attempt(path, body, options)
+      // a request still waiting for the base is not a sign of the network: only a sent one tells
+      const failed = failures + 1
+      if (failed >= OFFLINE_AFTER && url !== null) tellOffline()
+      const found = store.newApi ? undefined : store.setNewApi()
+      const retryAsked = await pause(Math.min(REPEAT_MS * 2 ** (failed - 1), REPEAT_MAX_MS), found)
+      return attempt(path, body, options, failed, retryAsked)
     }
     logError(`request to ${path} failed`, e)
     store.setBtnDisabled(false)
