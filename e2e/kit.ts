@@ -48,11 +48,34 @@ export const test = base.extend<{ errors: string[]; seed: Seed; app: Page }>({
       localStorage.clear()
       if (s) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
+    const sent: LoggedRequest[] = []
+    browserSent.set(page, sent)
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      const at = url.pathname.indexOf('/api/')
+      if (at < 0 || r.method() !== 'POST') return
+      const type = r.headers()['content-type'] ?? ''
+      const fields = type.startsWith('application/x-www-form-urlencoded')
+        ? Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
+        : {}
+      const token = r.headers().token ?? ''
+      sent.push({ method: 'POST', path: url.pathname.slice(at + 4), token, fields, query: {} })
+    })
     await use(page)
   },
 })
 
 export { expect }
+
+const browserSent = new WeakMap<Page, LoggedRequest[]>()
+
+/**
+ * The API form posts this test's page sent, as the browser sent them: for the secrets (passwords,
+ * verification codes) that the stand-in's log shows only as "***".
+ */
+export function sentByPage(page: Page): LoggedRequest[] {
+  return browserSent.get(page) ?? []
+}
 
 /** What the stand-in received since the last reset. */
 export async function standInLog(page: Page): Promise<LoggedRequest[]> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, standInLog, sentByPage } from './kit'
 
 const SETTINGS = '/userPackage/set/index'
 const PROFILE = '/userPackage/set/userInfo/userInfo'
@@ -120,7 +120,8 @@ test.describe('a staff account', () => {
 
     await expect(topPage(app)).toHaveAttribute('data-route', LOGIN)
     expect(await app.evaluate(() => localStorage.length)).toBe(0)
-    const changes = (await standInLog(app)).filter(
+    // the stand-in logs passwords as "***": read them as the page sent them
+    const changes = sentByPage(app).filter(
       (r) => r.path === '/change_password' && r.fields.new_pwd === 'e2eNew42',
     )
     expect(changes.at(-1)?.fields).toEqual({

@@ -1,6 +1,6 @@
 // The owner's staff and company pages against the stand-in: a new staff account, added, edited and
 // given rights, then a share switch flipped and the batch-number prefix set from the account tab.
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, standInLog, sentByPage } from './kit'
 
 const ACCOUNTS = '/userPackage/accountManage/index'
 const RIGHTS = '/userPackage/accountManage/setPermission'
@@ -130,7 +130,9 @@ test('adds and edits a staff account, sets its rights, flips a share switch and 
 
   // what the stand-in received, found by this run's own account
   const log = await standInLog(app)
-  const added = log.find((r) => r.path === '/add_user' && r.fields.username === username)!
+  // the stand-in logs passwords as "***": the saves that carry one are read as the page sent them
+  const sent = sentByPage(app)
+  const added = sent.find((r) => r.path === '/add_user' && r.fields.username === username)!
   expect(added.fields).toEqual({
     username,
     is_active: '1',
@@ -143,7 +145,7 @@ test('adds and edits a staff account, sets its rights, flips a share switch and 
       .data
   const [made] = (await ask('/user_list', { keyword: username, currentPage: '1', pageSize: '20' })).data
   const id = String(made.id)
-  const edit = log.find((r) => r.path === '/edit_user_info' && r.fields.id === id)!
+  const edit = sent.find((r) => r.path === '/edit_user_info' && r.fields.id === id)!
   expect(edit.fields).toEqual({
     username,
     is_active: '1',

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { get } from 'node:http'
+import { get, request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { startStandIn, type StandIn } from './server'
+import { MAX_BODY_BYTES, startStandIn, type StandIn } from './server'
 
 let standIn: StandIn
 const dist = mkdtempSync(join(tmpdir(), 'dist-'))
@@ -131,5 +131,72 @@ describe('stand-in', () => {
     expect(image.headers['content-encoding']).toBeUndefined()
     expect(image.body.length).toBe(4000)
     expect((await raw('/assets/a.js', 'gzip')).headers['content-encoding']).toBeUndefined()
+  })
+
+  it('answers the discovery with the address it serves on, whatever Host a request names', async () => {
+    const answer = await new Promise<string>((ok, fail) => {
+      const url = new URL(`${standIn.url}/v3.2.7/api/get_api_version_no`)
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: { host: 'evil.test' },
+        },
+        (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => ok(Buffer.concat(chunks).toString('utf8')))
+        },
+      )
+      req.on('error', fail)
+      req.end()
+    })
+    expect(JSON.parse(answer).data.new_version).toBe(`${standIn.url}/api`)
+  })
+
+  it('logs passwords and verification codes as "***", and hands them on to its handlers as sent', async () => {
+    await fetch(
+      `${standIn.url}/api/no_such_op`,
+      form({ username: 'zhangsan', password: 'hunter2', old_pwd: 'a1' }),
+    )
+    await fetch(`${standIn.url}/api/no_such_op`, form({ mobile: '13800000000', code: '123456' }))
+    await fetch(`${standIn.url}/api/no_such_op`, form({ code: 'SF1234' }))
+    const log = await (await fetch(`${standIn.url}/__stand-in/log`)).json()
+    expect(log.map((r: { fields: unknown }) => r.fields)).toEqual([
+      { username: 'zhangsan', password: '***', old_pwd: '***' },
+      { mobile: '13800000000', code: '***' },
+      { code: 'SF1234' },
+    ])
+    expect(JSON.stringify(log)).not.toMatch(/hunter2|123456/)
+  })
+
+  it('refuses a body over 20 MB with 413 and keeps serving', async () => {
+    const res = await fetch(`${standIn.url}/api/no_such_op`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `a=${'x'.repeat(MAX_BODY_BYTES)}`,
+    })
+    expect(res.status).toBe(413)
+    const log = await (await fetch(`${standIn.url}/__stand-in/log`)).json()
+    expect(log).toEqual([])
+    expect((await fetch(`${standIn.url}/api/no_such_op`, form({}))).status).toBe(200)
+  })
+
+  it.each([
+    ['GET', '/__stand-in/log'],
+    ['POST', '/__stand-in/reset'],
+    ['POST', '/__stand-in/queue'],
+  ])('refuses %s %s from another origin, and takes it from its own', async (method, path) => {
+    const body = method === 'POST' ? JSON.stringify({ path: '/x', reply: {} }) : undefined
+    const foreign = await fetch(`${standIn.url}${path}`, {
+      method,
+      body,
+      headers: { origin: 'http://evil.test' },
+    })
+    expect(foreign.status).toBe(403)
+    const own = await fetch(`${standIn.url}${path}`, { method, body, headers: { origin: standIn.url } })
+    expect(own.status).toBe(200)
   })
 })

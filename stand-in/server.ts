@@ -88,10 +88,34 @@ function withOrigin(reply: unknown, origin: string): unknown {
   return JSON.parse(JSON.stringify(reply).replaceAll('{{origin}}', origin))
 }
 
+/** The largest request body kept; a larger one is refused with 413 instead of filling the memory. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024
+
+class TooLarge extends Error {}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new TooLarge()
   const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size > MAX_BODY_BYTES) throw new TooLarge()
+    chunks.push(chunk as Buffer)
+  }
   return Buffer.concat(chunks)
+}
+
+// Passwords and verification codes never reach the log, which anyone on the machine can read back.
+const SECRET = /(password|passwd|pwd|secret|sms_code|verify_code|captcha)/i
+
+/** The fields as logged: secrets as "***"; a `code` sent with a mobile number is a verification code. */
+export function loggedFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(fields)) {
+    const secret = SECRET.test(k) || (k === 'code' && 'mobile' in fields)
+    out[k] = secret && v !== '' ? '***' : v
+  }
+  return out
 }
 
 async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<LoggedRequest, 'time' | 'path'>> {
@@ -170,6 +194,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // Replies a test queues for a path, used before fixtures and handlers.
   const queued = new Map<string, unknown[]>()
   const state: Record<string, unknown> = {}
+  // the address it serves on, known once it listens
+  let own = ''
 
   const server = createServer(async (req, res) => {
     try {
@@ -178,6 +204,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const path = url.pathname
 
       if (path.startsWith(CONTROL)) {
+        // a page of another site must not read the log or steer the replies
+        const from = req.headers.origin
+        if (from !== undefined && from !== own) return send(res, 403, { error: 'Forbidden', path })
         if (path === `${CONTROL}/log` && req.method === 'GET') return send(res, 200, log)
         if (path === `${CONTROL}/log` && req.method === 'DELETE') {
           log.length = 0
@@ -202,15 +231,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
       if (path === DISCOVERY_PATH) {
         const parsed = await parseRequest(req, url)
-        log.push({ time: Date.now(), path, ...parsed })
-        return send(res, 200, { code: 0, msg: '', data: { new_version: origin + API_PREFIX } })
+        log.push({ time: Date.now(), path, ...parsed, fields: loggedFields(parsed.fields) })
+        // its own address, not whatever Host header a request brings
+        return send(res, 200, { code: 0, msg: '', data: { new_version: own + API_PREFIX } })
       }
 
       const prefix = [API_PREFIX, FIXED_API_PREFIX].find((p) => path.startsWith(`${p}/`))
       if (prefix) {
         const op = path.slice(prefix.length)
         const parsed = await parseRequest(req, url)
-        log.push({ time: Date.now(), path: op, ...parsed })
+        log.push({ time: Date.now(), path: op, ...parsed, fields: loggedFields(parsed.fields) })
         const waiting = queued.get(op)
         if (waiting?.length) {
           const reply = waiting.shift() as { status?: number; body?: unknown }
@@ -246,6 +276,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return
       send(res, 404, { error: 'Not Found', path })
     } catch (e) {
+      if (e instanceof TooLarge) {
+        res.setHeader('connection', 'close')
+        return send(res, 413, { error: 'Payload Too Large', path: req.url ?? '' })
+      }
       send(res, 500, { error: e instanceof Error ? e.message : String(e), path: req.url ?? '' })
     }
   })
@@ -256,9 +290,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   })
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
+  own = `http://${host}:${port}`
   return {
     server,
-    url: `http://${host}:${port}`,
+    url: own,
     log,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   }
