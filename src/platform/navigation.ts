@@ -66,6 +66,45 @@ const browserHistory: HistoryLayer = {
 
 let historyLayer: HistoryLayer = browserHistory
 
+// A layer over the top page (the camera) that a back closes before any page.
+let overlay: (() => void) | null = null
+const popWaiters: Array<() => void> = []
+
+function settlePops() {
+  if (ignorePops > 0) return
+  for (const arrived of popWaiters.splice(0)) arrived()
+}
+
+/** Settles once the history moves this layer made have arrived (at most 300 ms, for a lost one). */
+function ownPopsArrived(): Promise<void> {
+  if (ignorePops === 0) return Promise.resolve()
+  return new Promise((ok) => {
+    popWaiters.push(ok)
+    setTimeout(ok, 300)
+  })
+}
+
+/**
+ * Opens a layer over the top page with a history entry of its own, so the back button or gesture
+ * closes the layer (`close` runs) and leaves the pages alone. Call the returned function when the
+ * layer closes by itself: it takes the entry back and settles once the browser has done so, so the
+ * next page opened lands on the right entry.
+ */
+export function openOverlay(close: () => void): () => Promise<void> {
+  const top = topPage()
+  if (!top) return () => Promise.resolve()
+  const mine = () => close()
+  overlay = mine
+  historyLayer.push(top.pos, top.fullPath)
+  return () => {
+    // closed by a back: its entry is gone already
+    if (overlay !== mine) return Promise.resolve()
+    overlay = null
+    historyLayer.back(1)
+    return ownPopsArrived()
+  }
+}
+
 export function useHistoryLayer(layer: HistoryLayer): void {
   historyLayer = layer
 }
@@ -314,6 +353,13 @@ export function appVisibility(visible: boolean): void {
 export function onBrowserPop(pos: number | undefined, hash: string): void {
   if (ignorePops > 0) {
     ignorePops--
+    settlePops()
+    return
+  }
+  if (overlay) {
+    const close = overlay
+    overlay = null
+    close()
     return
   }
   const url = hash.replace(/^#/, '') || ENTRY_PAGE
@@ -355,6 +401,8 @@ export function openInitial(hash: string): void {
 export function resetNavigation(): void {
   closeAll(false)
   ignorePops = 0
+  overlay = null
+  settlePops()
   hidden = false
 }
 

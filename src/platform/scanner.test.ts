@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstFrame, webScanner } from './scanner'
+import { firstFrame, scanner, useScanner, webScanner } from './scanner'
+import { getCurrentPages, navigateBack, navigateTo, onBrowserPop, topPage } from './navigation'
+import { historyCalls, openPage } from '@/test-kit'
 
 // The ZXing fallback, as far as the scanner uses it: it reads frames of the video element.
 const zxing = vi.hoisted(() => ({
@@ -260,5 +262,55 @@ describe('the first frame of the camera', () => {
     el.dispatchEvent(new Event('resize'))
     await Promise.resolve()
     expect(ready).toBe(true)
+  })
+})
+
+describe('the scanner over a page', () => {
+  afterEach(() => {
+    useScanner(webScanner)
+  })
+
+  it('a back while scanning closes the camera and leaves the pages open', async () => {
+    await openPage('/pages/examine/index')
+    navigateTo('/pages/examine/detail')
+    const page = topPage()!
+    detectorReading([])
+    historyCalls.length = 0
+    const scan = webScanner.scan()
+    await until(() => !!overlay()?.querySelector('video'))
+    expect(historyCalls).toEqual(['push /pages/examine/detail'])
+    onBrowserPop(page.pos, '#/pages/examine/detail')
+    expect(await scan).toBeNull()
+    expect(track.stop).toHaveBeenCalled()
+    expect(overlay()).toBeNull()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/examine/index', '/pages/examine/detail'])
+    // the next back closes the page as usual
+    onBrowserPop(getCurrentPages()[0].pos, '#/pages/examine/index')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/examine/index'])
+  })
+
+  it('a scanner that closes by itself takes its history entry back', async () => {
+    await openPage('/pages/examine/index')
+    detectorReading([[{ rawValue: 'A1' }]])
+    historyCalls.length = 0
+    expect(await webScanner.scan()).toBe('A1')
+    expect(historyCalls).toEqual(['push /pages/examine/index', 'back 1'])
+  })
+
+  it('a code read after its page closed goes nowhere', async () => {
+    await openPage('/pages/examine/index')
+    navigateTo('/pages/examine/detail')
+    let read: (text: string) => void = () => {}
+    useScanner({ scan: () => new Promise((ok) => (read = ok)) })
+    const scan = scanner.scan()
+    navigateBack()
+    read('A1')
+    expect(await scan).toBeNull()
+  })
+
+  it('a code read on its own page is handed on', async () => {
+    await openPage('/pages/examine/index')
+    useScanner({ scan: async () => 'A1' })
+    expect(await scanner.scan()).toBe('A1')
   })
 })

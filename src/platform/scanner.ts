@@ -2,6 +2,7 @@
 // with the browser's own BarcodeDetector, or with ZXing where the browser has none.
 import type { BarcodeFormat } from '@zxing/browser'
 import { logError } from './log'
+import { openOverlay, topPage } from './navigation'
 
 export interface ScannerLayer {
   /** The scanned text; null when the user cancelled, the camera failed or nothing was read. */
@@ -188,11 +189,14 @@ export const webScanner: ScannerLayer = {
       let stream: MediaStream | null = null
       let stopReading: Stop = () => {}
       let done = false
+      let release = () => Promise.resolve()
       const finish = (text: string | null) => {
         if (done) return
         done = true
         active = false
-        resolve(text)
+        // the result is handed on once the scanner's history entry is gone, or the page the result
+        // opens would take that entry
+        void release().then(() => resolve(text))
         // each step on its own: one that fails must not leave the camera on or the overlay up
         const steps = [
           stopReading,
@@ -214,6 +218,8 @@ export const webScanner: ScannerLayer = {
       }
       view.cancel.addEventListener('click', () => finish(null))
       document.body.appendChild(view.root)
+      // a back while scanning closes the camera, not the page under it
+      release = openOverlay(() => finish(null))
 
       // Each step may be overtaken by 取消; whatever started meanwhile is stopped at once.
       void (async () => {
@@ -246,7 +252,12 @@ export const webScanner: ScannerLayer = {
 let current: ScannerLayer = webScanner
 
 export const scanner: ScannerLayer = {
-  scan: () => current.scan(),
+  async scan() {
+    const page = topPage()
+    const text = await current.scan()
+    // a code read after its page closed, or went under another, goes nowhere
+    return page && topPage() !== page ? null : text
+  },
 }
 
 export function useScanner(layer: ScannerLayer): void {
