@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { post } from '@/api/http'
 import { appStore } from '@/store'
 import { API_BASE, callsTo, flush, reply, type ScriptedReply } from '@/test-kit'
@@ -62,5 +62,29 @@ describe('useSubmit', () => {
     expect(save.busy.value).toBe(true)
     slow.release()
     await saving
+  })
+
+  it('with a cooldown, stays busy for it after a slow request ended, then takes the next tap', async () => {
+    appStore().setNewApi(API_BASE)
+    const slow = held({ code: 0, data: {} })
+    reply('/add_tag', slow.reply, { code: 0, data: {} })
+    const add = useSubmit(() => post('/add_tag'), { cooldownMs: 3000 })
+    const first = add.run()
+    await flush()
+    // a reply slower than the cooldown still holds every tap until it ends
+    await new Promise((r) => setTimeout(r, 50))
+    void add.run()
+    vi.useFakeTimers()
+    slow.release()
+    await first
+    expect(add.busy.value).toBe(true)
+    void add.run()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(add.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(add.busy.value).toBe(false)
+    vi.useRealTimers()
+    await add.run()
+    expect(callsTo('/add_tag')).toHaveLength(2)
   })
 })

@@ -11,10 +11,17 @@ export interface Submit<Args extends unknown[]> {
   run(...args: Args): Promise<void>
 }
 
+export interface SubmitOptions {
+  /** taps are ignored for this long after the request ended, where a button must rest after a save */
+  cooldownMs?: number
+}
+
 export function useSubmit<Args extends unknown[]>(
   action: (...args: Args) => Promise<unknown> | unknown,
+  options: SubmitOptions = {},
 ): Submit<Args> {
   const busy = ref(false)
+  const cooldownMs = options.cooldownMs ?? 0
 
   async function run(...args: Args): Promise<void> {
     if (busy.value) return
@@ -26,7 +33,8 @@ export function useSubmit<Args extends unknown[]>(
         else await result
       }
     } finally {
-      busy.value = false
+      if (cooldownMs > 0) setTimeout(() => (busy.value = false), cooldownMs)
+      else busy.value = false
     }
   }
 

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { pages as mainPages } from '@/pages'
+import { flush, openPage } from '@/test-kit'
+import { useAfterSave, type AfterSave } from './useAfterSave'
+
+let after: AfterSave
+const savePage = defineComponent({
+  setup() {
+    after = useAfterSave()
+    return () => h('div', 'form')
+  },
+})
+const plainPage = defineComponent({ setup: () => () => h('div', 'page') })
+
+const saved = { ...mainPages }
+afterEach(() => {
+  vi.useRealTimers()
+  for (const k of Object.keys(mainPages)) delete mainPages[k]
+  Object.assign(mainPages, saved)
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+async function openForm() {
+  mainPages['/pages/examine/index'] = plainPage
+  mainPages['/pages/examine/detail'] = savePage
+  mainPages['/pages/webview/index'] = plainPage
+  await openPage('/pages/examine/index')
+  navigateTo('/pages/examine/detail')
+  await flush()
+}
+
+describe('after the save', () => {
+  it('goes back from its own page once the wait is over', async () => {
+    await openForm()
+    vi.useFakeTimers()
+    after.backLater(500)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(routes()).toEqual(['/pages/examine/index', '/pages/examine/detail'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(routes()).toEqual(['/pages/examine/index'])
+  })
+
+  it('does nothing once its page was closed: the page below stays open', async () => {
+    await openForm()
+    vi.useFakeTimers()
+    const step = vi.fn()
+    after.backLater(500)
+    after.later(step, 600)
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['/pages/examine/index'])
+    expect(step).not.toHaveBeenCalled()
+    // a step set after the page closed never runs either
+    after.later(step, 10)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(step).not.toHaveBeenCalled()
+    expect(after.isOpen()).toBe(false)
+  })
+
+  it('does not close a page opened over its own', async () => {
+    await openForm()
+    vi.useFakeTimers()
+    after.backLater(500)
+    navigateTo('/pages/webview/index')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(routes()).toEqual(['/pages/examine/index', '/pages/examine/detail', '/pages/webview/index'])
+  })
+})

@@ -1,0 +1,46 @@
+// What a page does after its save answered: a delayed go-back, a delayed reload. A reply can come
+// after the user has left the page, and a go-back set then closed whichever page was on top; each
+// step here belongs to its page, ends with it, and goes back only while its page is on top.
+import { navigateBack, onUnload, topPage, usePage } from '@/platform/navigation'
+
+export interface AfterSave {
+  /** Runs `step` after `ms` unless the page has closed by then. */
+  later(step: () => void, ms: number): void
+  /** Goes back `delta` pages after `ms`, only while this page is still open and on top. */
+  backLater(ms: number, delta?: number): void
+  /** Goes back now, only while this page is still open and on top. */
+  back(delta?: number): boolean
+  /** Whether the page is still open. */
+  isOpen(): boolean
+}
+
+export function useAfterSave(): AfterSave {
+  const page = usePage()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let open = true
+  onUnload(() => {
+    open = false
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  })
+
+  function later(step: () => void, ms: number) {
+    if (!open) return
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (open) step()
+    }, ms)
+    timers.add(timer)
+  }
+
+  function back(delta = 1): boolean {
+    return open && topPage()?.id === page.id ? navigateBack(delta) : false
+  }
+
+  return {
+    later,
+    backLater: (ms, delta = 1) => later(() => back(delta), ms),
+    back,
+    isOpen: () => open,
+  }
+}
