@@ -4,8 +4,10 @@
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { handleCutZero, isEmptyValue } from '@/utils/filters'
-import { goodsInfo, linesFromStored, type BillGoodsLine } from '../components/billLines'
+import { numberRefusal, readTyped } from '@/utils/typedNumber'
+import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
 import { billFields, heldNames, type Entry } from '../static/utils/billFields'
+import { sentNumber } from '../static/utils/decimalInput'
 import { toChinesNum } from '../static/utils/toChinesNum'
 
 export type NoteKind = 'dispatch' | 'delivery'
@@ -93,9 +95,14 @@ export function blankNote(): NoteForm {
   }
 }
 
-/** The fee in capitals, kept in step with the fee: empty for no fee or a loaded zero. */
+/**
+ * The fee in capitals, kept in step with the fee: empty for no fee, a loaded zero, or a fee that is no
+ * number (the capitals of "1,5" would spell 1 and be sent beside it).
+ */
 export function feeCapital(fee: Decimal | null | undefined): string {
-  return isEmptyValue(fee) ? '' : toChinesNum(fee)
+  if (isEmptyValue(fee)) return ''
+  const read = readTyped(fee)
+  return read.ok ? toChinesNum(read.text) : ''
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
@@ -131,9 +138,23 @@ function entries(spec: NoteSpec, form: NoteForm): Entry[] {
     [address, form.party[2]],
     ['remark', form.remark],
   )
-  if (spec.hasTotalNumber) list.push(['total_number', form.total_number])
-  list.push(['total_cost', form.total_cost], ['total_cost_dx', feeCapital(form.total_cost)])
+  if (spec.hasTotalNumber) list.push(['total_number', sentNumber(form.total_number)])
+  list.push(['total_cost', sentNumber(form.total_cost)], ['total_cost_dx', feeCapital(form.total_cost)])
   return list
+}
+
+/**
+ * Why the note cannot be saved, or null: the first decimal, in screen order (the lines, then
+ * "本单总件数" and "本单费用"), that is typed but is no number. Empty ones pass; every one is optional.
+ */
+export function noteRefusal(spec: NoteSpec, form: NoteForm, lines: readonly BillGoodsLine[]): string | null {
+  return (
+    linesRefusal('parcels', lines) ??
+    numberRefusal([
+      ...(spec.hasTotalNumber ? [{ name: '本单总件数', value: form.total_number, optional: true }] : []),
+      { name: '本单费用', value: form.total_cost, optional: true },
+    ])
+  )
 }
 
 /** What an edit must know of the note as it was loaded. */

@@ -1,10 +1,12 @@
 // The goods lines of business bills: free text, optionally pre-filled from a catalogue goods. A line
 // keeps no link to the catalogue and moves no stock. Values are held as typed; only a pre-fill or a
 // load puts numbers in: the quantity 1 of a picked goods, and 0 where `handleCutZero` found nothing.
-import Big from 'big.js'
+// Every decimal of a line is read by the one reader before it counts in an amount or is sent.
+import type Big from 'big.js'
 import type { GoodsRecord, Id } from '@/api/types'
 import { handleCutZero } from '@/utils/filters'
-import { readDecimal } from '@/utils/mathUtils'
+import { numberRefusalText, readTyped } from '@/utils/typedNumber'
+import { sentNumber } from '../static/utils/decimalInput'
 
 /** A decimal as typed (text), or a number put in by a pre-fill or a load. */
 export type LineNumber = string | number
@@ -124,22 +126,68 @@ export function linesFromStored(variant: LineVariant, list: unknown): BillGoodsL
     .map((row) => lineFromStored(variant, row))
 }
 
-/** Empty for a line's amount: nothing typed, or a 0 that a load or a pre-fill put there. */
-const holdsNothing = (value: LineNumber | undefined) => value === '' || value === 0 || value === undefined
+/** What an amount or a total shows when a value it needs cannot be read as a number. */
+export const NO_AMOUNT = '--'
+
+/** The decimals of each variant in the editor's order, each with the caption its refusal names. */
+export const LINE_DECIMALS: Record<LineVariant, readonly (readonly [keyof BillGoodsLine, string])[]> = {
+  parcels: [
+    ['num', '商品数量'],
+    ['price', '商品单价'],
+    ['number_parcels', '商品包裹件数'],
+  ],
+  quote: [
+    ['num', '商品数量'],
+    ['price', '商品单价'],
+  ],
+  medical: [
+    ['num', '商品数量'],
+    ['price', '商品单价'],
+    ['total_price', '商品总金额'],
+  ],
+}
 
 /**
- * The amount of a line (`price` × `num`, exact), or null when either is empty or a loaded zero.
- * A typed 0 is a value and gives the amount 0.
+ * A decimal of a line: 'nothing' for nothing typed (blanks too) or a 0 that a load or a pre-fill put
+ * there, 'refused' for a text that is no number (a sign, a comma, an exponent, too many digits).
+ */
+function readMember(value: unknown): Big | 'nothing' | 'refused' {
+  if (value === 0 || value === undefined || value === null) return 'nothing'
+  const read = readTyped(value)
+  if (read.ok) return read.value
+  return read.reason === 'empty' ? 'nothing' : 'refused'
+}
+
+/**
+ * The amount of a line (`price` × `num`, exact); null when either is empty or a loaded zero, and
+ * `NO_AMOUNT` when either cannot be read. A typed 0 is a value and gives the amount 0.
  */
 export function lineAmount(line: Pick<BillGoodsLine, 'price' | 'num'>): string | 0 | null {
-  if (holdsNothing(line.price) || holdsNothing(line.num)) return null
-  const price = readDecimal(line.price)
-  const num = readDecimal(line.num)
-  if (!price || !num) return null
-  return handleCutZero(new Big(price).times(num).toFixed())
+  const price = readMember(line.price)
+  const num = readMember(line.num)
+  if (price === 'refused' || num === 'refused') return NO_AMOUNT
+  if (price === 'nothing' || num === 'nothing') return null
+  return handleCutZero(price.times(num).toFixed())
+}
+
+/** The notice for the first decimal of the lines that cannot be read, or null; empty ones pass. */
+export function linesRefusal(variant: LineVariant, lines: readonly Partial<BillGoodsLine>[]): string | null {
+  for (const line of lines) {
+    for (const [member, caption] of LINE_DECIMALS[variant]) {
+      if (readMember(line[member]) === 'refused') return numberRefusalText(caption)
+    }
+  }
+  return null
+}
+
+/** A line as it is sent: its typed decimals as the reader gives them ("１２" as "12"). */
+export function sentLine<T extends Partial<BillGoodsLine>>(line: T): T {
+  const sent: Record<string, unknown> = { ...line }
+  for (const member of LOADED_NUMBERS) if (member in sent) sent[member] = sentNumber(sent[member])
+  return sent as T
 }
 
 /** The lines as the form field `goods_info` carries them. */
 export function goodsInfo(lines: readonly BillGoodsLine[]): string {
-  return JSON.stringify(lines)
+  return JSON.stringify(lines.map(sentLine))
 }

@@ -5,8 +5,10 @@
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { handleCutZero } from '@/utils/filters'
-import { goodsInfo, linesFromStored, type BillGoodsLine } from '../components/billLines'
+import { numberRefusal } from '@/utils/typedNumber'
+import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
 import { billFields, heldNames, type Entry } from '../static/utils/billFields'
+import { sentNumber } from '../static/utils/decimalInput'
 import { feeCapital } from '../commonBill/noteForm'
 
 export type MedicalKind = 'ylqxDispatch' | 'ylqxDelivery'
@@ -85,10 +87,21 @@ export function medicalFromDetail(record: Record<string, unknown>): {
 function entries(form: MedicalForm): Entry[] {
   return [
     ...HEAD_FIELDS.map((name): Entry => [name, form[name]]),
-    ['total_cost', form.total_cost],
+    ['total_cost', sentNumber(form.total_cost)],
     ['total_cost_dx', feeCapital(form.total_cost)],
     ...TAIL_FIELDS.map((name): Entry => [name, form[name]]),
   ]
+}
+
+/**
+ * Why the bill cannot be saved, or null: the first decimal, in screen order (the lines, then
+ * "合计总金额"), that is typed but is no number. Empty ones pass; every one is optional.
+ */
+export function medicalRefusal(form: MedicalForm, lines: readonly BillGoodsLine[]): string | null {
+  return (
+    linesRefusal('medical', lines) ??
+    numberRefusal([{ name: '合计总金额', value: form.total_cost, optional: true }])
+  )
 }
 
 /** What an edit must know of the bill as it was loaded. */

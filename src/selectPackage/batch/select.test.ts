@@ -207,3 +207,31 @@ describe('batch picker', () => {
     expect(historyCalls.filter((c) => c.startsWith('back'))).toEqual(['back 1'])
   })
 })
+
+describe('batch picker, typed amounts', () => {
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['12345678901234567890']])(
+    'refuses "%s" as 请将数量输入完整, hands nothing back and keeps what was typed',
+    async (typed) => {
+      const got = listen()
+      const el = await open({ list: '[]', out_num: '9' })
+      const field = rows(el)[2].querySelector('input')!
+      expect([field.type, field.inputMode]).toEqual(['text', 'decimal'])
+      await pick(el, 0, '1')
+      await pick(el, 2, typed)
+      await tap(button(el, 'choose'))
+      expect(lastNotice()).toBe('请将数量输入完整')
+      expect(got).not.toHaveBeenCalled()
+      expect(amounts(el)).toEqual(['1', '', typed])
+    },
+  )
+
+  it('reads full-width digits as the number they are', async () => {
+    const got = listen()
+    const el = await open({ list: '[]', out_num: '9' })
+    await pick(el, 2, '２.５')
+    await tap(button(el, 'choose'))
+    expect(got).toHaveBeenCalledWith({
+      selectBatch: { list: [{ batch_no: 'PV3', batch_id: 3, num: 2.5, storeNum: 10 }], index: '2', type: '' },
+    })
+  })
+})

@@ -249,3 +249,28 @@ describe('quantity check', () => {
     expect(quantityRefusal(typed)).toBe(refusal)
   })
 })
+
+describe('bundle part quantity, typed', () => {
+  // the dialog holds at most 9 characters, so no 20-digit number reaches the page
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['NaN']])(
+    'refuses "%s" with 套餐组件数量需大于0, sends nothing and keeps it',
+    async (typed) => {
+      const el = await open()
+      await tap(cards(el)[0].querySelector('.zov-handle-btn'))
+      await typeAndConfirm(typed)
+      expect(lastNotice()).toBe('套餐组件数量需大于0')
+      expect(callsTo('/add_package_or_content')).toEqual([])
+      expect(dialogShown()).toBe(true)
+      expect(document.body.querySelector<HTMLInputElement>('.zov-input-modal input')!.value).toBe(typed)
+    },
+  )
+
+  it('sends full-width digits as ordinary ones', async () => {
+    const el = await open()
+    await tap(cards(el)[0].querySelector('.zov-handle-btn'))
+    await typeAndConfirm(' １２ ')
+    expect(callsTo('/add_package_or_content').map((c) => c.fields)).toEqual([
+      { type: '0', id: '7', storage_manage_id: '1', num: '12' },
+    ])
+  })
+})

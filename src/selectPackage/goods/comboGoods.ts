@@ -9,6 +9,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
 import { modal } from '@/utils/modal'
 import { readDecimal } from '@/utils/mathUtils'
+import { typedText } from '@/utils/typedNumber'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
 
@@ -117,7 +118,8 @@ export function useComboGoods() {
       type: 0,
       id: comboId.value,
       storage_manage_id: row.id,
-      num: text,
+      // "１２" is sent as the 12 it reads as
+      num: String(typedText(text)),
     })
     request.then(() => {
       toast.success('追加内容成功')

@@ -7,6 +7,7 @@ import type { Id } from '@/api/types'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, pointFilter, sameCode } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
+import { normalizeTyped, readTyped, typedText } from '@/utils/typedNumber'
 
 export const RECORD_LIST = '/storePackage/checkManage/record/index'
 export const STORE_PAGE = '/storePackage/checkManage/store/index'
@@ -170,10 +171,14 @@ export function zeroEmptyCounts(lines: CheckLine[]): void {
 
 const COUNT = /^\d+(\.\d+)?$/
 
-/** A count that may be saved: a plain decimal of 0 or more. */
+/**
+ * A count that may be saved: a plain decimal of 0 or more ("3." is half-typed). Goods are never
+ * counted below 0; the gain or loss is the difference, worked out here. Full-width digits count as
+ * their ordinary forms; more than ten whole digits are no count.
+ */
 export function isCount(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0
-  return typeof value === 'string' && COUNT.test(value.trim())
+  if (!readTyped(value).ok) return false
+  return typeof value === 'number' || (typeof value === 'string' && COUNT.test(normalizeTyped(value)))
 }
 
 /** The first line whose count cannot be saved, or -1. */
@@ -222,7 +227,8 @@ export function saveItem(line: CheckLine): SaveItem {
     storage_manage_id: line.id,
     type_id: line.type_id,
     yk_flag: diff.gte(0) ? 1 : 2,
-    check_num: line.inputNum,
+    // a typed count as the reader gives it ("１２" is 12); a count the page set as the number it is
+    check_num: typeof line.inputNum === 'string' ? typedText(line.inputNum) : line.inputNum,
     yk_num: diff.abs().toNumber(),
     serial_no: line.serial.map((s) => s.serial_no).join(','),
   }

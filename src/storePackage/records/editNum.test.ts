@@ -234,3 +234,36 @@ describe('correction page', () => {
     expect(inputs(el)[0].value).toBe('9')
   })
 })
+
+describe('correction page, typed quantities', () => {
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['12345678901234567890']])(
+    'refuses "%s" with 请输入正确的数量 and keeps every field',
+    async (typed) => {
+      const el = await open([line(1), line(2)])
+      expect([inputs(el)[1].type, inputs(el)[1].inputMode]).toEqual(['text', 'decimal'])
+      await type(inputs(el)[0], '4')
+      await type(inputs(el)[1], typed)
+      await save(el)
+      expect(lastNotice()).toBe('请输入正确的数量')
+      expect(callsTo(SAVE)).toEqual([])
+      expect(inputs(el).map((i) => i.value)).toEqual(['4', typed])
+    },
+  )
+
+  it.each([
+    ['１２', '12'],
+    ['１２．５', '12.5'],
+    [' 3 ', '3'],
+    ['0', '0'],
+    ['2.25', '2.25'],
+  ])('sends "%s" as "%s"', async (typed, num) => {
+    const el = await open([line(1), line(2)])
+    await type(inputs(el)[1], typed)
+    reply(SAVE, { code: 0 })
+    await save(el)
+    expect(sent()[0].lines).toEqual([
+      { id: 1, upd_num: '2.5' },
+      { id: 2, upd_num: num },
+    ])
+  })
+})

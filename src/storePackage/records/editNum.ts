@@ -4,6 +4,7 @@
 // a serial-tracked line is locked, since its quantity is its count of serial numbers.
 import type { Id } from '@/api/types'
 import { pointFilter, sameCode } from '@/utils/filters'
+import { normalizeTyped, readTyped, typedText } from '@/utils/typedNumber'
 
 type Code = number | string
 
@@ -68,8 +69,11 @@ export const lineTitle = (line: LogQuantityLine) =>
 
 const QUANTITY = /^\d+(\.\d+)?$/
 
-/** A quantity of 0 or more, written as digits with an optional decimal part. */
-export const isQuantity = (text: string) => QUANTITY.test(text.trim())
+/**
+ * A quantity of 0 or more, written as digits with an optional decimal part ("1." and ".5" are
+ * half-typed); full-width digits count as their ordinary forms, more than ten whole digits do not.
+ */
+export const isQuantity = (text: string) => readTyped(text).ok && QUANTITY.test(normalizeTyped(text))
 
 /** The position of the first editable line whose field holds no quantity, or -1. */
 export const firstBadLine = (lines: readonly CorrectionLine[]) =>
@@ -77,4 +81,4 @@ export const firstBadLine = (lines: readonly CorrectionLine[]) =>
 
 /** `log_info`: every loaded line in list order, locked ones too, with its field's text. */
 export const logInfo = (lines: readonly CorrectionLine[]) =>
-  JSON.stringify(lines.map((line) => ({ id: line.id, upd_num: line.input.trim() })))
+  JSON.stringify(lines.map((line) => ({ id: line.id, upd_num: String(typedText(line.input.trim())) })))

@@ -214,10 +214,12 @@ describe('dispatch note: a new note', () => {
     ])
   })
 
-  it('the fee takes digits and one point only', async () => {
+  it('the fee keeps what was typed: a sign or a second point is not dropped, and gets no capitals', async () => {
     const el = await open()
     await type(el, '本单费用', '-12.3.45678')
-    expect(field(el, '本单费用')!.querySelector('input')!.value).toBe('12.345678')
+    expect(field(el, '本单费用')!.querySelector('input')!.value).toBe('-12.3.45678')
+    expect(capital(el)).toBe('')
+    await type(el, '本单费用', '12.345678')
     expect(capital(el)).toBe('壹拾贰圆叁角肆分伍毫陆厘')
   })
 

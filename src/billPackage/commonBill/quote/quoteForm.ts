@@ -1,19 +1,27 @@
 // The quotation's pure steps: its goods groups with their subtotals, the total and the balance, a
 // stored quotation as the form holds it, and the form as a save request. Sums are exact decimals;
-// the computed totals are numbers, so a computed 0 counts as empty like a loaded one.
+// the computed totals are numbers, so a computed 0 counts as empty like a loaded one. A sum that
+// needs a value that cannot be read shows `NO_AMOUNT`: it is never quietly short of that value.
 import Big from 'big.js'
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { handleCutZero, isEmptyValue } from '@/utils/filters'
-import { readDecimal } from '@/utils/mathUtils'
+import { numberRefusal, readTyped } from '@/utils/typedNumber'
 import {
+  NO_AMOUNT,
   lineAmount,
   lineFromStored,
+  linesRefusal,
+  sentLine,
   type BillGoodsLine,
   type LineNumber,
   type QuoteEditorLine,
 } from '../../components/billLines'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
+import { sentNumber } from '../../static/utils/decimalInput'
+
+/** A sum as shown and held: a number, or `NO_AMOUNT` when one of its values cannot be read. */
+export type Sum = number | typeof NO_AMOUNT
 
 /** A decimal field: text as typed, or a number that a load or a computation put there. */
 export type Decimal = string | number
@@ -24,7 +32,7 @@ export interface QuoteGroup {
   tag_id?: Id
   tag_name: string
   /** the sum of its lines' amounts */
-  total_price: number
+  total_price: Sum
   goods_list: BillGoodsLine[]
 }
 
@@ -65,40 +73,67 @@ export function newGroup(name: string): QuoteGroup {
   return { tag_name: name, total_price: 0, goods_list: [] }
 }
 
-/** An operand of the totals: empty, a loaded zero or a half-typed value ("1.", ".") counts as 0. */
-function operand(value: LineNumber | null | undefined): Big {
-  return readDecimal(handleCutZero(value)) ?? new Big(0)
+/**
+ * An operand of the totals through `handleCutZero` (six decimals at most): empty, blank or a loaded
+ * zero counts as 0; null for a value that is no number (a sign, a comma, a lone ".", `NO_AMOUNT`).
+ */
+function operand(value: LineNumber | null | undefined): Big | null {
+  if (isEmptyValue(value)) return new Big(0)
+  const read = readTyped(value)
+  if (!read.ok) return read.reason === 'empty' ? new Big(0) : null
+  return new Big(handleCutZero(read.text))
 }
 
 /** The sum of the amounts of a group's lines that have both a price and a quantity. */
-export function subtotal(lines: readonly BillGoodsLine[]): number {
+export function subtotal(lines: readonly BillGoodsLine[]): Sum {
   let sum = new Big(0)
   for (const line of lines) {
     const amount = lineAmount(line)
-    if (amount !== null) sum = sum.plus(operand(amount))
+    if (amount === null) continue
+    const value = operand(amount)
+    if (!value) return NO_AMOUNT
+    sum = sum.plus(value)
   }
   return sum.toNumber()
 }
 
 /** Sets each group's subtotal from its lines and gives the sum of the subtotals. */
-export function totalOf(groups: QuoteGroup[]): number {
-  let sum = new Big(0)
+export function totalOf(groups: QuoteGroup[]): Sum {
+  let sum: Big | null = new Big(0)
   for (const group of groups) {
     group.total_price = subtotal(group.goods_list)
-    sum = sum.plus(group.total_price)
+    sum = sum && group.total_price !== NO_AMOUNT ? sum.plus(group.total_price) : null
   }
-  return sum.toNumber()
+  return sum ? sum.toNumber() : NO_AMOUNT
 }
 
 /**
  * "尾款剩余": the discounted price minus the deposit when a discount was typed (a typed 0 counts, a
  * loaded zero does not), else the total minus the deposit. It may be below zero.
  */
-export function balanceOf(
+export function balanceOf(form: Pick<QuoteForm, 'total_cost' | 'preferential_price' | 'down_payment'>): Sum {
+  const base = operand(isEmptyValue(form.preferential_price) ? form.total_cost : form.preferential_price)
+  const deposit = operand(form.down_payment)
+  return base && deposit ? base.minus(deposit).toNumber() : NO_AMOUNT
+}
+
+/**
+ * Why the quotation cannot be saved, or null: the first value, in screen order (the lines of each
+ * group, then "本单合计", "优惠价" and "预付定金"), that is typed but is no number. Empty ones pass.
+ */
+export function quoteRefusal(
   form: Pick<QuoteForm, 'total_cost' | 'preferential_price' | 'down_payment'>,
-): number {
-  const base = isEmptyValue(form.preferential_price) ? form.total_cost : form.preferential_price
-  return operand(base).minus(operand(form.down_payment)).toNumber()
+  groups: readonly QuoteGroup[],
+): string | null {
+  for (const group of groups) {
+    const refusal = linesRefusal('quote', group.goods_list)
+    if (refusal) return refusal
+  }
+  return numberRefusal([
+    { name: '本单合计', value: form.total_cost, optional: true },
+    { name: '优惠价', value: form.preferential_price, optional: true },
+    { name: '预付定金', value: form.down_payment, optional: true },
+  ])
 }
 
 /** A confirmed editor line as a group holds it: the picture list becomes its first path or "". */
@@ -150,9 +185,9 @@ export function quoteFromDetail(record: Record<string, unknown>): { form: QuoteF
 function entries(form: QuoteForm): Entry[] {
   return [
     ...HEAD.map((name): Entry => [name, form[name]]),
-    ['total_cost', form.total_cost],
-    ['preferential_price', form.preferential_price],
-    ['down_payment', form.down_payment],
+    ['total_cost', sentNumber(form.total_cost)],
+    ['preferential_price', sentNumber(form.preferential_price)],
+    ['down_payment', sentNumber(form.down_payment)],
     ['balance_payment', form.balance_payment],
     ['announcements', form.announcements],
   ]
@@ -180,7 +215,10 @@ export function quoteFields(
   edit: { id: string; loaded: LoadedQuote } | null,
 ): Fields {
   const fields = billFields(['quotation_no', form.number], entries(form), edit?.loaded.held ?? null)
-  if (groups.length || edit?.loaded.hadGroups) fields.tag_list = JSON.stringify(groups)
+  if (groups.length || edit?.loaded.hadGroups)
+    fields.tag_list = JSON.stringify(
+      groups.map((group) => ({ ...group, goods_list: group.goods_list.map(sentLine) })),
+    )
   if (edit) fields.quotation_id = edit.id
   return fields
 }

@@ -6,7 +6,7 @@ import type { Id } from '@/api/types'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { mathUtils } from '@/utils/mathUtils'
 import { lineAmount, linesFromStored } from '../billLines'
-import { subtotal } from '../../commonBill/quote/quoteForm'
+import { subtotal, type Sum } from '../../commonBill/quote/quoteForm'
 
 export type BillRow = Record<string, unknown> & {
   id: Id
@@ -21,8 +21,8 @@ export interface DetailGroup {
   id: unknown
   name: unknown
   goods_list: Line[]
-  /** computed from the lines on every load, whatever the server stored */
-  total_price: number
+  /** computed from the lines on every load, whatever the server stored ("--" past an unreadable line) */
+  total_price: Sum
 }
 
 type Numeric = number | string | null | undefined

@@ -1,8 +1,9 @@
 // Reporting production done, without a DOM: each task line starts at what is left of it, and the
 // report sends the lines with a quantity above 0 as typed; the server decides on any upper bound.
+// A quantity that is no number ("-5", "1,5") stops the report: it is never quietly left out.
 import { handleCutZero } from '@/utils/filters'
-import { mathUtils, readDecimal } from '@/utils/mathUtils'
-import type { Quantity, TaskLine } from '../record/productOrders'
+import { mathUtils } from '@/utils/mathUtils'
+import { isAbove0, isUnreadable, sentQuantity, type Quantity, type TaskLine } from '../record/productOrders'
 
 export interface FinishLine extends TaskLine {
   materiel_img?: string
@@ -28,19 +29,20 @@ export function isFinished(line: Pick<TaskLine, 'num' | 'finished_num'>): boolea
   return mathUtils.sub(line.num, line.finished_num) <= 0
 }
 
-export const above0 = (v: Quantity | null | undefined) => readDecimal(v)?.gt(0) ?? false
+export const above0 = isAbove0
 
-/** The report's fields, or null when no line has a quantity. */
+/** The report's fields, or null when no line has a quantity or a line's quantity does not read. */
 export function finishFields(
   id: string,
   time: string,
   lines: readonly FinishLine[],
 ): { id: string; product_time: string; product_info: string } | null {
+  if (lines.some((l) => isUnreadable(l.inputNum))) return null
   const sent = lines.filter((l) => above0(l.inputNum))
   if (!sent.length) return null
   return {
     id,
     product_time: time,
-    product_info: JSON.stringify(sent.map((l) => ({ id: l.id, num: l.inputNum }))),
+    product_info: JSON.stringify(sent.map((l) => ({ id: l.id, num: sentQuantity(l.inputNum) }))),
   }
 }

@@ -7,7 +7,15 @@ import type { Id } from '@/api/types'
 import { arrToTexts, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
 import type { SerialPick } from '../components/goodStore'
-import { newMaterial, serialPlaces, type MaterialRow } from '../record/productOrders'
+import {
+  isAbove0,
+  isUnreadable,
+  newMaterial,
+  quantityOf,
+  sentQuantity,
+  serialPlaces,
+  type MaterialRow,
+} from '../record/productOrders'
 
 export const SERIAL_PICKER = '/selectPackage/finance/serial/selectList'
 export const GOOD_PICKER = '/billPackage/productOrder/serial/goodSelect'
@@ -157,17 +165,17 @@ export function pickAnswer(payload: unknown): { at: number; list: SerialPick[] }
   return Number.isInteger(at) ? { at, list: member.list.filter(isRecord) as SerialPick[] } : null
 }
 
-const above0 = (v: unknown) => readDecimal(v as Id)?.gt(0) ?? false
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 
 export type Refusal = { notice: string } | { dialog: string } | null
 
 export function submitRefusal(type: number, lines: readonly FewLine[]): Refusal {
-  if (!lines.some((l) => above0(l.inputNum)))
+  // a quantity that is no number fails the same check as no quantity at all
+  if (lines.some((l) => isUnreadable(l.inputNum)) || !lines.some((l) => isAbove0(l.inputNum)))
     return { notice: `请对需要${type === 1 ? '还库' : '补足'}的商品输入数量` }
   for (const l of lines) {
     if (!usesSerial(l)) continue
-    const n = isEmpty(l.inputNum) ? null : readDecimal(l.inputNum)
+    const n = isEmpty(l.inputNum) ? null : quantityOf(l.inputNum)
     if (!isEmpty(l.inputNum) && (!n || !n.eq(n.round(0, 0))))
       return { dialog: `${l.materiel_name}为开启序列号商品，使用数量只能为整数` }
     const count = l.serial.length
@@ -184,19 +192,19 @@ const placeId = (v: unknown) => (v === null || v === undefined ? '' : (v as Id))
 /** The material lines sent: those with a quantity, in list order. */
 export function materielContent(type: number, lines: readonly FewLine[]) {
   return lines
-    .filter((l) => above0(l.inputNum))
+    .filter((l) => isAbove0(l.inputNum))
     .map((l) => {
       const serial = usesSerial(l)
       const entry = type === 1 ? l.slave_content_storage_info?.[0] : undefined
       return {
         type_id: l.type_id,
-        num: l.inputNum,
+        num: sentQuantity(l.inputNum),
         storage_manage_info: serial
           ? []
           : [
               {
                 storage_manage_id: (type === 1 ? entry?.storage_manage_id : l.storage_manage_id) || 0,
-                num: l.inputNum,
+                num: sentQuantity(l.inputNum),
                 storage_id: placeId(type === 1 ? entry?.storage_id : l.storage_id),
                 shelf_id: placeId(type === 1 ? entry?.shelf_id : l.shelf_id),
                 location_id: placeId(type === 1 ? entry?.location_id : l.location_id),

@@ -1,8 +1,11 @@
 // Production orders without a DOM: the record and its status text, the list request and row menu,
 // the new order's task and material rows with the material proposal, its checks and the two JSON
 // lines it sends, and the detail's display rows, timeline lines and bottom bar.
+import type Big from 'big.js'
 import { arrToTexts, handleCutZero, pointFilter, sameCode } from '@/utils/filters'
-import { mathUtils, readDecimal } from '@/utils/mathUtils'
+import { mathUtils } from '@/utils/mathUtils'
+import { readTyped } from '@/utils/typedNumber'
+import { sentNumber } from '../../static/utils/decimalInput'
 import {
   placeText,
   type MaterialStockRow,
@@ -167,6 +170,29 @@ export function comboQuery(line: TaskLine): Record<string, string> {
 
 /** A typed quantity is text; one set from a sale, a copy or a serial count is a number. */
 export type Quantity = string | number
+
+/**
+ * A quantity as the reader takes it (zero included), or null: nothing given, or a text that is no
+ * quantity (a sign, a comma, an exponent, more than ten whole digits).
+ */
+export function quantityOf(q: Quantity | null | undefined): Big | null {
+  const read = readTyped(q)
+  return read.ok ? read.value : null
+}
+
+/** Nothing typed: no value, or only blanks. */
+export function isBlank(q: Quantity | null | undefined): boolean {
+  return q === null || q === undefined || (typeof q === 'string' && q.trim() === '')
+}
+
+/** A quantity that does not read stops the step with the page's own notice of that quantity. */
+export const isUnreadable = (q: Quantity | null | undefined) => !isBlank(q) && !quantityOf(q)
+
+/** Above 0 as the reader takes it: an unreadable quantity never counts as one. */
+export const isAbove0 = (q: Quantity | null | undefined) => quantityOf(q)?.gt(0) ?? false
+
+/** What a quantity sends: typed text as the reader gives it ("１２" as "12"), a number as it is. */
+export const sentQuantity = (q: Quantity): Quantity => sentNumber(q)
 
 export interface TaskRow {
   id: Id
@@ -335,11 +361,14 @@ export const PRODUCT_WAYS = [
   { name: '原料加工', value: 0 },
 ]
 
-/** A quantity not given: nothing typed, or a 0 the page set itself. A typed "0" is given. */
+/**
+ * A quantity not given: nothing typed, a 0 the page set itself, or a value that is no quantity. A
+ * typed "0" is given.
+ */
 function missing(q: Quantity | null | undefined): boolean {
   if (q === null || q === undefined) return true
-  if (typeof q === 'number') return q === 0 || !Number.isFinite(q)
-  return q.trim() === ''
+  if (typeof q === 'number' && q === 0) return true
+  return !quantityOf(q)
 }
 
 export type Refusal = { notice: string } | { dialog: string } | null
@@ -351,7 +380,7 @@ export function orderRefusal(tasks: readonly TaskRow[], materials: readonly Mate
   if (materials.some((m) => missing(m.inputNum))) return { notice: '生产原料数量不能为空' }
   for (const m of materials) {
     if (!sameCode(m.is_use_serial, 1)) continue
-    const n = readDecimal(m.inputNum)
+    const n = quantityOf(m.inputNum)
     if (!n || !n.eq(n.round(0, 0))) {
       return { dialog: `${m.materiel_name}为开启序列号商品，使用数量只能为整数` }
     }
@@ -370,7 +399,7 @@ export function taskContent(tasks: readonly TaskRow[]) {
   return tasks.map((t) => ({
     type_id: t.id,
     is_product_materiel: isBundle(t) ? 1 : 0,
-    num: t.inputNum,
+    num: sentQuantity(t.inputNum),
   }))
 }
 
@@ -379,13 +408,13 @@ export function materielContent(materials: readonly MaterialRow[]) {
     const serial = sameCode(m.is_use_serial, 1)
     return {
       type_id: m.type_id,
-      num: m.inputNum,
+      num: sentQuantity(m.inputNum),
       storage_manage_info: serial
         ? []
         : [
             {
               storage_manage_id: m.storage_manage_id || 0,
-              num: m.inputNum,
+              num: sentQuantity(m.inputNum),
               storage_id: placeId(m.storage_id),
               shelf_id: placeId(m.shelf_id),
               location_id: placeId(m.location_id),

@@ -5,9 +5,20 @@ import { isRecord } from '@/api/replies'
 import type { Id } from '@/api/types'
 import { storePathFields, type StorePath } from '@/components/store-path'
 import { handleCutZero, sameCode } from '@/utils/filters'
-import { mathUtils, readDecimal } from '@/utils/mathUtils'
+import Big from 'big.js'
+import { mathUtils } from '@/utils/mathUtils'
+import { NO_AMOUNT } from '../../components/billLines'
 import { leftOf } from '../finished/finished'
-import { isBundle, type Quantity, type TaskLine } from '../record/productOrders'
+import {
+  isAbove0,
+  isBlank,
+  isUnreadable,
+  isBundle,
+  quantityOf,
+  sentQuantity,
+  type Quantity,
+  type TaskLine,
+} from '../record/productOrders'
 import type { ComboSerialRow } from '../serial/combo/comboSerial'
 
 export const GOOD_PICKER = '/billPackage/productOrder/serial/goodSelect'
@@ -56,13 +67,21 @@ export function storeLines(tasks: unknown): StoreLine[] {
 }
 
 /** Serial lines take their pick count; the total adds the quantities that are set. */
-export function recount(lines: StoreLine[]): number {
+export function recount(lines: StoreLine[]): number | typeof NO_AMOUNT {
   for (const l of lines) if (usesSerial(l)) l.inputNum = l.serial.length ? l.serial.length : ''
   return totalOf(lines)
 }
 
-export function totalOf(lines: readonly StoreLine[]): number {
-  return lines.reduce<number>((sum, l) => mathUtils.add(sum, l.inputNum), 0)
+/** The quantities that are set, added exactly; `NO_AMOUNT` while one of them is no quantity. */
+export function totalOf(lines: readonly StoreLine[]): number | typeof NO_AMOUNT {
+  let sum = new Big(0)
+  for (const l of lines) {
+    if (isBlank(l.inputNum)) continue
+    const n = quantityOf(l.inputNum)
+    if (!n) return NO_AMOUNT
+    sum = sum.plus(n)
+  }
+  return sum.toNumber()
 }
 
 /** The serial ids the other task lines use: goods picks, and every part serial of a bundle's rows. */
@@ -155,14 +174,14 @@ export function fillRemarks(lines: StoreLine[], all: string): void {
   for (const l of lines) if (l.remark === '') l.remark = all
 }
 
-const above0 = (v: Quantity) => readDecimal(v)?.gt(0) ?? false
+const above0 = isAbove0
 
 /** One `productStoreLine`, members in the order the server reads them. */
 export function storeLine(line: StoreLine) {
   return {
     id: line.id,
     type_id: line.type_id,
-    num: line.inputNum,
+    num: sentQuantity(line.inputNum),
     serial_info: isBundle(line)
       ? comboRows(line).map((r) => ({
           serial_no: r.serial_no,
@@ -190,7 +209,8 @@ export function storeRefusal(
 ): string | null {
   if (!isOut(type) && !path) return '请选择入库仓库'
   const chosen = lines.filter((l) => above0(l.inputNum))
-  if (!chosen.length) return `请填写${word(type)}库数量`
+  // a quantity that is no number fails the same check as no quantity at all
+  if (!chosen.length || lines.some((l) => isUnreadable(l.inputNum))) return `请填写${word(type)}库数量`
   const bare = chosen.map(storeLine).find((s) => s.is_use_serial === 1 && !s.serial_info.length)
   if (bare) return '请将商品序列号选择完整'
   return null

@@ -2,7 +2,9 @@
 // words is typed by the user; nothing here derives it from the amount.
 import type { Fields } from '@/api/http'
 import { handleCutZero } from '@/utils/filters'
+import { numberRefusal } from '@/utils/typedNumber'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
+import { sentNumber } from '../../static/utils/decimalInput'
 
 export interface ReceiptForm {
   number: string
@@ -54,11 +56,16 @@ function entries(form: ReceiptForm): Entry[] {
     ['receive', form.receive],
     ['amount_in_words', form.amount_in_words],
     ['remark', form.remark],
-    ['money', form.money],
+    ['money', sentNumber(form.money)],
     ['accountant', form.accountant],
     ['teller', form.teller],
     ['handling_person', form.handling_person],
   ]
+}
+
+/** Why the receipt cannot be saved, or null: "金额" typed but no number (empty passes). */
+export function receiptRefusal(form: ReceiptForm): string | null {
+  return numberRefusal([{ name: '金额', value: form.money, optional: true }])
 }
 
 /** The names of the fields a loaded receipt holds, for its edit. */

@@ -236,9 +236,12 @@ describe('medical-device dispatch bill: a new bill', () => {
     expect(sent('/add_medical_deliver_order')).toEqual([{ total_cost: '0', total_cost_dx: '零圆整' }])
   })
 
-  it('the total keeps digits, one point and four decimals', async () => {
+  it('the total keeps four decimals, and a sign or a second point as typed', async () => {
     const el = await open()
     await type(el, '合计总金额', '-12.3.45678')
+    expect(input(el, '合计总金额').value).toBe('-12.3.45678')
+    expect(capital(el)).toBe('')
+    await type(el, '合计总金额', '12.345678')
     expect(input(el, '合计总金额').value).toBe('12.3456')
     expect(capital(el)).toBe('壹拾贰圆叁角肆分伍毫陆厘')
   })

@@ -10,6 +10,7 @@ import {
   newPurchaseForm,
   purchaseTotals,
   saveFields,
+  saveRefusal,
   stepOneRefusal,
   type PriceState,
   type PurchaseLine,
@@ -272,5 +273,82 @@ describe('save fields', () => {
     expect(
       saveFields(handOver, newPurchaseForm('t'), { id: 8, loaded: {}, approverId: 9, platformType: 1 }),
     ).not.toHaveProperty('deliver_person')
+  })
+})
+
+describe('typed numbers', () => {
+  const ready = { user: { id: 3 }, account: { id: 9 }, store: STORE, price: price() }
+  it.each([
+    ['a quantity 1e400', [line({ num: '1e400' })], price(), '商品数量需大于0'],
+    ['a quantity -5', [line({ num: '-5' })], price(), '商品数量需大于0'],
+    ['a 20-digit quantity', [line({ num: '99999999999999999999' })], price(), '商品数量需大于0'],
+    ['a cost -5', [line({ unit_price: '-5' })], price(), '请输入正确的成本价'],
+    ['a cost abc', [line({ unit_price: 'abc' })], price(), '请输入正确的成本价'],
+    ['a cost 1,5', [line({ unit_price: '1,5' })], price(), '请输入正确的成本价'],
+    ['a cost 1e400', [line({ unit_price: '1e400' })], price(), '请输入正确的成本价'],
+    [
+      'the quantity before the cost',
+      [line({ unit_price: 'abc' }), line({ num: '1,5' })],
+      price(),
+      '商品数量需大于0',
+    ],
+    [
+      'the cost before the rate',
+      [line({ unit_price: 'abc' })],
+      price({ taxOn: true, taxRate: 'x' }),
+      '请输入正确的成本价',
+    ],
+    ['a rate abc', [line()], price({ taxOn: true, taxRate: 'abc' }), '请填写税率'],
+    ['a rate -13', [line()], price({ taxOn: true, taxRate: '-13' }), '请填写税率'],
+    ['a rate of 0, as before', [line()], price({ taxOn: true, taxRate: '0' }), null],
+    [
+      'full-width digits',
+      [line({ num: '２', unit_price: '１００' })],
+      price({ taxOn: true, taxRate: '１３' }),
+      null,
+    ],
+  ])('下一步 with %s', (_, lines, p, refusal) => {
+    expect(stepOneRefusal({ ...ready, lines, price: p })).toBe(refusal)
+  })
+
+  it('shows -- for a total it cannot read, and hands over what the user meant', () => {
+    expect(purchaseTotals([line(), line({ unit_price: '1,5' })], price()).totalPrice).toBe('--')
+    const lines = [
+      line({ num: ' ２ ', unit_price: '１００.５' }),
+      line({ unit_price: 0 }),
+      line({ unit_price: ' ' }),
+    ]
+    const p = price({ taxOn: true, taxRate: '１３' })
+    const params = buildHandOver({ ...ready, lines, price: p }, purchaseTotals(lines, p), 0)
+    expect(
+      JSON.parse(params.materiel_content as string).map((l: PurchaseLine) => [l.num, l.unit_price]),
+    ).toEqual([
+      ['2', '100.5'],
+      ['1', 0],
+      ['1', 0],
+    ])
+    expect(params).toMatchObject({ tax_rate: '13', totalPrice: '227.13' })
+  })
+
+  it('a scan leaves a quantity that does not read for 下一步 to refuse', () => {
+    const scan = { id: 40, type_id: 1, cost: '2' }
+    const lines = [line({ num: '1,5' }), line({ type_id: 2, num: '' })]
+    expect(addScanned(lines, scan, STORE)).toMatchObject([{ num: '1,5' }, { num: '' }])
+    expect(addScanned(lines, { ...scan, type_id: 2 }, STORE)).toMatchObject([{ num: '1,5' }, { num: 1 }])
+  })
+
+  it.each([
+    ['-5', '请输入正确的实付金额', undefined],
+    ['abc', '请输入正确的实付金额', undefined],
+    ['１００', null, '100'],
+    ['0', null, '0'],
+    ['', null, undefined],
+  ])('实付金额 %j', (money, refusal, sent) => {
+    const form = { ...newPurchaseForm('t'), money }
+    expect(saveRefusal(form)).toBe(refusal)
+    if (!refusal)
+      expect(saveFields({}, form, { id: '', loaded: null, approverId: 9, platformType: 1 }).fact_money).toBe(
+        sent,
+      )
   })
 })

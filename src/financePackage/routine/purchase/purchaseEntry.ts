@@ -6,21 +6,24 @@ import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
+import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount } from '../components/step1'
 import {
   CHANGE_PRICE,
   DISCOUNT,
   DELIVER_TYPES,
+  NO_TOTAL,
   TRANSPORT_TYPES,
   computeTotals,
   customerAddress,
+  wireAmount,
   type Choice,
   type PriceState,
   type Totals,
 } from '../sales/saleEntry'
 
-export { CHANGE_PRICE, DISCOUNT, DELIVER_TYPES, TRANSPORT_TYPES, customerAddress }
+export { CHANGE_PRICE, DISCOUNT, DELIVER_TYPES, NO_TOTAL, TRANSPORT_TYPES, customerAddress }
 export type { Choice, PriceState, Totals }
 
 /** One purchase line as the page holds it. */
@@ -108,7 +111,11 @@ export function addScanned(
   lines.forEach((l, i) => {
     if (same(l.type_id, goods.type_id)) at = i
   })
-  if (at >= 0) return lines.map((l, i) => (i === at ? { ...l, num: mathUtils.add(l.num, 1) } : l))
+  // a quantity that does not read is left as typed, for 下一步 to refuse: counted as 0 it would
+  // quietly become 1
+  const raise = (num: Amount) =>
+    isBlank(num) || readTyped(num, { signed: true }).ok ? mathUtils.add(num, 1) : num
+  if (at >= 0) return lines.map((l, i) => (i === at ? { ...l, num: raise(l.num) } : l))
   const placeOk = !isBlank(goods.shelf_id) && (!store || same(store.id, goods.storage_id))
   return [
     ...lines,
@@ -151,10 +158,13 @@ export function purchaseTotals(lines: readonly PurchaseLine[], price: PriceState
   )
 }
 
+/** Given, and a number as typed: no sign, exponent or comma. */
+const givenNumber = (v: unknown) => given(v) && readTyped(v).ok
+
 /** "优惠" opens the choice only over lines with both cost and quantity. */
 export function youhuiRefusal(lines: readonly PurchaseLine[]): string | null {
   if (!lines.length) return '您还未选择商品'
-  if (lines.some((l) => !given(l.unit_price) || !given(l.num))) return '商品信息请填写完整'
+  if (lines.some((l) => !givenNumber(l.unit_price) || !givenNumber(l.num))) return '商品信息请填写完整'
   return null
 }
 
@@ -168,7 +178,8 @@ export interface StepOneInput {
 
 /**
  * The first refusal of "下一步", or null. Within the line visit the last failure marked wins, as
- * the notice names the last failing line's last failure; a typed 0 is caught after the visit.
+ * the notice names the last failing line's last failure; a typed 0 is caught after the visit. A
+ * quantity or rate that does not read as a number fails its own check.
  */
 export function stepOneRefusal({ user, account, store, lines, price }: StepOneInput): string | null {
   if (!user) return '请选择供应商'
@@ -188,12 +199,15 @@ export function stepOneRefusal({ user, account, store, lines, price }: StepOneIn
     })
   )
     return '商品数量需大于0'
-  if (price.taxOn && isBlank(price.taxRate)) return '请填写税率'
+  const cost = numberRefusal(lines.map((l) => ({ name: '成本价', value: l.unit_price, optional: true })))
+  if (cost) return cost
+  if (price.taxOn && !readTyped(price.taxRate).ok) return '请填写税率'
   return null
 }
 
 /** One element of `materiel_content`, members in the API's order; unset ones drop out of the JSON. */
 export function materielContentLine(line: PurchaseLine, store: Store) {
+  const unit = wireAmount(line.unit_price)
   return {
     id: line.id,
     type_id: line.type_id,
@@ -203,8 +217,8 @@ export function materielContentLine(line: PurchaseLine, store: Store) {
     materiel_no: line.materiel_no,
     storage_id: store.id,
     storage_name: store.storage_name,
-    unit_price: given(line.unit_price) ? line.unit_price : 0,
-    num: line.num,
+    unit_price: given(unit) ? unit : 0,
+    num: wireAmount(line.num),
     shelf_id: line.shelf_id,
     location_id: line.location_id,
     remark: line.remark,
@@ -213,7 +227,7 @@ export function materielContentLine(line: PurchaseLine, store: Store) {
 
 export function buildHandOver(input: StepOneInput, totals: Totals, way: 0 | 1 | 2): Record<string, unknown> {
   const { user, account, store, lines, price } = input
-  const rate = price.taxOn && !isBlank(price.taxRate) ? price.taxRate : 0
+  const rate = price.taxOn && !isBlank(price.taxRate) ? wireAmount(price.taxRate) : 0
   let money: Amount = 0
   if (way === 1) money = handleCutZero(totals.totalPrice)
   else if (way === 2) money = handleCutZero(totals.discount)
@@ -240,7 +254,7 @@ export function priceFromRecord(
     next.discountPrice =
       readDecimal(record.discount as Amount)
         ?.div(100)
-        .toString() ?? ''
+        .toFixed() ?? ''
     next.mode = DISCOUNT
   } else if (way === 1) {
     next.way = 1
@@ -367,6 +381,11 @@ export interface SaveContext {
   platformType: number | ''
 }
 
+/** The refusal of the save for a paid amount that does not read; an empty one stays out. */
+export function saveRefusal(form: PurchaseForm): string | null {
+  return numberRefusal([{ name: '实付金额', value: form.money, optional: true }])
+}
+
 /**
  * The save request. An optional field is left out while empty, except one the loaded purchase held:
  * emptied on purpose, it goes out as empty text so the change is stored. "实付金额" never loads, so an
@@ -387,7 +406,7 @@ export function saveFields(handOver: Record<string, unknown>, form: PurchaseForm
   fields.is_auto_out_storage = form.is_auto_out_storage
   if (form.deliverType) fields.shipping_method = form.deliverType.id
   if (form.transportType) fields.transport_type = form.transportType.id
-  if (form.money !== '') fields.fact_money = form.money
+  if (form.money.trim() !== '') fields.fact_money = typedText(form.money)
   for (const [name, read] of OPTIONAL) {
     const value = read(form)
     if (value !== '') fields[name] = value

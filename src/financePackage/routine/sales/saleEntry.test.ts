@@ -10,6 +10,7 @@ import {
   priceValueRefusal,
   saleFromRecord,
   saveFields,
+  saveRefusal,
   stepOneRefusal,
   youhuiRefusal,
   type PriceState,
@@ -291,5 +292,104 @@ describe('a recorded sale', () => {
     expect(customerAddress({ province: '浙江省', city: '杭州市', county: null, address: '文三路' })).toBe(
       '浙江省杭州市文三路',
     )
+  })
+})
+
+describe('typed numbers', () => {
+  it.each([
+    ['a price with a comma', [line(2, '1,5'), line(1, 3)], price()],
+    ['a quantity with an exponent', [line('1e400', 1), line(1, 3)], price()],
+    ['a negative price', [line(1, '-5'), line(1, 3)], price()],
+    ['letters, beside an empty quantity', [line('', 'abc'), line(1, 3)], price()],
+    ['a 20-digit quantity', [line('99999999999999999999', 1)], price()],
+    ['a tax rate with letters', [line(1, 3)], price({ taxOn: true, taxRate: '13%' })],
+    ['a changed price that does not read', [line(1, 3)], price({ mode: '修改价格', changePrice: '1,5' })],
+  ])('the total shows -- for %s, never the sum of the other lines', (_, lines, p) => {
+    expect(computeTotals(lines, p)).toMatchObject({ price: '--', totalPrice: '--' })
+  })
+
+  it('reads full-width digits and blanks around them in the total', () => {
+    const t = computeTotals([line('３', ' ０.５ ')], price({ taxOn: true, taxRate: '１０' }))
+    expect([t.price, t.totalPrice]).toEqual(['1.500000', '1.650000'])
+    // a rate that does not read is not looked at while the changed price is in force
+    expect(
+      computeTotals([line(1, 3)], price({ mode: '修改价格', changePrice: '2', taxOn: true, taxRate: 'x' })),
+    ).toMatchObject({ totalPrice: '2' })
+  })
+
+  const ok = { user: { id: 1, name: '华联' }, account: { id: 9 }, lines: [line(2, 5)], price: price() }
+  it.each([
+    ['a quantity 1e400', { lines: [line('1e400', 5)] }, '商品数量需大于0'],
+    ['a quantity 1,5', { lines: [line('1,5', 5)] }, '商品数量需大于0'],
+    ['a 20-digit quantity', { lines: [line('99999999999999999999', 5)] }, '商品数量需大于0'],
+    ['a full-width quantity', { lines: [line('１２', 5)] }, null],
+    ['a price -5', { lines: [line(2, '-5')] }, '请输入正确的销售价'],
+    ['a price abc', { lines: [line(2, 'abc')] }, '请输入正确的销售价'],
+    ['a price 1,5', { lines: [line(2, '1,5')] }, '请输入正确的销售价'],
+    ['a price 1e400', { lines: [line(2, '1e400')] }, '请输入正确的销售价'],
+    ['a free line', { lines: [line(2, '0')] }, null],
+    ['the quantity before the price', { lines: [line(2, 'abc'), line('1,5', 5)] }, '商品数量需大于0'],
+    [
+      'the price before the rate',
+      { lines: [line(2, '1,5')], price: price({ taxOn: true, taxRate: '-1' }) },
+      '请输入正确的销售价',
+    ],
+    ['a rate -13', { price: price({ taxOn: true, taxRate: '-13' }) }, '请填写税率'],
+    ['a rate 1e1', { price: price({ taxOn: true, taxRate: '1e1' }) }, '请填写税率'],
+    ['a rate that is not looked at', { price: price({ taxOn: false, taxRate: 'x' }) }, null],
+  ])('下一步 with %s', (_, over, refusal) => {
+    expect(stepOneRefusal({ ...ok, ...over })).toBe(refusal)
+  })
+
+  it.each([
+    ['修改价格', '-5', '请输入正确的修改价格'],
+    ['修改价格', 'abc', '请输入正确的修改价格'],
+    ['修改价格', '1,5', '请输入正确的修改价格'],
+    ['修改价格', '1e400', '请输入正确的修改价格'],
+    ['修改价格', '  ', '请输入修改价格'],
+    ['修改价格', '１５０', null],
+    ['折扣优惠', '0,5', '折扣为0到1小数'],
+    ['折扣优惠', '5e-1', '折扣为0到1小数'],
+    ['折扣优惠', '０.５', null],
+    ['折扣优惠', '  ', '请输入折扣优惠'],
+  ] as const)('the pop-up: %s %j → %s', (mode, value, refusal) => {
+    expect(priceValueRefusal(mode, value)).toBe(refusal)
+  })
+
+  it('优惠 takes a line that does not read as incomplete', () => {
+    expect(youhuiRefusal([line(1, 2), line('1,5', 2)])).toBe('商品信息请填写完整')
+    expect(youhuiRefusal([line(1, 'abc')])).toBe('商品信息请填写完整')
+    expect(youhuiRefusal([line('１', '２')])).toBeNull()
+  })
+
+  it('hands over what the user meant, numbers left as numbers', () => {
+    const input = {
+      ...ok,
+      lines: [line(' ２ ', '１.５'), line(0, ''), line('1', '  ')],
+      price: price({ taxOn: true, taxRate: '１３' }),
+    }
+    const h = buildHandOver(input, computeTotals(input.lines, input.price))
+    expect(
+      JSON.parse(h.goods_info as string).map((l: { num: unknown; price: unknown }) => [l.num, l.price]),
+    ).toEqual([
+      ['2', '1.5'],
+      [0, 0],
+      ['1', 0],
+    ])
+    expect(h.tax_rate).toBe('13')
+  })
+
+  it.each([
+    ['-5', '请输入正确的订单金额', undefined],
+    ['1,5', '请输入正确的订单金额', undefined],
+    ['１２.５', null, '12.5'],
+    ['0', null, '0'],
+    ['', null, undefined],
+    ['  ', null, undefined],
+  ])('订单金额 %j', (money, refusal, sent) => {
+    const form = { ...newSaleForm('t'), money }
+    expect(saveRefusal(form)).toBe(refusal)
+    if (!refusal)
+      expect(saveFields({}, form, { id: '', loaded: null, platformType: 1 }).real_money).toBe(sent)
   })
 })

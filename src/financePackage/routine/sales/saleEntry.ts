@@ -1,11 +1,12 @@
 // The rules of the sale entry, without a page: the step-one totals (exact decimals, six places), the
 // checks of "下一步" in order, the hand-over, the save fields of step two and the load of a recorded
 // sale. The components only lay these out.
-import type Big from 'big.js'
+import Big from 'big.js'
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { readDecimal } from '@/utils/mathUtils'
 import { handleCutZero } from '@/utils/filters'
+import { numberRefusal, numberRefusalText, readTyped, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount, EntryGoodsLine } from '../components/step1'
 
@@ -24,13 +25,16 @@ export interface PriceState {
 }
 
 export interface Totals {
-  /** the sum of the lines, six decimals */
+  /** the sum of the lines, six decimals; NO_TOTAL while a value does not read */
   price: string
   /** the discount in percent; 0 when none */
   discount: number | string
-  /** the total to pay: six decimals, or the changed price as typed */
+  /** the total to pay: six decimals, or the changed price as typed; NO_TOTAL while a value does not read */
   totalPrice: Amount
 }
+
+/** What a total shows while one of its values is not a number: never a sum short of a line. */
+export const NO_TOTAL = '--'
 
 const isBlank = (v: unknown) => v === '' || v === null || v === undefined
 /** Empty, or a value that reads as zero. */
@@ -41,44 +45,76 @@ const isNil = (v: unknown) => {
 }
 const dec = (v: Amount): Big | null => (isBlank(v) ? null : readDecimal(v))
 
+/** A typed value that reads as a number above 0 (no sign, no exponent, no comma). */
+const positive = (v: unknown) => {
+  const read = readTyped(v)
+  return read.ok && read.value.gt(0)
+}
+
+/**
+ * A value as it goes out: a typed text as the reader gives it (trimmed, ordinary digits; blanks alone
+ * are empty), a number (a picked line's 0, a loaded rate) unchanged.
+ */
+export function wireAmount<T>(v: T): T | string {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() === '') return ''
+  return typedText(v)
+}
+
+/** A value of the total: null when empty (blanks alone too), undefined when it does not read. */
+function totalValue(v: unknown): Big | null | undefined {
+  const read = readTyped(v)
+  if (read.ok) return read.value
+  return read.reason === 'empty' ? null : undefined
+}
+
 export function computeTotals(lines: readonly EntryGoodsLine[], p: PriceState): Totals {
-  let sum = readDecimal(0)!
+  let sum = new Big(0)
+  let unread = false
   for (const line of lines) {
-    if (isNil(line.price) || isNil(line.num)) continue
-    const price = dec(line.price)
-    const num = dec(line.num)
-    if (price && num) sum = sum.plus(price.times(num))
+    const price = totalValue(line.price)
+    const num = totalValue(line.num)
+    if (price === undefined || num === undefined) unread = true
+    else if (price && num) sum = sum.plus(price.times(num))
   }
   const price = sum.toFixed(6)
   const totals: Totals = { price, discount: 0, totalPrice: price }
-  if (!isBlank(p.changePrice)) totals.totalPrice = p.changePrice
-  const factor = dec(p.discountPrice)
+  if (!isBlank(p.changePrice)) {
+    totals.totalPrice = p.changePrice
+    if (totalValue(p.changePrice) === undefined) unread = true
+  }
+  const factor = totalValue(p.discountPrice)
+  if (factor === undefined) unread = true
   if (factor) {
-    totals.discount = Number(readDecimal(factor.toFixed(6))!.times(100).toString())
+    totals.discount = Number(new Big(factor.toFixed(6)).times(100).toString())
     totals.totalPrice = sum.times(factor).toFixed(6)
   }
-  const rate = dec(p.taxRate)
-  if (p.taxOn && p.mode !== CHANGE_PRICE && rate && !rate.eq(0) && sum.gt(0)) {
-    const base = dec(totals.totalPrice) ?? readDecimal(0)!
-    totals.totalPrice = base.times(rate.div(100).plus(1)).toFixed(6)
+  if (p.taxOn && p.mode !== CHANGE_PRICE) {
+    const rate = totalValue(p.taxRate)
+    if (rate === undefined) unread = true
+    if (rate && !rate.eq(0) && sum.gt(0)) {
+      const base = dec(totals.totalPrice) ?? new Big(0)
+      totals.totalPrice = base.times(rate.div(100).plus(1)).toFixed(6)
+    }
   }
+  if (unread) return { price: NO_TOTAL, discount: totals.discount, totalPrice: NO_TOTAL }
   return totals
 }
 
 /** "优惠" opens the choice only over complete lines. */
 export function youhuiRefusal(lines: readonly EntryGoodsLine[]): string | null {
   if (!lines.length) return '您还未选择商品'
-  if (lines.some((l) => isNil(l.price) || isNil(l.num))) return '商品信息请填写完整'
+  if (lines.some((l) => !positive(l.price) || !positive(l.num))) return '商品信息请填写完整'
   return null
 }
 
 /** The value pop-up's refusal, or null when the value may be taken. */
 export function priceValueRefusal(mode: PriceMode, value: Amount): string | null {
-  if (isBlank(value)) return mode === CHANGE_PRICE ? '请输入修改价格' : '请输入折扣优惠'
+  const read = readTyped(value)
+  if (!read.ok && read.reason === 'empty') return mode === CHANGE_PRICE ? '请输入修改价格' : '请输入折扣优惠'
   if (mode === DISCOUNT) {
-    const d = readDecimal(value)
-    if (!d || d.lt(0) || d.gte(1)) return '折扣为0到1小数'
-  }
+    if (!read.ok || read.value.gte(1)) return '折扣为0到1小数'
+  } else if (!read.ok) return numberRefusalText(CHANGE_PRICE)
   return null
 }
 
@@ -92,6 +128,7 @@ export interface StepOneInput {
 /**
  * The first refusal of "下一步", or null. Lines without a price must be set to 0 by the caller before
  * the quantity checks; a typed "0" is a quantity that was filled in, and is refused as not positive.
+ * A quantity or rate that does not read as a number fails its own check.
  */
 export function stepOneRefusal({ user, account, lines, price }: StepOneInput): string | null {
   if (!user) return '请选择销售客户'
@@ -105,19 +142,22 @@ export function stepOneRefusal({ user, account, lines, price }: StepOneInput): s
     })
   )
     return '商品数量需大于0'
-  if (price.taxOn && isNil(price.taxRate)) return '请填写税率'
+  const unit = numberRefusal(lines.map((l) => ({ name: '销售价', value: l.price, optional: true })))
+  if (unit) return unit
+  if (price.taxOn && !positive(price.taxRate)) return '请填写税率'
   return null
 }
 
 /** One element of a sale's `goods_info`, members in the API's order. */
 export function sellGoodsLine(line: EntryGoodsLine) {
+  const price = wireAmount(line.price)
   return {
     materiel_type_id: line.id,
     name: line.materiel_name,
     type_name: line.type_name,
     materiel_no: line.materiel_no,
-    price: isBlank(line.price) ? 0 : line.price,
-    num: line.num,
+    price: isBlank(price) ? 0 : price,
+    num: wireAmount(line.num),
     image: line.materiel_img,
     warehouse: line.storage_name,
     warehouse_id: line.storage_id,
@@ -141,7 +181,7 @@ export function buildHandOver(input: StepOneInput, totals: Totals): Record<strin
   }
   if (changed) params.final_money = handleCutZero(price.changePrice)
   if (!isNil(totals.discount)) params.discount = handleCutZero(totals.discount)
-  if (price.taxOn) params.tax_rate = price.taxRate
+  if (price.taxOn) params.tax_rate = wireAmount(price.taxRate)
   return params
 }
 
@@ -149,7 +189,7 @@ export function buildHandOver(input: StepOneInput, totals: Totals): Record<strin
 export function priceFromRecord(record: Record<string, any>, current: PriceState): PriceState {
   const next = { ...current }
   if (!isNil(record.discount)) {
-    next.discountPrice = readDecimal(record.discount)!.div(100).toString()
+    next.discountPrice = readDecimal(record.discount)!.div(100).toFixed()
     next.mode = DISCOUNT
   }
   if (Number(record.is_zero_suppression) === 1) {
@@ -244,6 +284,11 @@ export interface SaveContext {
   platformType: number | ''
 }
 
+/** The refusal of the save for an amount that does not read; an empty one stays out of the request. */
+export function saveRefusal(form: SaleForm): string | null {
+  return numberRefusal([{ name: '订单金额', value: form.money, optional: true }])
+}
+
 /**
  * The request of the save. A field is left out while empty, except one the loaded sale had: emptied
  * on purpose, it goes out as empty text so the change is stored. "订单金额" never loads, so an empty
@@ -258,7 +303,7 @@ export function saveFields(handOver: Record<string, unknown>, form: SaleForm, ct
   fields.general_remarks = form.general_remarks
   if (form.deliverType) fields.deliver_goods_type = form.deliverType.id
   if (form.transportType) fields.transport_type = form.transportType.id
-  if (form.money !== '') fields.real_money = form.money
+  if (form.money.trim() !== '') fields.real_money = typedText(form.money)
   for (const [name, read] of OPTIONAL) {
     const value = read(form)
     if (value !== '') fields[name] = value

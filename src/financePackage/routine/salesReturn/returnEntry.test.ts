@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { EntryGoodsLine } from '../components/step1'
-import { addReturnSerial, boxesFrom, sideTotal, spreadOf } from './returnEntry'
+import { addReturnSerial, boxesFrom, buildHandOver, sideTotal, spreadOf, stepOneRefusal } from './returnEntry'
 
 const line = (over: Partial<EntryGoodsLine>): EntryGoodsLine => ({
   id: 1,
@@ -57,5 +57,66 @@ describe('boxes of a recorded side', () => {
       logistics_order_no: [{ id: 10001, value: '' }],
     })
     expect(boxesFrom([])[0]).not.toHaveProperty('upid')
+  })
+})
+
+describe('typed numbers', () => {
+  it.each([
+    ['a quantity 1e400', [{ num: '1e400', cost: '3' }], { num: '--', price: '--' }],
+    ['a quantity -5', [{ num: '-5', cost: '3' }], { num: '--', price: '--' }],
+    [
+      'a cost 1,5',
+      [
+        { num: '2', cost: '1,5' },
+        { num: '1', cost: '1' },
+      ],
+      { num: '3', price: '--' },
+    ],
+    ['a cost abc without a quantity', [{ num: '', cost: 'abc' }], { num: 0, price: '--' }],
+    ['full-width digits', [{ num: '２', cost: ' １.５ ' }], { num: '2', price: '3' }],
+  ])('a return side with %s', (_, lines, total) => {
+    expect(sideTotal(lines.map(line), 'return')).toEqual(total)
+  })
+
+  it('the spread shows -- while either side does not read', () => {
+    const ok = sideTotal([line({ num: '1', cost: '3' })], 'return')
+    const bad = sideTotal([line({ num: '1', price: '1e3' })], 'barter')
+    expect(spreadOf(ok, bad)).toBe('--')
+    expect(spreadOf(bad, ok)).toBe('--')
+  })
+
+  const ready = { user: { id: 4 }, account: { id: 9 } }
+  const ret = (over: Partial<EntryGoodsLine> = {}) => line({ num: '2', cost: '3', ...over })
+  const bar = (over: Partial<EntryGoodsLine> = {}) => line({ id: 2, num: '1', price: '5', ...over })
+  it.each([
+    ['a return quantity 1e400', [ret({ num: '1e400' })], [], '商品数量需大于0'],
+    ['a return quantity 1,5', [ret({ num: '1,5' })], [], '商品数量需大于0'],
+    ['a return cost -5', [ret({ cost: '-5' })], [], '请输入正确的成本价'],
+    ['an exchange quantity abc', [ret()], [bar({ num: 'abc' })], '请输入正确的数量'],
+    ['an exchange quantity -1', [ret()], [bar({ num: '-1' })], '请输入正确的数量'],
+    ['an exchange price 1,5', [ret()], [bar({ price: '1,5' })], '请输入正确的销售价'],
+    ['the return side first', [ret({ cost: 'x' })], [bar({ num: 'x' })], '请输入正确的成本价'],
+    ['an empty exchange line', [ret()], [bar({ num: '', price: '' })], null],
+    ['a picked exchange line', [ret()], [bar({ num: 0, price: 0 })], null],
+    ['full-width digits', [ret({ num: '２', cost: '３' })], [bar({ num: '１', price: '５' })], null],
+  ])('下一步 with %s', (_, returnLines, barterLines, refusal) => {
+    expect(stepOneRefusal({ ...ready, returnLines, barterLines })).toBe(refusal)
+  })
+
+  it('hands over what the user meant, numbers left as numbers', () => {
+    const h = buildHandOver(
+      {
+        ...ready,
+        returnLines: [ret({ num: ' ２ ', cost: 0 }), ret({ cost: '  ' })],
+        barterLines: [bar({ num: '１', price: '' })],
+      },
+      false,
+    )
+    expect(JSON.parse(h.return_goods_info as string)).toMatchObject([
+      { return_num: '2', cost: 0 },
+      { return_num: '2', cost: 0 },
+    ])
+    expect(JSON.parse(h.barter_goods_info as string)[0]).toMatchObject({ num: '1', price: '' })
+    expect(h.spread_price).toBe(0)
   })
 })

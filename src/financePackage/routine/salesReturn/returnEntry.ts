@@ -7,6 +7,8 @@ import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
+import { numberRefusal, readTyped, type NumberCheck } from '@/utils/typedNumber'
+import { NO_TOTAL, wireAmount } from '../sales/saleEntry'
 import { boxesFromRecord, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount, EntryGoodsLine } from '../components/step1'
 
@@ -22,22 +24,39 @@ export interface SideTotal {
   price: Amount
 }
 
-/** Quantity and value of one side: cost × quantity on the return side, price × quantity on the other. */
+/** A value of a total: null when not given, undefined when it does not read as a number. */
+function totalValue(v: unknown): Big | null | undefined {
+  if (!isGiven(v)) return null
+  const read = readTyped(v)
+  if (read.ok) return read.value
+  return read.reason === 'empty' ? null : undefined
+}
+
+/**
+ * Quantity and value of one side: cost × quantity on the return side, price × quantity on the other.
+ * A quantity that does not read spoils both, a unit that does not read the value: a total is never
+ * quietly short of a line.
+ */
 export function sideTotal(lines: readonly EntryGoodsLine[], side: Side): SideTotal {
-  let num = new Big(0)
-  let price = new Big(0)
+  let num: Big | null = new Big(0)
+  let price: Big | null = new Big(0)
   for (const line of lines) {
-    const unit = side === 'return' ? line.cost : line.price
-    const n = isGiven(line.num) ? readDecimal(line.num) : null
-    if (n) num = num.plus(n)
-    const u = isGiven(unit) ? readDecimal(unit as Amount) : null
-    if (n && u) price = price.plus(n.times(u))
+    const n = totalValue(line.num)
+    const u = totalValue(side === 'return' ? line.cost : line.price)
+    if (n === undefined) num = price = null
+    if (u === undefined) price = null
+    if (n && num) num = num.plus(n)
+    if (n && u && price) price = price.plus(n.times(u))
   }
-  return { num: pointFilter(num.toString()), price: pointFilter(price.toString()) }
+  return {
+    num: num ? pointFilter(num.toFixed()) : NO_TOTAL,
+    price: price ? pointFilter(price.toFixed()) : NO_TOTAL,
+  }
 }
 
 /** Return value minus exchange value, both as shown; exact, so 0.3 − 0.1 is 0.2. */
 export function spreadOf(returnTotal: SideTotal, barterTotal: SideTotal): Amount {
+  if (returnTotal.price === NO_TOTAL || barterTotal.price === NO_TOTAL) return NO_TOTAL
   const a = readDecimal(returnTotal.price) ?? new Big(0)
   const b = readDecimal(barterTotal.price) ?? new Big(0)
   return pointFilter(a.minus(b).toString())
@@ -47,13 +66,21 @@ export interface StepOneInput {
   user: Record<string, any> | null
   account: Record<string, any> | null
   returnLines: readonly EntryGoodsLine[]
+  /** taken as they are, but each value given must be a number */
+  barterLines?: readonly EntryGoodsLine[]
 }
 
 /**
  * The first refusal of "下一步", or null. The caller sets an empty cost to 0 first; a quantity typed
- * as "0" counts as given and is refused as not positive.
+ * as "0" counts as given and is refused as not positive, as is one that does not read as a number.
+ * The units of both sides and the exchange quantities may be empty, but not other than a number.
  */
-export function stepOneRefusal({ user, account, returnLines }: StepOneInput): string | null {
+export function stepOneRefusal({
+  user,
+  account,
+  returnLines,
+  barterLines = [],
+}: StepOneInput): string | null {
   if (!user) return '请选择客户'
   if (!account) return '请选择审批人'
   if (!returnLines.length) return '请添加退货商品'
@@ -65,7 +92,14 @@ export function stepOneRefusal({ user, account, returnLines }: StepOneInput): st
     })
   )
     return '商品数量需大于0'
-  return null
+  const checks: NumberCheck[] = [
+    ...returnLines.map((l) => ({ name: '成本价', value: l.cost, optional: true })),
+    ...barterLines.flatMap((l) => [
+      { name: '数量', value: l.num, optional: true },
+      { name: '销售价', value: l.price, optional: true },
+    ]),
+  ]
+  return numberRefusal(checks)
 }
 
 const batchInfo = (line: EntryGoodsLine) => (line.batchNo ?? []).map((b) => ({ ...b, batch_num: b.num }))
@@ -76,11 +110,13 @@ const serialText = (s: SerialRecord) => (isBlank(s.serial_number) ? s.serial_no 
 /** One element of `return_goods_info`, members in the API's order. */
 export function returnGoodsLine(line: EntryGoodsLine, editing: boolean) {
   const serials = (line.serialNo ?? []) as unknown[]
+  const cost = wireAmount(line.cost)
   return {
     type_id: line.id,
     return_goods_id: line.return_goods_id ?? '',
-    cost: line.cost,
-    return_num: line.num,
+    // the caller sets an empty cost to 0; blanks alone are empty too
+    cost: cost === '' ? 0 : cost,
+    return_num: wireAmount(line.num),
     storage_name: line.storage_name,
     storage_id: line.storage_id,
     shelf_id: line.shelf_id,
@@ -102,8 +138,8 @@ export function barterGoodsLine(line: EntryGoodsLine, editing: boolean) {
   return {
     type_id: line.id,
     barter_goods_id: line.barter_goods_id ?? '',
-    price: line.price,
-    num: line.num,
+    price: wireAmount(line.price),
+    num: wireAmount(line.num),
     storage_name: line.storage_name,
     storage_id: line.storage_id,
     shelf_id: line.shelf_id,

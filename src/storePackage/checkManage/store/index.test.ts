@@ -371,3 +371,46 @@ describe('whole-warehouse stock-taking: serial numbers and bundles', () => {
     expect(topPage()!.options).toEqual({ name: '商品3', price: '12.5', num: '2', unit: '套', goodsId: '30' })
   })
 })
+
+describe('whole-warehouse stock-taking: typed counts', () => {
+  async function counting(rows: ReturnType<typeof row>[]) {
+    const el = await open('', { 1: rows })
+    await chooseStore(el, 0)
+    await start(el)
+    return el
+  }
+  const coverShown = (el: HTMLElement) => {
+    const popup = el.querySelector<HTMLElement>('.cover-modal .zov-form-modal__popup')
+    return !!popup && popup.style.display !== 'none'
+  }
+
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['12345678901234567890']])(
+    'refuses the count "%s" with 请输入正确的盘点数 and keeps every count',
+    async (typed) => {
+      const el = await counting([row(1), row(2)])
+      expect([input(lines(el)[1]).type, input(lines(el)[1]).inputMode]).toEqual(['text', 'decimal'])
+      await type(lines(el)[0], '4')
+      await type(lines(el)[1], typed)
+      await over(el)
+      expect(lastNotice()).toBe('请输入正确的盘点数')
+      expect(coverShown(el)).toBe(false)
+      expect(callsTo(SAVE)).toEqual([])
+      expect(lines(el).map((l) => input(l).value)).toEqual(['4', typed])
+    },
+  )
+
+  it.each([
+    ['１２', '12', 1, 7],
+    [' 3 ', '3', 2, 2],
+    ['4.5', '4.5', 2, 0.5],
+  ])('saves the count "%s" as "%s" with its gain or loss against 5', async (typed, num, flag, diff) => {
+    const el = await counting([row(1)])
+    await type(lines(el)[0], typed)
+    await over(el)
+    reply(SAVE, { code: 0, msg: '盘点成功' })
+    await tap(el.querySelector('.cover-modal .zov-form-modal__action'))
+    expect(JSON.parse(callsTo(SAVE)[0].fields.goods_info)).toEqual([
+      { storage_manage_id: 1, type_id: 10, yk_flag: flag, check_num: num, yk_num: diff, serial_no: '' },
+    ])
+  })
+})

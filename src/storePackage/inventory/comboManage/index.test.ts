@@ -339,3 +339,33 @@ describe('bundle list actions', () => {
     expect(callsTo(LIST)).toHaveLength(2)
   })
 })
+
+describe('bundle stock-out, typed sets', () => {
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['12345678901234567890']])(
+    'refuses "%s" sets with 套餐出库数量只能为大于0整数！ and keeps it',
+    async (typed) => {
+      const el = await open()
+      await tap(cards(el)[0].querySelector('.combo-card__out'))
+      const num = document.body.querySelector<HTMLInputElement>('.out-modal__num input')!
+      expect([num.type, num.inputMode]).toEqual(['text', 'decimal'])
+      await type(num, typed)
+      await type(document.body.querySelector('.out-modal__remark textarea'), '装车')
+      await tap(document.body.querySelector('.out-modal__confirm'))
+      expect(lastNotice()).toBe('套餐出库数量只能为大于0整数！')
+      expect(callsTo('/package_out')).toEqual([])
+      expect(num.value).toBe(typed)
+      expect(document.body.querySelector<HTMLTextAreaElement>('.out-modal__remark textarea')!.value).toBe(
+        '装车',
+      )
+    },
+  )
+
+  it('sends full-width sets as ordinary digits', async () => {
+    reply('/package_out', { code: 0 })
+    const el = await open()
+    await tap(cards(el)[0].querySelector('.combo-card__out'))
+    await type(document.body.querySelector('.out-modal__num input'), ' １２ ')
+    await tap(document.body.querySelector('.out-modal__confirm'))
+    expect(callsTo('/package_out').map((c) => c.fields)).toEqual([{ id: '1', num: '12' }])
+  })
+})

@@ -552,3 +552,88 @@ function stockInRight(operateType: number) {
     second_module: [{ id: 100, module_name: '快速入库', operate_type: operateType }],
   }
 }
+
+describe('quick stock-in, typed numbers', () => {
+  /** Two lines with a place each; the first gets the typed quantity and cost. */
+  async function typedLines(num: string, cost: string) {
+    const el = await open()
+    await pick(goods(1), goods(2))
+    await batchPlace(el, MAIN)
+    // typed over another value first, so that "0" over the starting 0 is still a typed "0"
+    await type(field(cards(el)[0], 'quick-in-line__num'), '9')
+    await type(field(cards(el)[0], 'quick-in-line__num'), num)
+    await type(field(cards(el)[0], 'quick-in-line__cost'), cost)
+    await type(field(cards(el)[0], 'quick-in-line__remark'), '留样')
+    return el
+  }
+  const shown = (el: HTMLElement) =>
+    cards(el).map((c) => ['num', 'cost', 'remark', 'store'].map((f) => field(c, `quick-in-line__${f}`).value))
+
+  it.each([
+    ['quantity', '-5', '8', '入库数量不能小于0'],
+    ['quantity', 'abc', '8', '入库数量不能小于0'],
+    ['quantity', '1,5', '8', '入库数量不能小于0'],
+    ['quantity', '1e400', '8', '入库数量不能小于0'],
+    ['quantity', '-', '8', '入库数量不能小于0'],
+    ['quantity', 'NaN', '8', '入库数量不能小于0'],
+    ['quantity', '', '8', '入库数量不能小于0'],
+    ['quantity', '123456789012345678901', '8', '入库数量不能小于0'],
+    ['cost', '2', '-5', '请输入正确的成本价'],
+    ['cost', '2', 'abc', '请输入正确的成本价'],
+    ['cost', '2', '1,5', '请输入正确的成本价'],
+    ['cost', '2', '1e400', '请输入正确的成本价'],
+  ])(
+    'refuses the %s "%s"/"%s" with its notice, posts nothing and keeps the form',
+    async (_f, num, cost, notice) => {
+      const el = await typedLines(num, cost)
+      const before = shown(el)
+      expect(before[0]).toEqual([num, cost, '留样', '主仓库'])
+      await submit(el)
+      expect(lastNotice()).toBe(notice)
+      expect(callsTo('/direct_in_storage_several')).toEqual([])
+      expect(shown(el)).toEqual(before)
+    },
+  )
+
+  it('checks a quantity that is no number before the places, and a cost only after them', async () => {
+    const el = await open()
+    await pick(goods(1))
+    await type(field(cards(el)[0], 'quick-in-line__num'), '1,5')
+    await type(field(cards(el)[0], 'quick-in-line__cost'), '1,5')
+    await submit(el)
+    expect(lastNotice()).toBe('入库数量不能小于0')
+    await type(field(cards(el)[0], 'quick-in-line__num'), '2')
+    await submit(el)
+    expect(lastNotice()).toBe('请选择商品入库地址，或选择入库地址（批量）')
+    await batchPlace(el, MAIN)
+    await submit(el)
+    expect(lastNotice()).toBe('请输入正确的成本价')
+    expect(callsTo('/direct_in_storage_several')).toEqual([])
+  })
+
+  it.each([
+    // typed quantity, typed cost, sent num, sent cost
+    ['１２', '１２.５', '12', '12.5'],
+    [' 3 ', ' 8 ', '3', '8'],
+    ['2.5', '8', '2.5', '8'],
+    ['0', '0', '0', '0'],
+    ['3', '', '3', ''],
+  ])('sends the quantity "%s" and cost "%s" as %s and %s', async (num, cost, sentNum, sentCost) => {
+    const el = await typedLines(num, cost)
+    await submit(el)
+    expect(callsTo('/direct_in_storage_several')).toHaveLength(1)
+    const [first, second] = sent().goods_info
+    expect([first.num, first.cost, first.remark]).toEqual([sentNum, sentCost, '留样'])
+    // an untouched line goes out as before: its quantity the number 0, its cost the goods' cost
+    expect([second.num, second.cost]).toEqual([0, '12.36'])
+  })
+
+  it('takes a decimal field as typed, without dropping a keystroke', async () => {
+    const el = await open()
+    await pick(goods(1))
+    for (const f of ['num', 'cost']) {
+      const input = field(cards(el)[0], `quick-in-line__${f}`)
+      expect([input.type, input.inputMode]).toEqual(['text', 'decimal'])
+    }
+  })
+})

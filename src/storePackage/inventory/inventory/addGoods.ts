@@ -9,6 +9,7 @@ import { storePathIds, storePathText } from '@/components/store-path'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
+import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
 
 export const GOODS_PICKER = '/selectPackage/goods/more/all'
 export const SERIAL_VIEWER = '/selectPackage/serial/normal/view'
@@ -169,10 +170,19 @@ export function serialRefusal(line: QuickInLine, value: string): string | null {
 
 export type SubmitRefusal = { notice: string } | { dialog: string } | null
 
-/** The first failing check of a submit, in order. */
-export function submitRefusal(lines: readonly QuickInLine[]): SubmitRefusal {
+/** A quantity that cannot be booked: below 0, or no number at all ("-", "1,5", "1e400", empty). */
+const badQuantity = (value: Numeric) => !readTyped(value).ok
+
+/**
+ * The first failing check of a submit, in order. The cost is checked only where the account sees it:
+ * a hidden cost is the goods' own and goes out as it came.
+ */
+export function submitRefusal(
+  lines: readonly QuickInLine[],
+  { costShown = true }: { costShown?: boolean } = {},
+): SubmitRefusal {
   if (!lines.length) return { notice: '还未添加商品' }
-  if (lines.some((l) => readDecimal(l.inputNum)?.lt(0))) return { notice: '入库数量不能小于0' }
+  if (lines.some((l) => badQuantity(l.inputNum))) return { notice: '入库数量不能小于0' }
   for (const line of lines) {
     if (!usesSerial(line)) continue
     const qty = readDecimal(line.inputNum)
@@ -182,8 +192,17 @@ export function submitRefusal(lines: readonly QuickInLine[]): SubmitRefusal {
     }
   }
   if (lines.some((l) => !l.storeIds.length)) return { notice: '请选择商品入库地址，或选择入库地址（批量）' }
+  if (costShown) {
+    for (const line of lines) {
+      const notice = numberRefusal([{ name: '成本价', value: line.cost, optional: true }])
+      if (notice) return { notice }
+    }
+  }
   return null
 }
+
+/** A typed value goes out as its reader's text; a number the page set (0, a serial count) as it is. */
+const sentNumber = <T>(value: T) => (typeof value === 'string' ? typedText(value) : value)
 
 /** Prefix, local time to the second, then 0 to 999 without leading zeros. */
 export function drawBatchNo(
@@ -240,7 +259,7 @@ export function stockInGoodsLine(line: QuickInLine, draw: Drawing): Record<strin
   const time = timeText(draw.now)
   return {
     type_id: line.id,
-    num: line.inputNum,
+    num: sentNumber(line.inputNum),
     alert_num: line.alertNum,
     storage_id: orEmpty(storageId),
     shelf_id: orEmpty(shelfId),
@@ -248,7 +267,7 @@ export function stockInGoodsLine(line: QuickInLine, draw: Drawing): Record<strin
     serial_no: line.serial.join(','),
     remark: line.remark ?? '',
     // as held: the cost the user sees and typed is the cost booked
-    cost: line.cost,
+    cost: sentNumber(line.cost),
     batch_no: line.batch_no ? line.batch_no : drawBatchNo(draw.prefix, draw.now, draw.random),
     inspector: orEmpty(line.inspector),
     expiration_date: line.expiration_date ?? '',

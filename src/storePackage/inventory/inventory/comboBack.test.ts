@@ -412,3 +412,36 @@ describe('bundle return submit', () => {
     expect(numInput(el).value).toBe('2')
   })
 })
+
+describe('bundle return, typed quantities', () => {
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['-'], ['12345678901234567890']])(
+    'refuses "%s" as 请输入套餐返仓数量, shows its parts as --, and keeps it',
+    async (typed) => {
+      const el = await open()
+      expect([numInput(el).type, numInput(el).inputMode]).toEqual(['text', 'decimal'])
+      await type(numInput(el), typed)
+      expect(partNums(el)).toEqual(['数量：--', '数量：--', '数量：--'])
+      await choosePlace(el.querySelector('.combo-back__all-place'), '二号仓库')
+      await submit(el)
+      expect(lastNotice()).toBe('请输入套餐返仓数量')
+      expect(callsTo(RETURN)).toEqual([])
+      expect(numInput(el).value).toBe(typed)
+    },
+  )
+
+  it.each([
+    ['２', '2'],
+    [' 2 ', '2'],
+    ['2', '2'],
+  ])('sends the quantity "%s" as "%s", with the parts it makes', async (typed, num) => {
+    const el = await open()
+    await type(numInput(el), typed)
+    expect(partNums(el)).toEqual(['数量：2', '数量：4', '数量：1'])
+    for (const serial of ['B-1', 'B-2', 'B-3', 'B-4']) await typeSerial(el, 1, serial)
+    await choosePlace(el.querySelector('.combo-back__all-place'), '二号仓库')
+    await submit(el)
+    const [call] = callsTo(RETURN)
+    expect(call.fields.product_num).toBe(num)
+    expect(JSON.parse(call.fields.product_content).map((p: { num: number }) => p.num)).toEqual([2, 4, 1])
+  })
+})

@@ -10,6 +10,7 @@ import { storePathIds, storePathText, type StorePath } from '@/components/store-
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
+import { readTyped, typedText } from '@/utils/typedNumber'
 
 export const SERIAL_PICKER = '/selectPackage/serial/normal/select'
 export const SERIAL_VIEWER = '/selectPackage/serial/normal/view'
@@ -109,8 +110,11 @@ export function partNeed(backNum: Numeric, num: Numeric): Big {
   return sets && each ? sets.times(each) : new Big(0)
 }
 
+/** A part's quantity as shown: "--" while the typed number of sets is no number ("1,5", "-"). */
 export const needText = (backNum: Numeric, num: Numeric) =>
-  String(handleCutZero(partNeed(backNum, num).toString()))
+  isEmptyNum(backNum) || readTyped(backNum).ok
+    ? String(handleCutZero(partNeed(backNum, num).toString()))
+    : '--'
 
 // ---- places ----
 
@@ -269,7 +273,7 @@ export function returnFields(
   const fields: Fields = {
     storage_manage_id: stockId,
     product_id: detail.type_id,
-    product_num: backNum,
+    product_num: typeof backNum === 'string' ? typedText(backNum) : backNum,
     in_storage_time: date,
     product_content: JSON.stringify(parts.map((p) => returnLine(p, backNum))),
   }

@@ -821,3 +821,76 @@ describe('stock list: refresh', () => {
     expect(listCalls()).toHaveLength(3)
   })
 })
+
+describe('stock list: typed numbers', () => {
+  it.each([
+    ['快速入库', 'abc', '请输入入库数量'],
+    ['快速入库', '1,5', '请输入入库数量'],
+    ['快速入库', '1e400', '请输入入库数量'],
+    ['快速出库', '-', '请输入出库数量'],
+    ['快速出库', '12345678901234567890', '请输入出库数量'],
+  ])('%s refuses the quantity "%s" with %s and keeps the form', async (entry, typed, notice) => {
+    const el = await open()
+    await pick(el, 0, entry)
+    const form = moveForm(el)
+    const num = form.querySelector<HTMLInputElement>('.move-form__num input')!
+    expect([num.type, num.inputMode]).toEqual(['text', 'decimal'])
+    await type(num, typed)
+    await type(form.querySelector('.move-form__remark textarea'), '样品')
+    await tap(form.querySelector('.zov-form-modal__action'))
+    expect(lastNotice()).toBe(notice)
+    expect([...callsTo('/storage_manage_in'), ...callsTo('/direct_out_storage')]).toEqual([])
+    expect(shownPopup(form)).toBe(true)
+    expect(num.value).toBe(typed)
+    expect(form.querySelector<HTMLTextAreaElement>('.move-form__remark textarea')!.value).toBe('样品')
+  })
+
+  it('sends a full-width quantity as ordinary digits and adds it to the row', async () => {
+    const el = await open()
+    await pick(el, 0, '快速入库')
+    const form = moveForm(el)
+    await type(form.querySelector('.move-form__num input'), ' １２ ')
+    reply('/storage_manage_in', { code: 0 })
+    await tap(form.querySelector('.zov-form-modal__action'))
+    expect(callsTo('/storage_manage_in').map((c) => c.fields)).toEqual([{ num: '12', id: '1001' }])
+    expect([...el.querySelectorAll('.stock-row__stock')].map(text)[0]).toBe('在库库存:24/个')
+  })
+
+  it.each([
+    ['修改预警数', '-5', '请输入正确的预警数量'],
+    ['修改预警数', 'abc', '请输入正确的预警数量'],
+    ['修改预警数', '1,5', '请输入正确的预警数量'],
+    ['修改预警数', '1e400', '请输入正确的预警数量'],
+    ['修改成本价', 'abc', '成本价不能小于0'],
+    ['修改成本价', '1,5', '成本价不能小于0'],
+    ['修改成本价', '1e400', '成本价不能小于0'],
+  ])('%s refuses "%s" with %s and keeps the dialog', async (entry, typed, notice) => {
+    const el = await open()
+    await pick(el, 0, entry)
+    const dialog = numberDialog(el)
+    const input = dialog.querySelector<HTMLInputElement>('input')!
+    await type(input, typed)
+    await tap(dialog.querySelector('.zov-input-modal__confirm'))
+    expect(lastNotice()).toBe(notice)
+    expect([...callsTo('/set_alert_num'), ...callsTo('/edit_materiel_cost')]).toEqual([])
+    expect(shownPopup(dialog)).toBe(true)
+    expect(input.value).toBe(typed)
+  })
+
+  it.each([
+    ['修改预警数', '/set_alert_num', '１２', { id: '1001', alert_num: '12' }],
+    ['修改预警数', '/set_alert_num', '0', { id: '1001', alert_num: '0' }],
+    ['修改预警数', '/set_alert_num', '2.5', { id: '1001', alert_num: '2.5' }],
+    ['修改成本价', '/edit_materiel_cost', '８.５', { id: '101', cost: '8.5' }],
+    ['修改成本价', '/edit_materiel_cost', '0', { id: '101', cost: '0' }],
+    ['修改成本价', '/edit_materiel_cost', '6.25', { id: '101', cost: '6.25' }],
+  ])('%s sends "%s"', async (entry, path, typed, fields) => {
+    const el = await open({ rows: [stockRow(1, { type_id: 101 })] })
+    await pick(el, 0, entry)
+    const dialog = numberDialog(el)
+    await type(dialog.querySelector<HTMLInputElement>('input')!, typed)
+    reply(path, { code: 0 })
+    await tap(dialog.querySelector('.zov-input-modal__confirm'))
+    expect(callsTo(path).map((c) => c.fields)).toEqual([fields])
+  })
+})

@@ -549,3 +549,102 @@ describe('quick stock-out checks', () => {
     expect(submitRefusal(lines)).toEqual(refusal)
   })
 })
+
+describe('quick stock-out, typed numbers', () => {
+  /** Two lines; the first gets the typed quantity and price, the second a plain 1. */
+  async function typedLines(num: string, price: string) {
+    const el = await open()
+    await pick(el, row(11, 1, { in_storage_num: 20 }), row(21, 2))
+    await type(input(cards(el)[0], 'quick-out-line__num'), num)
+    await type(input(cards(el)[0], 'quick-out-line__price'), price)
+    await type(input(cards(el)[0], 'quick-out-line__remark'), '加急')
+    await type(input(cards(el)[1], 'quick-out-line__num'), '1')
+    return el
+  }
+  const shown = (el: HTMLElement) =>
+    cards(el).map((c) => ['num', 'price', 'remark'].map((f) => input(c, `quick-out-line__${f}`)!.value))
+
+  it.each([
+    ['quantity', '-5', '18', '商品出库数量需大于0'],
+    ['quantity', 'abc', '18', '商品出库数量需大于0'],
+    ['quantity', '1,5', '18', '商品出库数量需大于0'],
+    ['quantity', '1e400', '18', '商品出库数量需大于0'],
+    ['price', '2', '-5', '请输入正确的销售价'],
+    ['price', '2', 'abc', '请输入正确的销售价'],
+    ['price', '2', '1,5', '请输入正确的销售价'],
+    ['price', '2', '1e400', '请输入正确的销售价'],
+    ['price', '2', '123456789012345678901', '请输入正确的销售价'],
+  ])(
+    'refuses the %s "%s"/"%s" with its notice, posts nothing and keeps the form',
+    async (_f, num, price, notice) => {
+      const el = await typedLines(num, price)
+      const before = shown(el)
+      expect(before[0]).toEqual([num, price, '加急'])
+      await submit(el)
+      expect(lastNotice()).toBe(notice)
+      expect(dialogs).toHaveLength(0)
+      expect(callsTo(OUT)).toEqual([])
+      expect(shown(el)).toEqual(before)
+    },
+  )
+
+  it.each([
+    // typed quantity, typed price, sent num, sent price
+    ['１２', '１２', '12', '12'],
+    [' 2 ', ' 18.5 ', '2', '18.5'],
+    ['2', '18.5', '2', '18.5'],
+    ['0.5', '0', '0.5', '0'],
+    ['2', '', '2', 0],
+  ])('sends the quantity "%s" and price "%s" as %s and %s', async (num, price, sentNum, sentPrice) => {
+    const el = await typedLines(num, price)
+    await submit(el)
+    expect(callsTo(OUT)).toHaveLength(1)
+    const [first, second] = sent().goods_info
+    expect([first.num, first.price, first.remark]).toEqual([sentNum, sentPrice, '加急'])
+    // the other line as before: its typed quantity, the goods' price
+    expect([second.num, second.price]).toEqual(['1', '20'])
+  })
+
+  it('shows the total as -- while a quantity is no number, and counts an empty one as 0', async () => {
+    const el = await open()
+    await pick(el, row(11, 1), row(21, 2))
+    const total = () => text(el.querySelector('.quick-out__total'))
+    await type(input(cards(el)[0], 'quick-out-line__num'), '1.5')
+    await type(input(cards(el)[1], 'quick-out-line__num'), '1,5')
+    expect(total()).toBe('共--件')
+    await type(input(cards(el)[1], 'quick-out-line__num'), '')
+    expect(total()).toBe('共1.5件')
+    await type(input(cards(el)[1], 'quick-out-line__num'), '１２')
+    expect(total()).toBe('共13.5件')
+  })
+
+  it('shows no margin for a price that is no number, and takes the fields as typed', async () => {
+    const el = await open()
+    await pick(el, row(11, 1))
+    const margin = () => cards(el)[0].querySelector('.quick-out-line__margin')
+    await type(input(cards(el)[0], 'quick-out-line__price'), '1e400')
+    expect(margin()).toBeNull()
+    await type(input(cards(el)[0], 'quick-out-line__price'), '１２')
+    expect(text(margin())).toBe('盈：20%')
+    for (const f of ['num', 'price']) {
+      const field = input(cards(el)[0], `quick-out-line__${f}`)!
+      expect([field.type, field.inputMode]).toEqual(['text', 'decimal'])
+    }
+  })
+
+  it('books a hidden price as the goods gave it: staff cannot correct a field they do not see', async () => {
+    const el = await open({ login: { is_main: 0, field_list: ['selling_price'] }, permission: [outRight()] })
+    await pick(el, row(11, 1, { selling_price: '-3.500' }))
+    await type(input(cards(el)[0], 'quick-out-line__num'), '1')
+    await submit(el)
+    expect(sent().goods_info[0].price).toBe('-3.5')
+  })
+})
+
+function outRight() {
+  return {
+    id: 9,
+    module_name: '仓库',
+    second_module: [{ id: 99, module_name: '快速出库', operate_type: 1 }],
+  }
+}

@@ -8,7 +8,8 @@ import { isRecord } from '@/api/replies'
 import type { BatchPick } from '@/selectPackage/batch/batches'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
-import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
+import { readDecimal, type Numeric } from '@/utils/mathUtils'
+import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
 import { usesSerial } from './addGoods'
 
 export const STOCK_PICKER = '/selectPackage/goods/more/store'
@@ -71,6 +72,7 @@ export interface Margin {
 }
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
+const isEmptyText = (value: Numeric) => value === undefined || value === null || String(value).trim() === ''
 
 /** Picked rows not yet on the list (by stock row), appended with quantity 0 and no customer. */
 export function addStockRows(lines: readonly QuickOutLine[], rows: unknown): QuickOutLine[] {
@@ -93,9 +95,19 @@ export function addStockRows(lines: readonly QuickOutLine[], rows: unknown): Qui
   return [...lines, ...added]
 }
 
-/** The sum of all quantities; empty and half-typed ones count 0. */
-export function totalCount(lines: readonly QuickOutLine[]): number {
-  return lines.reduce<number>((sum, l) => mathUtils.add(sum, l.inputNum), 0)
+/**
+ * The sum of all quantities, empty ones counting 0; null while a quantity is no number ("-", "1,5"),
+ * so that the total is never quietly short of a line.
+ */
+export function totalCount(lines: readonly QuickOutLine[]): number | null {
+  let sum = new Big(0)
+  for (const line of lines) {
+    if (isEmptyText(line.inputNum)) continue
+    const read = readTyped(line.inputNum)
+    if (!read.ok) return null
+    sum = sum.plus(read.value)
+  }
+  return sum.toNumber()
 }
 
 const asBig = (value: Numeric) => readDecimal(value) ?? new Big(0)
@@ -142,8 +154,14 @@ export type SubmitRefusal = { notice: string } | { dialog: string } | null
 const quantity = (value: Numeric) =>
   typeof value === 'string' && value.trim() === '' ? new Big(0) : readDecimal(value)
 
-/** The first failing check of a submit, in order. */
-export function submitRefusal(lines: readonly QuickOutLine[]): SubmitRefusal {
+/**
+ * The first failing check of a submit, in order. The selling price is checked only where the account
+ * sees it: a hidden price is the goods' own and goes out as it came.
+ */
+export function submitRefusal(
+  lines: readonly QuickOutLine[],
+  { priceShown = true }: { priceShown?: boolean } = {},
+): SubmitRefusal {
   if (!lines.length) return { notice: '请添加商品' }
   if (lines.some((l) => !quantity(l.inputNum)?.gt(0))) return { notice: '商品出库数量需大于0' }
   for (const line of lines) {
@@ -163,18 +181,26 @@ export function submitRefusal(lines: readonly QuickOutLine[]): SubmitRefusal {
     const batches = (line.batchNo ?? []).reduce((sum, b) => sum.plus(asBig(b.num)), new Big(0))
     if (batches.gt(qty)) return { notice: '选择的批次号数量超出商品数量' }
   }
+  if (priceShown) {
+    for (const line of lines) {
+      const notice = numberRefusal([{ name: '销售价', value: line.inputPrice, optional: true }])
+      if (notice) return { notice }
+    }
+  }
   return null
 }
 
 const orEmpty = (value: Id | undefined | null): Id => (value === undefined || value === null ? '' : value)
-const isEmptyText = (value: Numeric) => value === undefined || value === null || String(value).trim() === ''
+
+/** A typed value goes out as its reader's text; a number the page set (0, a serial count) as it is. */
+const sentNumber = <T>(value: T) => (typeof value === 'string' ? typedText(value) : value)
 
 /** One `goods_info` line, keys in the order the server reads them. */
 export function stockOutGoodsLine(line: QuickOutLine): Record<string, unknown> {
   return {
     storageManageId: line.storage_manage_id,
-    price: isEmptyText(line.inputPrice) ? 0 : line.inputPrice,
-    num: line.inputNum,
+    price: isEmptyText(line.inputPrice) ? 0 : sentNumber(line.inputPrice),
+    num: sentNumber(line.inputNum),
     serial_no: line.serial.map((s) => s.serial_id).join(','),
     remark: line.remark ?? '',
     shelf_id: orEmpty(line.shelf_id),

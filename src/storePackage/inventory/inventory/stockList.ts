@@ -8,6 +8,7 @@ import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { accountVerifyField, moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
+import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
 
 export const STOCK_LIST_PAGE = '/storePackage/inventory/inventory/index'
 export const COMBO_MANAGE_PAGE = '/storePackage/inventory/comboManage/index'
@@ -211,10 +212,17 @@ export interface LabelChoice {
   id: Id | ''
 }
 
+/**
+ * Whether the move form's quantity may be sent. The sign is the server's to judge (it answers a
+ * negative one itself); a text that is no number at all ("1,5", "1e400") never leaves the form.
+ */
+export const isMoveNum = (num: string) => readTyped(num, { signed: true }).ok
+
 /** The fields of a quick stock-in or stock-out; remark and label only when given. */
 export function moveFields(form: MoveForm, label: LabelChoice): Fields {
   const id = form.row?.id ?? ''
-  const fields: Fields = form.title === '入库' ? { num: form.num, id } : { id, num: form.num }
+  const num = typedText(form.num)
+  const fields: Fields = form.title === '入库' ? { num, id } : { id, num }
   if (form.remark !== '') fields.remark = form.remark
   if (label.id !== '' && label.id !== null && label.id !== undefined) {
     fields.label_name = label.name
@@ -223,14 +231,20 @@ export function moveFields(form: MoveForm, label: LabelChoice): Fields {
   return fields
 }
 
-/** The number a one-field dialog sends: its value, or 0 when it is empty. */
+/** The number a one-field dialog sends: its value as the reader gives it, or 0 when it is empty. */
 export function dialogNumber(value: string | number): string | number {
-  return value === '' || value === null || value === undefined ? 0 : value
+  if (value === '' || value === null || value === undefined) return 0
+  return typeof value === 'string' ? typedText(value) : value
 }
 
+/** The alert dialog's own check: empty is 0, anything else a quantity of 0 or more. */
+export function alertRefusal(value: string | number): string | null {
+  return numberRefusal([{ name: '预警数量', value, optional: true }])
+}
+
+/** A cost that is no number ("1,5", "1e400") is refused like one below 0. */
 export function costRefusal(value: string | number): string | null {
-  const n = readDecimal(value === '' ? 0 : value)
-  return n && n.lt(0) ? '成本价不能小于0' : null
+  return readTyped(value === '' ? 0 : value).ok ? null : '成本价不能小于0'
 }
 
 /**

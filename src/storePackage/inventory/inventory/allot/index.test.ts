@@ -415,3 +415,37 @@ describe('stock transfer checks', () => {
     expect(transferRefusal(lines)).toEqual(refusal)
   })
 })
+
+describe('stock transfer, typed quantities', () => {
+  it.each([['-5'], ['abc'], ['1,5'], ['1e400'], ['12345678901234567890']])(
+    'refuses "%s" as 调拨数量需大于0, posts nothing and keeps the line',
+    async (typed) => {
+      const el = await fromStockList()
+      await type(input(cards(el)[0], 'allot-line__num'), typed)
+      await choosePlace(cards(el)[0].querySelector('.allot-line__store'), '门店仓')
+      await type(input(cards(el)[0], 'allot-line__remark'), '补货')
+      await submit(el)
+      expect(lastNotice()).toBe('调拨数量需大于0')
+      expect(callsTo(ALLOCATE)).toEqual([])
+      expect(['num', 'store', 'remark'].map((f) => input(cards(el)[0], `allot-line__${f}`)!.value)).toEqual([
+        typed,
+        '门店仓',
+        '补货',
+      ])
+    },
+  )
+
+  it.each([
+    ['５', '5'],
+    [' 2.5 ', '2.5'],
+    ['2', '2'],
+  ])('sends the quantity "%s" as "%s"', async (typed, num) => {
+    const el = await fromStockList()
+    const field = input(cards(el)[0], 'allot-line__num')!
+    expect([field.type, field.inputMode]).toEqual(['text', 'decimal'])
+    await type(field, typed)
+    await choosePlace(cards(el)[0].querySelector('.allot-line__store'), '门店仓')
+    await submit(el)
+    expect(sent().allocate_info).toEqual([{ id: 1021, allocate_num: num, storage_id: 3 }])
+  })
+})
