@@ -6,6 +6,7 @@ import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { handleCutZero } from '@/utils/filters'
+import { numberRefusalText, readTyped } from '@/utils/typedNumber'
 
 export const PULL_DOWN_END_MS = 1000
 
@@ -128,7 +129,15 @@ export function chargeFormOf(row: ChargeRow): ChargeForm {
 export const isEditing = (form: ChargeForm) => isSet(form.id)
 
 export function chargeRefusal(form: ChargeForm): string | null {
-  return form.name.trim() === '' || form.money.trim() === '' ? '请输入完整' : null
+  if (form.name.trim() === '' || form.money.trim() === '') return '请输入完整'
+  // "1,5", "1e3" or a minus are no amount the charge could mean
+  return readTyped(form.money).ok ? null : numberRefusalText('金额')
+}
+
+/** The amount sent: as read ("１２" as "12", blanks trimmed), else as typed. */
+function chargeMoney(typed: string): string {
+  const money = readTyped(typed)
+  return money.ok ? money.text : typed
 }
 
 /**
@@ -137,7 +146,7 @@ export function chargeRefusal(form: ChargeForm): string | null {
  * leaves an empty one out.
  */
 export function chargeFields(kind: ChargeKind, docId: Id, form: ChargeForm): Fields {
-  const fields: Fields = { money: form.money, other_type_name: form.name }
+  const fields: Fields = { money: chargeMoney(form.money), other_type_name: form.name }
   if (isEditing(form)) {
     fields.id = form.id
     fields.other_remark = form.remark

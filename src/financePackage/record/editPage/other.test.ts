@@ -182,3 +182,74 @@ describe('other charges', () => {
     expect(KINDS.flatMap((k) => callsTo(k.add))).toHaveLength(0)
   })
 })
+
+describe('other charges: the amount as staff type it', () => {
+  it.each([
+    ['a comma for the point', '1,5'],
+    ['an exponent', '1e400'],
+    ['a minus sign', '-5'],
+    ['letters', 'abc'],
+    ['eleven whole digits', '12345678901'],
+  ])('refuses %s (%j) with "请输入正确的金额", sends nothing, keeps the dialog', async (_, money) => {
+    const el = await open(5)
+    await tap(addButton(el))
+    await fill('name', '包装')
+    await fill('money', money)
+    await fill('remark', '加急')
+    expect(field('money').value).toBe(money)
+    await tap(confirmButton())
+    expect(lastNotice()).toBe('请输入正确的金额')
+    expect(callsTo(SALE.add)).toHaveLength(0)
+    expect(dialogShown()).toBe(true)
+    expect([field('name').value, field('money').value, field('remark').value]).toEqual([
+      '包装',
+      money,
+      '加急',
+    ])
+  })
+
+  it('still asks for both fields first', async () => {
+    const el = await open(5)
+    await tap(addButton(el))
+    await fill('money', '1,5')
+    await tap(confirmButton())
+    expect(lastNotice()).toBe('请输入完整')
+  })
+
+  it.each([
+    ['full-width digits', '１２', '12'],
+    ['blanks around', ' 3.5 ', '3.5'],
+    ['trailing zeros, kept', '3.50', '3.50'],
+    ['zero', '0', '0'],
+  ])('sends %s (%j) as %j', async (_, money, sent) => {
+    const el = await open(5)
+    await tap(addButton(el))
+    await fill('name', '包装')
+    await fill('money', money)
+    await tap(confirmButton())
+    expect(callsTo(SALE.add).map((c) => c.fields)).toEqual([
+      { money: sent, other_type_name: '包装', sell_id: '9' },
+    ])
+  })
+
+  it('an edit refused for its amount sends nothing and keeps the charge as typed', async () => {
+    const el = await open(6)
+    await tap(el.querySelector('.other-charges__row'))
+    await fill('money', '12,5')
+    await tap(confirmButton())
+    expect(lastNotice()).toBe('请输入正确的金额')
+    expect(callsTo(KINDS[1].edit)).toHaveLength(0)
+    expect([field('name').value, field('money').value, field('remark').value]).toEqual([
+      '运费',
+      '12,5',
+      '加急',
+    ])
+  })
+
+  it('gives the amount a decimal keyboard on a text field', async () => {
+    const el = await open(5)
+    await tap(addButton(el))
+    expect(field('money').getAttribute('type')).toBe('text')
+    expect(field('money').getAttribute('inputmode')).toBe('decimal')
+  })
+})

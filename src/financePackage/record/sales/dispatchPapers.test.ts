@@ -376,3 +376,48 @@ describe('receipts of an exchange’s dispatch papers', () => {
     expect(bill.titleArr?.[0]).toEqual({ title: '下单时间', price: '2025-07-01 09:00:00' })
   })
 })
+
+describe('customer dispatch note edit: package counts as staff type them', () => {
+  async function edit(selector: string, value: string) {
+    reply('/sell_detail', { code: 0, data: sale() })
+    reply('/sell_edit', { code: 1, msg: '订单已锁定' })
+    const el = await open(buildUrl(EDIT, { id: '7' }))
+    await type(el, selector, value)
+    await tap(el.querySelector('.note-edit__save'))
+    return el
+  }
+
+  it.each([
+    ['a comma in a line', '.note-edit__piece', '1,5'],
+    ['an exponent in a line', '.note-edit__piece', '1e3'],
+    ['a minus in the total', '.note-edit__total', '-3'],
+    ['an exponent in the total', '.note-edit__total', '1e400'],
+    ['eleven whole digits in the total', '.note-edit__total', '12345678901'],
+  ])('refuses %s (%j) with "件数需大于0" and keeps it', async (_, selector, value) => {
+    const el = await edit(selector, value)
+    expect(lastNotice()).toBe('件数需大于0')
+    expect(callsTo('/sell_edit')).toHaveLength(0)
+    expect(el.querySelector<HTMLInputElement>(`${selector} input`)!.value).toBe(value)
+  })
+
+  it.each([
+    ['full-width digits in a line', '.note-edit__piece', '１２', '12', '3'],
+    ['full-width digits in the total', '.note-edit__total', '１２', '1', '12'],
+    ['blanks around the total', '.note-edit__total', ' 2.5 ', '1', '2.5'],
+  ])('saves %s as read', async (_, selector, value, piece, total) => {
+    await edit(selector, value)
+    const sent = callsTo('/sell_edit')[0].fields
+    expect(sent.total_piece).toBe(total)
+    expect(JSON.parse(sent.goods_info).map((l: { piece: string }) => l.piece)).toEqual([piece, '2'])
+  })
+
+  it('gives the package counts a decimal keyboard on text fields', async () => {
+    reply('/sell_detail', { code: 0, data: sale() })
+    const el = await open(buildUrl(EDIT, { id: '7' }))
+    for (const selector of ['.note-edit__piece', '.note-edit__total']) {
+      const input = el.querySelector<HTMLInputElement>(`${selector} input`)!
+      expect(input.getAttribute('type')).toBe('text')
+      expect(input.getAttribute('inputmode')).toBe('decimal')
+    }
+  })
+})

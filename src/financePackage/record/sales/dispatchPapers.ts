@@ -4,6 +4,7 @@
 // the two save requests.
 import { isRecord } from '@/api/replies'
 import { codeNumber } from '@/utils/filters'
+import { readTyped } from '@/utils/typedNumber'
 import { exchangeSide } from '@/components/receipts/exchange'
 import type { DriverRecord } from './drivers'
 
@@ -167,7 +168,17 @@ export function editForm(fields: PaperFields): EditForm {
   }
 }
 
-const positive = (v: string) => v.trim() !== '' && Number.isFinite(Number(v)) && Number(v) > 0
+// "1e3", "1,5" and a minus are no package count; "１２" is 12
+const positive = (v: string) => {
+  const read = readTyped(v)
+  return read.ok && read.value.gt(0)
+}
+
+/** A typed package count as read; one that does not read goes as it is. */
+const pieceText = (v: string) => {
+  const read = readTyped(v)
+  return read.ok ? read.text : v
+}
 
 /** The first failing check of a save, or null. */
 export function editRefusal(form: EditForm, barter: boolean): string | null {
@@ -179,7 +190,8 @@ export function editRefusal(form: EditForm, barter: boolean): string | null {
   return null
 }
 
-const goodsInfo = (form: EditForm) => JSON.stringify(form.lines)
+const goodsInfo = (form: EditForm) =>
+  JSON.stringify(form.lines.map((l) => ({ ...l, piece: pieceText(l.piece) })))
 
 /** The exchange save: every field always, an empty one as empty text. */
 export function barterSaveFields(id: string, form: EditForm): Record<string, string | number> {
@@ -195,7 +207,7 @@ export function barterSaveFields(id: string, form: EditForm): Record<string, str
     deliver_person: form.deliver_person,
     deliver_phone: form.deliver_phone,
     deliver_addr: form.deliver_addr,
-    total_piece: form.total_piece,
+    total_piece: pieceText(form.total_piece),
   }
 }
 
@@ -229,7 +241,7 @@ export function saleSaveFields(id: string, sale: Row, form: EditForm): Record<st
     is_zero_suppression: text(sale.is_zero_suppression),
     sell_date: text(sale.sell_date),
     is_draft: 0,
-    total_piece: form.total_piece,
+    total_piece: pieceText(form.total_piece),
     approver: text(sale.approver),
     general_remarks: text(sale.general_remarks),
     is_auto_out_storage: isSet(sale.is_auto_out_storage) ? text(sale.is_auto_out_storage) : 0,

@@ -153,3 +153,47 @@ describe('return of goods from a sale', () => {
     expect(el.querySelector('.sale-return__submit')).toBeNull()
   })
 })
+
+describe('return of goods from a sale: quantities as staff type them', () => {
+  /** Two plain lines at 2.5; the first quantity typed; the return is refused so the page stays. */
+  async function typed(quantity: string) {
+    const el = await open({}, [line(), line({ materiel_type_id: 102 })])
+    nums(el)[0].value = quantity
+    nums(el)[0].dispatchEvent(new Event('input'))
+    await flush()
+    reply('/barter_add', { code: 1, msg: '退货失败' })
+    await tap(el.querySelector('.sale-return__submit'))
+    return el
+  }
+
+  it.each([
+    ['a comma for the point', '1,5'],
+    ['an exponent', '1e400'],
+    ['a minus sign', '-1'],
+    ['letters', 'abc'],
+    ['eleven whole digits', '12345678901'],
+  ])('refuses %s (%j) with "退货数量需大于0" and keeps it', async (_, quantity) => {
+    const el = await typed(quantity)
+    expect(lastNotice()).toBe('退货数量需大于0')
+    expect(callsTo('/barter_add')).toHaveLength(0)
+    expect(nums(el)[0].value).toBe(quantity)
+    expect(ticked(el)).toEqual(['true', 'true'])
+  })
+
+  it.each([
+    ['full-width digits', '２', '2'],
+    ['full-width digits and point', '１．５', '1.5'],
+    ['blanks around', ' 1.5 ', '1.5'],
+    ['trailing zeros, kept', '1.50', '1.50'],
+  ])('sends %s (%j) as %j, the untouched line as its preset number', async (_, quantity, sent) => {
+    await typed(quantity)
+    const goods = JSON.parse(callsTo('/barter_add')[0].fields.goods_info) as Array<{ return_num: unknown }>
+    expect(goods.map((g) => g.return_num)).toEqual([sent, 2.5])
+  })
+
+  it('gives the quantity a decimal keyboard on a text field', async () => {
+    const el = await open()
+    expect(nums(el)[0].getAttribute('type')).toBe('text')
+    expect(nums(el)[0].getAttribute('inputmode')).toBe('decimal')
+  })
+})

@@ -5,6 +5,7 @@ import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { handleCutZero } from '@/utils/filters'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
+import { typedText } from '@/utils/typedNumber'
 
 export const SUCCESS_PAGE = '/financePackage/routine/success/index'
 export const RETURN_KIND = 4
@@ -58,7 +59,8 @@ export function saleReturnLine(line: ReturnLine) {
     materiel_type_id: orEmpty(line.materiel_type_id),
     price: line.price ?? '',
     num: line.num ?? '',
-    return_num: line.inputNum,
+    // a typed quantity as read ("１２" as "12"); the preset one as the number it is
+    return_num: typeof line.inputNum === 'string' ? typedText(line.inputNum) : line.inputNum,
     warehouse_id: orEmpty(line.warehouse_id),
     shelf_id: orEmpty(line.shelf_id),
     location_id: orEmpty(line.location_id),

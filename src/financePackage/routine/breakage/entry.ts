@@ -5,6 +5,7 @@ import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
+import { typedText } from '@/utils/typedNumber'
 
 export const APPROVER_PICKER = '/selectPackage/user/account'
 export const SERIAL_PICKER = '/selectPackage/finance/serial/selectList'
@@ -70,6 +71,22 @@ export function goodsTotalCount(lines: readonly EntryLine[]): number | string {
   return handleCutZero(total)
 }
 
+/** A typed quantity that is no number at all ("1,5", "1e3", "abc"); empty is not one of them. */
+export function unreadQuantity(value: Numeric): boolean {
+  if (value === null || value === undefined || String(value).trim() === '') return false
+  return readDecimal(value) === null
+}
+
+/** The count as shown: "--" while any line's quantity cannot be read, so it is never short of one. */
+export function goodsTotalText(lines: readonly EntryLine[]): number | string {
+  return lines.some((l) => unreadQuantity(l.inputNum)) ? '--' : goodsTotalCount(lines)
+}
+
+/** The quantity sent: a typed one as read ("１２" as "12"), one set by picks or serials as it is. */
+export function sentQuantity(value: Numeric): Numeric {
+  return typeof value === 'string' ? typedText(value) : value
+}
+
 /** A quantity that is not a number above 0 (an empty field counts 0). */
 export function notAboveZero(value: Numeric): boolean {
   const n = readDecimal(value === '' ? 0 : value)
@@ -112,7 +129,7 @@ export function commonLine(line: EntryLine) {
     materiel_type_id: line.id,
     name: text(line.materiel_name),
     type_name: text(line.type_name),
-    num: line.inputNum,
+    num: sentQuantity(line.inputNum),
     image: text(line.materiel_img),
     remark: line.inputRemark,
     materiel_no: text(line.materiel_no),

@@ -359,3 +359,55 @@ describe('breakage entry', () => {
     expect(said()).toBe(before)
   })
 })
+
+describe('breakage entry: quantities as staff type them', () => {
+  /** One line with an approver, its quantity typed; the filing is refused so the page stays. */
+  async function typed(quantity: string) {
+    const el = await open({}, undefined, { code: 1, msg: '库存不足' })
+    await pick(el, row(1), row(2))
+    await type(numField(cards(el)[0]), quantity)
+    await type(numField(cards(el)[1]), '1')
+    await type(cards(el)[0].querySelector<HTMLInputElement>('.loss-card__remark input')!, '外箱压坏')
+    await addApprover(el, '王五')
+    return el
+  }
+
+  it.each([
+    ['a comma for the point', '1,5', '共--件'],
+    ['an exponent', '1e400', '共--件'],
+    ['letters', 'abc', '共--件'],
+    ['eleven whole digits', '12345678901', '共--件'],
+    ['a minus sign', '-5', '共1件'],
+  ])('refuses %s (%j) with the quantity check and files nothing', async (_case, quantity, shown) => {
+    const el = await typed(quantity)
+    expect(numField(cards(el)[0]).value).toBe(quantity)
+    // a count that cannot read a line shows no figure rather than one short of that line
+    expect(total(el)).toBe(shown)
+    await submit(el)
+    expect(said()).toBe('报损数量需大于0')
+    expect(callsTo('/overflow_breakage_add')).toHaveLength(0)
+    expect(numField(cards(el)[0]).value).toBe(quantity)
+    expect(cards(el)[0].querySelector<HTMLInputElement>('.loss-card__remark input')!.value).toBe('外箱压坏')
+    expect(el.querySelectorAll('.approvers__row')).toHaveLength(1)
+  })
+
+  it.each([
+    ['full-width digits', '１２', '12', '共13件'],
+    ['full-width digits and point', '１．５', '1.5', '共2.5件'],
+    ['blanks around', ' 2.5 ', '2.5', '共3.5件'],
+    ['trailing zeros, kept', '2.50', '2.50', '共3.5件'],
+  ])('files %s (%j) as %j', async (_case, quantity, num, shown) => {
+    const el = await typed(quantity)
+    expect(total(el)).toBe(shown)
+    await submit(el)
+    expect(sent().goods_info.map((g) => g.num)).toEqual([num, '1'])
+    expect(sent().goods_info[0]).toMatchObject({ materiel_type_id: 1, remark: '外箱压坏', serial_number: '' })
+  })
+
+  it('gives the quantity a decimal keyboard on a text field', async () => {
+    const el = await open()
+    await pick(el, row(1))
+    expect(numField(cards(el)[0]).getAttribute('type')).toBe('text')
+    expect(numField(cards(el)[0]).getAttribute('inputmode')).toBe('decimal')
+  })
+})

@@ -130,3 +130,19 @@ describe('entryFields', () => {
     expect(fields).toMatchObject({ tally_class_id: 202, tally_class_name: '其他', id: 9 })
   })
 })
+
+describe('entryRefusal and entryFields: typed amounts', () => {
+  it.each([
+    ['a comma', '1,5', '请输入正确的记账金额'],
+    ['an exponent', '1e3', '请输入正确的记账金额'],
+    ['a full-width minus', '－5', '记账金额不能小于0'],
+    ['full-width digits', '１２', null],
+  ])('%s (%j)', (_case, money, refusal) => {
+    expect(entryRefusal(entry({}, { money }))).toBe(refusal)
+  })
+
+  it('sends the amount as read: full-width turned ordinary, blanks trimmed, zeros kept', () => {
+    expect(entryFields(entry({}, { money: '１２．５０' })).money).toBe('12.50')
+    expect(entryFields(entry({}, { money: ' 7 ' })).money).toBe('7')
+  })
+})

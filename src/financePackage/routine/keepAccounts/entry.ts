@@ -11,8 +11,8 @@ import { classesOf } from '@/financePackage/routine/accountType/classes'
 import { navigateBack, setNavigationBarTitle, type PageQuery } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { handleCutZero, sameCode } from '@/utils/filters'
-import { readDecimal } from '@/utils/mathUtils'
 import { toast } from '@/utils/toast'
+import { readTyped } from '@/utils/typedNumber'
 
 export const MAX_VOUCHERS = 8
 export const LEAVE_MS = 500
@@ -72,13 +72,18 @@ export function entryRefusal(state: EntryState): string | null {
     if (!chosen(state.type2Id)) return '请选择记账小类'
   }
   if (!state.form.keepType) return '请选择收入/支出'
-  const money = state.form.money.trim()
-  if (money) {
-    const value = readDecimal(money)
-    if (!value) return '请输入正确的记账金额'
-    if (value.lt(0)) return '记账金额不能小于0'
-  }
+  // read signed, so that a typed minus gets its own notice rather than the general one
+  const money = readTyped(state.form.money, { signed: true })
+  if (!money.ok) return money.reason === 'empty' ? null : '请输入正确的记账金额'
+  if (money.value.lt(0)) return '记账金额不能小于0'
   return null
+}
+
+/** The amount as read ("１２" goes as "12"); an empty one goes as 0. */
+function sentMoney(typed: string): string | 0 {
+  const money = readTyped(typed, { signed: true })
+  if (money.ok) return money.text
+  return typed.trim() || 0
 }
 
 /**
@@ -92,7 +97,7 @@ export function entryFields(state: EntryState): Fields {
     tally_class_id: state.isSelf ? state.type2Id : detail?.tally_class_id,
     tally_class_name: state.isSelf ? form.type2Name : detail?.tally_class_name,
     type: form.keepType === '收入' ? 0 : 1,
-    money: form.money.trim() || 0,
+    money: sentMoney(form.money),
   }
   if (editing || form.remark) fields.remark = form.remark
   if (editing || form.image.length) fields.proof_image = form.image.join(',')

@@ -455,3 +455,80 @@ describe('bookkeeping entry: saving', () => {
     expect(submitButton(el)!.getAttribute('aria-disabled')).toBeNull()
   })
 })
+
+describe('bookkeeping entry: the amount as staff type it', () => {
+  /** A new expense under 日常开支/办公用品 with a remark and the amount `money`. */
+  async function fillNew(money: string) {
+    const el = await open()
+    await pick(el, '记账大类', 0)
+    await pick(el, '记账小类', 0)
+    await chooseKeepType(el, '支出')
+    await type(el, '备注信息', '打印纸')
+    await type(el, '记账金额', money)
+    return el
+  }
+
+  it.each([
+    ['a minus sign', '-5', '记账金额不能小于0'],
+    ['letters', 'abc', '请输入正确的记账金额'],
+    ['a comma for the point', '1,5', '请输入正确的记账金额'],
+    ['an exponent', '1e400', '请输入正确的记账金额'],
+    ['eleven whole digits', '12345678901', '请输入正确的记账金额'],
+    ['two points', '1.2.3', '请输入正确的记账金额'],
+  ])('refuses %s (%j), posts nothing and keeps the form as typed', async (_case, money, notice) => {
+    loginAs()
+    reply('/tally_add', { code: 0, data: 50 })
+    const el = await fillNew(money)
+    // the field takes the keystrokes as they are: nothing dropped or rewritten
+    expect(value(el, '记账金额')).toBe(money)
+    await submit(el)
+    expect(lastNotice()).toBe(notice)
+    expect(callsTo('/tally_add')).toEqual([])
+    expect(value(el, '记账大类')).toBe('日常开支')
+    expect(value(el, '记账小类')).toBe('办公用品')
+    expect(value(el, '收入/支出')).toBe('支出')
+    expect(value(el, '记账金额')).toBe(money)
+    expect(value(el, '备注信息')).toBe('打印纸')
+    expect(topPage()!.route).toBe(PAGE)
+  })
+
+  it.each([
+    ['full-width digits', '１２', '12'],
+    ['full-width digits and point', '１２．５', '12.5'],
+    ['blanks around', ' 48.5 ', '48.5'],
+    ['a plain decimal, as typed', '48.50', '48.50'],
+    ['zero', '0', '0'],
+    ['nothing', '', '0'],
+  ])('sends %s (%j) as %j with the other fields as before', async (_case, money, sent) => {
+    loginAs()
+    reply('/tally_add', { code: 0, data: 50 })
+    const el = await fillNew(money)
+    await submit(el)
+    expect(callsTo('/tally_add').map((c) => c.fields)).toEqual([
+      { tally_class_id: '101', tally_class_name: '办公用品', type: '1', money: sent, remark: '打印纸' },
+    ])
+    expect(lastNotice()).toBe('提交成功')
+  })
+
+  it('gives the amount a decimal keyboard on a text field', async () => {
+    loginAs()
+    const el = await open()
+    const input = field(el, '记账金额')!.querySelector('input')!
+    expect(input.getAttribute('type')).toBe('text')
+    expect(input.getAttribute('inputmode')).toBe('decimal')
+  })
+
+  it('an edit refused for its amount keeps the loaded entry and sends nothing', async () => {
+    loginAs()
+    reply('/tally_find', { code: 0, data: ENTRY() })
+    reply('/tally_edit', { code: 0 })
+    const el = await open({ id: '7' })
+    await type(el, '记账金额', '4,5')
+    await submit(el)
+    expect(lastNotice()).toBe('请输入正确的记账金额')
+    expect(callsTo('/tally_edit')).toEqual([])
+    expect(value(el, '记账金额')).toBe('4,5')
+    expect(value(el, '备注信息')).toBe('快递费')
+    expect(el.querySelectorAll('.zov-upload__item')).toHaveLength(2)
+  })
+})

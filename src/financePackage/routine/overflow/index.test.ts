@@ -355,3 +355,70 @@ describe('overflow entry', () => {
     expect(el.querySelector('.bottom-sticky-button')).not.toBeNull()
   })
 })
+
+describe('overflow entry: quantities as staff type them', () => {
+  const num = (el: HTMLElement, i: number) =>
+    cards(el)[i].querySelector<HTMLInputElement>('.gain-card__num input')!
+
+  /** Two placed lines with an approver; the filing is refused so the page stays. */
+  async function typed(quantity: string) {
+    const el = await open({ filed: { code: 1, msg: '仓库已停用' } })
+    await pick(el, goods(1), goods(2))
+    await type(num(el, 0), quantity)
+    await type(num(el, 1), '1')
+    await place(el, 0, MAIN)
+    await place(el, 1, PLACE)
+    await addApprover(el, '王五')
+    return el
+  }
+
+  it.each([
+    ['a comma for the point', '1,5', '共--件'],
+    ['an exponent', '1e400', '共--件'],
+    ['letters', 'abc', '共--件'],
+    ['eleven whole digits', '12345678901', '共--件'],
+    ['a minus sign', '-5', '共1件'],
+  ])('refuses %s (%j) with the quantity check and files nothing', async (_case, quantity, shown) => {
+    const el = await typed(quantity)
+    expect(num(el, 0).value).toBe(quantity)
+    expect(total(el)).toBe(shown)
+    await submit(el)
+    expect(said()).toBe('报溢数量需大于0')
+    expect(callsTo('/overflow_breakage_add')).toHaveLength(0)
+    expect(num(el, 0).value).toBe(quantity)
+    expect(value(cards(el)[0], 'gain-card__store')).toBe('主仓库')
+  })
+
+  it.each([
+    ['full-width digits', '１２', '12', '共13件'],
+    ['blanks around', ' 0.5 ', '0.5', '共1.5件'],
+    ['trailing zeros, kept', '0.50', '0.50', '共1.5件'],
+  ])('files %s (%j) as %j', async (_case, quantity, sentNum, shown) => {
+    const el = await typed(quantity)
+    expect(total(el)).toBe(shown)
+    await submit(el)
+    expect(sent().goods_info.map((g) => g.num)).toEqual([sentNum, '1'])
+  })
+
+  it('a scan does not overwrite a quantity it cannot read, and adds 1 to one it can', async () => {
+    grantCamera()
+    useScanner(scriptedScanner(['6900000000001', '6900000000002']))
+    const el = await open()
+    await pick(el, goods(1), goods(2))
+    await type(num(el, 0), '1,5')
+    await type(num(el, 1), '１２')
+    reply('/get_read_batch_no', scanned(1), scanned(2))
+    await scan(el)
+    expect(said()).toBe('请输入正确的数量')
+    expect(num(el, 0).value).toBe('1,5')
+    await scan(el)
+    expect(num(el, 1).value).toBe('13')
+  })
+
+  it('gives the quantity a decimal keyboard on a text field', async () => {
+    const el = await open()
+    await pick(el, goods(1))
+    expect(num(el, 0).getAttribute('type')).toBe('text')
+    expect(num(el, 0).getAttribute('inputmode')).toBe('decimal')
+  })
+})

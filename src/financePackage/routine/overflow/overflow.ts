@@ -7,10 +7,12 @@ import type { StorePath } from '@/components/store-path'
 import { storePathIds, storePathText } from '@/components/store-path'
 import { buildUrl } from '@/platform/navigation'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
+import { numberRefusalText } from '@/utils/typedNumber'
 import {
   SERIAL_VIEWER,
   commonLine,
   notAboveZero,
+  unreadQuantity,
   usesSerial,
   type Approver,
   type EntryLine,
@@ -61,6 +63,16 @@ export function addScanned(lines: readonly OverflowLine[], goods: unknown): Over
   const at = lines.findIndex((l) => sameGoods(l, goods.id))
   if (at < 0) return [...lines, newLine(goods, 1)]
   return lines.map((l, i) => (i === at ? { ...l, inputNum: mathUtils.add(l.inputNum, 1) } : l))
+}
+
+/**
+ * Why a scan may not add 1 to its line: a typed quantity that cannot be read would otherwise be
+ * replaced by 1 unseen. A scan that starts a line, or raises a readable one, is fine.
+ */
+export function scanRefusal(lines: readonly OverflowLine[], goods: unknown): string | null {
+  if (!isRecord(goods) || !hasId(goods)) return null
+  const line = lines.find((l) => sameGoods(l, goods.id))
+  return line && unreadQuantity(line.inputNum) ? numberRefusalText('数量') : null
 }
 
 /** The chosen place of 1 to 3 levels. */

@@ -262,3 +262,66 @@ describe('stock-in of a purchase', () => {
     expect(sent()[0].serial_no).toBe('B')
   })
 })
+
+describe('stock-in of a purchase: numbers as staff type them', () => {
+  const priceField = (block: HTMLElement) =>
+    block.querySelector<HTMLInputElement>('.purchase-in-line__price input')
+  const total = (el: HTMLElement) => text(el.querySelector('.purchase-in__total'))
+
+  /** Two open lines of plain goods; the booking is refused so the page stays. */
+  async function typed(over: { num?: string; price?: string }) {
+    const el = await open(undefined, {
+      content: [line({ is_use_serial: 0, num: '5' }), line({ id: 82, is_use_serial: 0, num: '4' })],
+    })
+    if (over.num !== undefined) await type(numField(blocks(el)[0]), over.num)
+    if (over.price !== undefined) await type(priceField(blocks(el)[0]), over.price)
+    await type(numField(blocks(el)[1]), '2')
+    reply('/materiel_in_storage', { code: 1, msg: '仓库已停用' })
+    return el
+  }
+
+  it.each<[string, { num?: string; price?: string }, string, string]>([
+    ['a comma in the quantity', { num: '1,5' }, '请输入入库数量(需大于0)', '共--件'],
+    ['an exponent in the quantity', { num: '1e400' }, '请输入入库数量(需大于0)', '共--件'],
+    ['a negative quantity', { num: '-1' }, '请输入入库数量(需大于0)', '共--件'],
+    ['letters in the quantity', { num: 'abc' }, '请输入入库数量(需大于0)', '共--件'],
+    ['a comma in the unit price', { num: '1', price: '9,9' }, '请输入正确的单价', '共3件'],
+    ['a negative unit price', { num: '1', price: '-9.9' }, '请输入正确的单价', '共3件'],
+    ['an exponent in the unit price', { num: '1', price: '1e400' }, '请输入正确的单价', '共3件'],
+  ])('refuses %s, books nothing and keeps what was typed', async (_, over, notice, shown) => {
+    const el = await typed(over)
+    expect(total(el)).toBe(shown)
+    await tap(storeButton(el))
+    expect(lastNotice()).toBe(notice)
+    expect(callsTo('/materiel_in_storage')).toHaveLength(0)
+    if (over.num !== undefined) expect(numField(blocks(el)[0])!.value).toBe(over.num)
+    if (over.price !== undefined) expect(priceField(blocks(el)[0])!.value).toBe(over.price)
+  })
+
+  it('a unit price on a line not booked is not looked at', async () => {
+    const el = await typed({ num: '0', price: '9,9' })
+    await tap(storeButton(el))
+    expect(sent().map((l: { materiel_content_id: number }) => l.materiel_content_id)).toEqual([82])
+  })
+
+  it.each([
+    ['full-width digits', { num: '１．５', price: '９.９' }, '1.5', '9.9', '共3.5件'],
+    ['blanks around', { num: ' 3 ', price: ' 10 ' }, '3', '10', '共5件'],
+    ['trailing zeros, kept', { num: '3.0', price: '10.50' }, '3.0', '10.50', '共5件'],
+    ['an empty unit price, sent empty as before', { num: '3', price: '' }, '3', '', '共5件'],
+  ])('books %s as read', async (_, over, num, price, shown) => {
+    const el = await typed(over)
+    expect(total(el)).toBe(shown)
+    await tap(storeButton(el))
+    expect(sent()[0]).toMatchObject({ materiel_content_id: 81, num, price })
+    expect(sent()[1]).toMatchObject({ materiel_content_id: 82, num: '2', price: '16.5' })
+  })
+
+  it('gives quantity and unit price a decimal keyboard on text fields', async () => {
+    const el = await open()
+    for (const input of [numField(blocks(el)[0])!, priceField(blocks(el)[0])!]) {
+      expect(input.getAttribute('type')).toBe('text')
+      expect(input.getAttribute('inputmode')).toBe('decimal')
+    }
+  })
+})

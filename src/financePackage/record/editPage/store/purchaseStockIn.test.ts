@@ -130,3 +130,19 @@ describe('purchase stock-in request', () => {
     ])
   })
 })
+
+describe('purchase stock-in: typed numbers', () => {
+  const date = '2025-06-05 10:00:00'
+  it.each([
+    ['a price that does not read, shown', '9,9', true, { notice: '请输入正确的单价' }],
+    ['a price that does not read, hidden under the cost right', '9,9', false, null],
+    ['an empty price', '', true, null],
+  ])('%s', (_, price, shown, refusal) => {
+    expect(storeRefusal(date, [{ ...lines({})[0], price }], shown)).toEqual(refusal)
+  })
+
+  it('sends quantity and price as read', () => {
+    const line = { ...lines({})[0], inputNum: '１．５', price: ' 16.50 ' }
+    expect(JSON.parse(stockInFields(date, [line]).content)[0]).toMatchObject({ num: '1.5', price: '16.50' })
+  })
+})

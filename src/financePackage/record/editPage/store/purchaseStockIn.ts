@@ -2,6 +2,7 @@
 // entry, the checks in their order and the request with its `materielInStorageLine` list.
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
+import { numberRefusalText, readTyped } from '@/utils/typedNumber'
 
 export const SERIAL_VIEWER = '/selectPackage/finance/serial/viewList'
 export const BACK_DELAY_MS = 500
@@ -78,8 +79,12 @@ export function buildLines(content: unknown, purchaseId: string): StockInLine[] 
     })
 }
 
-/** The sum of the typed quantities; what is empty or half typed counts as 0. */
-export function goodsTotalCount(lines: readonly StockInLine[]): number {
+/** A typed quantity that is neither empty nor a number of at least 0 ("1,5", "1e3", "-1"). */
+const unreadQuantity = (line: StockInLine) => line.inputNum.trim() !== '' && !readTyped(line.inputNum).ok
+
+/** The sum of the typed quantities; an empty one counts as 0, and one that cannot be read gives "--". */
+export function goodsTotalCount(lines: readonly StockInLine[]): number | '--' {
+  if (lines.some(unreadQuantity)) return '--'
   return lines.reduce<number>((sum, line) => mathUtils.add(sum, line.inputNum), 0)
 }
 
@@ -107,10 +112,14 @@ const chosen = (line: StockInLine) => {
 
 export type Refusal = { notice: string } | { dialog: string } | null
 
-/** The first failing check of "入库", in order. */
-export function storeRefusal(date: string, lines: readonly StockInLine[]): Refusal {
+/**
+ * The first failing check of "入库", in order. A unit price is looked at only where the user can
+ * see it (`priceShown`), on the lines that are sent; an empty one goes as it is, as always.
+ */
+export function storeRefusal(date: string, lines: readonly StockInLine[], priceShown = true): Refusal {
   if (!date) return { notice: '请选择入库时间' }
-  if (!lines.some(chosen)) return { notice: '请输入入库数量(需大于0)' }
+  // a quantity that cannot be read would otherwise leave its line out unnoticed
+  if (!lines.some(chosen) || lines.some(unreadQuantity)) return { notice: '请输入入库数量(需大于0)' }
   if (lines.some((line) => quantity(line)?.gt(remaining(line))))
     return { notice: '入库数量不能超过剩余入库数量' }
   // lines that are not sent are looked at too: their serials would otherwise be lost unnoticed
@@ -121,7 +130,17 @@ export function storeRefusal(date: string, lines: readonly StockInLine[]): Refus
       dialog: `${mismatch.allName}入库数量为${typed}，录入序列号数量为${mismatch.serialNo.length}，数量不符`,
     }
   }
+  if (priceShown && lines.some((line) => chosen(line) && unreadPrice(line)))
+    return { notice: numberRefusalText('单价') }
   return null
+}
+
+const unreadPrice = (line: StockInLine) => line.price.trim() !== '' && !readTyped(line.price).ok
+
+/** A typed value as read (trimmed, ordinary digits); one that does not read goes as it is. */
+function sentText(typed: string): string {
+  const read = readTyped(typed)
+  return read.ok ? read.text : typed
 }
 
 /** One element of `content`, members in the API's order. */
@@ -129,8 +148,8 @@ export function materielInStorageLine(line: StockInLine) {
   return {
     materiel_content_id: line.materiel_content_id,
     storage_id: line.storage_id,
-    price: line.price,
-    num: line.inputNum,
+    price: sentText(line.price),
+    num: sentText(line.inputNum),
     materiel_id: line.materiel_id,
     remark: line.remark,
     shelf_id: line.shelf_id,

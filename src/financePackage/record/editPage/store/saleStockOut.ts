@@ -11,6 +11,7 @@ import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { scanFields, type ScanResult } from '@/utils/scan'
+import { readTyped, typedText } from '@/utils/typedNumber'
 
 export const SERIAL_PICKER = '/selectPackage/finance/serial/selectList'
 export const SERIAL_VIEWER = '/selectPackage/finance/serial/viewList'
@@ -139,10 +140,18 @@ export function carryOver(before: readonly StockOutLine[], after: StockOutLine[]
   return after
 }
 
-/** The sum of every line's quantity, chosen or not; empty and half-typed ones count 0. */
-export function totalCount(lines: readonly StockOutLine[]): number {
+/** A typed quantity that is neither empty nor a number of at least 0 ("1,5", "1e3", "-1"). */
+const unreadQuantity = (line: StockOutLine) =>
+  text(line.inputNum).trim() !== '' && !readTyped(line.inputNum).ok
+
+/** The sum of every line's quantity, chosen or not; empty ones count 0, one that cannot be read gives "--". */
+export function totalCount(lines: readonly StockOutLine[]): number | '--' {
+  if (lines.some(unreadQuantity)) return '--'
   return lines.reduce<number>((sum, l) => mathUtils.add(sum, l.inputNum), 0)
 }
+
+/** A typed quantity as read ("１２" as "12"); a preset or serial count goes as the number it is. */
+const sentQuantity = (value: Numeric) => (typeof value === 'string' ? typedText(value) : value)
 
 /** A typed quantity as a decimal; empty and non-numbers give null. */
 function quantityOf(value: Numeric): Big | null {
@@ -158,7 +167,8 @@ const batchSum = (line: StockOutLine) => (line.batchList ?? []).reduce((s, b) =>
 export function stockOutRefusal(date: string, lines: readonly StockOutLine[]): string | null {
   if (!date) return '请选择出库时间'
   const chosen = lines.filter(isChosen)
-  if (!chosen.length) return '请输入出库数量(需大于0)'
+  // a quantity that cannot be read would otherwise leave its line out unnoticed
+  if (!chosen.length || lines.some(unreadQuantity)) return '请输入出库数量(需大于0)'
   if (lines.some((l) => quantityOf(l.inputNum)?.gt(remainingOf(l)))) return '出库数量不能超过剩余出库数量'
   // a goods tracked by serial number leaves stock one serial per unit; a bundle's parts carry theirs
   const serialShort = chosen.find(
@@ -177,7 +187,7 @@ export function sellOutGoodsLine(line: StockOutLine): Record<string, unknown> {
   return {
     materiel_type_id: line.materiel_type_id,
     price: line.price,
-    num: line.inputNum,
+    num: sentQuantity(line.inputNum),
     warehouse_id: line.storage_id,
     remark: line.inputRemark,
     shelf_id: line.shelf_id,
@@ -244,7 +254,7 @@ export function batchPickUrl(line: StockOutLine, index: number): string {
     id: String(line.storage_manage_id),
     list: JSON.stringify(line.batchList ?? []),
     index: String(index),
-    out_num: text(line.inputNum),
+    out_num: text(sentQuantity(line.inputNum)),
   })
 }
 

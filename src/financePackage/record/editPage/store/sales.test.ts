@@ -576,3 +576,48 @@ describe('sale stock-out: scan path', () => {
     expect(scanner.opened).toBe(1)
   })
 })
+
+describe('sale stock-out: quantities as staff type them', () => {
+  const SOAP = goodsRow({ materiel_type_id: 202, name: '香皂', num: '4', storage_manage_id: 2021 })
+
+  /** Towel and soap open at 3 and 4; the towel's quantity typed; the booking is refused. */
+  async function typed(quantity: string) {
+    const el = await open({ details: [sale([TOWEL, SOAP])] })
+    await type(numInput(el, 0), quantity)
+    reply('/sell_out', { code: 1, msg: '库存不足' })
+    return el
+  }
+
+  it.each([
+    ['a comma for the point', '1,5'],
+    ['an exponent', '1e400'],
+    ['a minus sign', '-1'],
+    ['letters', 'abc'],
+    ['eleven whole digits', '12345678901'],
+  ])('refuses %s (%j) beside a sound line, books nothing, keeps the text', async (_, quantity) => {
+    const el = await typed(quantity)
+    expect(text(el.querySelector('.sale-out__total'))).toBe('共--件')
+    await storeOut(el)
+    expect(lastNotice()).toBe('请输入出库数量(需大于0)')
+    expect(callsTo('/sell_out')).toHaveLength(0)
+    expect(numInput(el, 0).value).toBe(quantity)
+  })
+
+  it.each([
+    ['full-width digits', '２', '2', '共6件'],
+    ['full-width digits and point', '１．５', '1.5', '共5.5件'],
+    ['blanks around', ' 2 ', '2', '共6件'],
+    ['trailing zeros, kept', '2.50', '2.50', '共6.5件'],
+  ])('books %s (%j) as %j, the untouched line as its preset number', async (_, quantity, num, shown) => {
+    const el = await typed(quantity)
+    expect(text(el.querySelector('.sale-out__total'))).toBe(shown)
+    await storeOut(el)
+    expect(goodsInfo().map((l) => (l as { num: unknown }).num)).toEqual([num, 4])
+  })
+
+  it('gives the quantity a decimal keyboard on a text field', async () => {
+    const el = await open()
+    expect(numInput(el, 0).getAttribute('type')).toBe('text')
+    expect(numInput(el, 0).getAttribute('inputmode')).toBe('decimal')
+  })
+})

@@ -249,3 +249,49 @@ describe('stock-in of returned goods', () => {
     expect(staff.querySelector('.return-in__submit')).toBeNull()
   })
 })
+
+describe('stock-in of returned goods: quantities as staff type them', () => {
+  const plain = { ...single, is_use_serial: 0, num: '3' }
+  const other = { ...plain, id: 4, materiel_type_id: 115, storage_manage_id: 1151, num: '4' }
+
+  /** Two plain lines open at 3 and 4; the first quantity typed; the booking is refused. */
+  async function typed(quantity: string) {
+    const el = await open(undefined, { record: { return_materiel: [plain, other] } })
+    await type(nums(el)[0], quantity)
+    reply('/barter_out_in', { code: 1, msg: '仓库已停用' })
+    return el
+  }
+  const sentGoods = () =>
+    JSON.parse(callsTo('/barter_out_in')[0].fields.goods_info) as Array<{ num: unknown }>
+
+  it.each([
+    ['a comma for the point', '1,5'],
+    ['an exponent', '1e400'],
+    ['a minus sign', '-1'],
+    ['letters', 'abc'],
+  ])('refuses %s (%j) beside a sound line, books nothing, keeps the text', async (_, quantity) => {
+    const el = await typed(quantity)
+    expect(text(el.querySelector('.return-in__total'))).toBe('共--件')
+    await submit(el)
+    expect(lastNotice()).toBe('请输入入库数量(需大于0)')
+    expect(callsTo('/barter_out_in')).toHaveLength(0)
+    expect(nums(el)[0].value).toBe(quantity)
+  })
+
+  it.each([
+    ['full-width digits', '２', '2', '共6件'],
+    ['blanks around', ' 1.5 ', '1.5', '共5.5件'],
+    ['trailing zeros, kept', '2.0', '2.0', '共6件'],
+  ])('books %s (%j) as %j, the untouched line as its preset number', async (_, quantity, num, shown) => {
+    const el = await typed(quantity)
+    expect(text(el.querySelector('.return-in__total'))).toBe(shown)
+    await submit(el)
+    expect(sentGoods().map((l) => l.num)).toEqual([num, 4])
+  })
+
+  it('gives the quantity a decimal keyboard on a text field', async () => {
+    const el = await open()
+    expect(nums(el)[0].getAttribute('type')).toBe('text')
+    expect(nums(el)[0].getAttribute('inputmode')).toBe('decimal')
+  })
+})

@@ -9,6 +9,7 @@ import { isRecord } from '@/api/replies'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
+import { readTyped, typedText } from '@/utils/typedNumber'
 
 export const SERIAL_PICKER = '/selectPackage/finance/serial/selectList'
 export const SERIAL_VIEWER = '/selectPackage/finance/serial/viewList'
@@ -152,9 +153,18 @@ export function carryOver(before: StockInLine[], after: StockInLine[]): StockInL
   return after
 }
 
-export function totalCount(lines: StockInLine[]): number {
+/** A typed quantity that is neither empty nor a number of at least 0 ("1,5", "1e3", "-1"). */
+const unreadQuantity = (line: StockInLine) =>
+  text(line.inputNum).trim() !== '' && !readTyped(line.inputNum).ok
+
+/** The sum of every line's quantity; empty ones count 0, one that cannot be read gives "--". */
+export function totalCount(lines: StockInLine[]): number | '--' {
+  if (lines.some(unreadQuantity)) return '--'
   return lines.reduce<number>((sum, l) => mathUtils.add(sum, l.inputNum), 0)
 }
+
+/** A typed quantity as read ("１２" as "12"); a preset or serial count goes as the number it is. */
+const sentQuantity = (value: Numeric) => (typeof value === 'string' ? typedText(value) : value)
 
 // ---- pickers ----
 
@@ -180,7 +190,7 @@ export function serialPickUrl(line: StockInLine, index: number, sellId: unknown)
       id,
       typeId: String(line.materiel_type_id),
       serial: JSON.stringify(partSerials(line)),
-      productNum: text(line.inputNum),
+      productNum: text(sentQuantity(line.inputNum)),
       from,
       index: String(index),
     })
@@ -261,7 +271,8 @@ export function chosenLines(lines: StockInLine[]): StockInLine[] {
 export function stockInRefusal(date: string, lines: StockInLine[]): string | null {
   if (!date) return '请选择入库时间'
   const chosen = chosenLines(lines)
-  if (!chosen.length) return '请输入入库数量(需大于0)'
+  // a quantity that cannot be read would otherwise leave its line out unnoticed
+  if (!chosen.length || lines.some(unreadQuantity)) return '请输入入库数量(需大于0)'
   if (lines.some((l) => asBig(l.inputNum).gt(remaining(l)))) return '入库数量不能超过剩余入库数量'
   // a single goods books exactly the serials it names; a bundle's picker counts its parts itself
   const incomplete = chosen.find(
@@ -277,7 +288,7 @@ export function returnInGoodsLine(line: StockInLine) {
   return {
     materiel_type_id: line.materiel_type_id,
     price: line.price,
-    num: line.inputNum,
+    num: sentQuantity(line.inputNum),
     remark: line.inputRemark,
     warehouse_id: line.storage_id,
     shelf_id: line.shelf_id,
@@ -292,7 +303,7 @@ export function returnInProductLine(line: StockInLine) {
   return {
     materiel_type_id: line.materiel_type_id,
     price: line.price,
-    num: line.inputNum,
+    num: sentQuantity(line.inputNum),
     remark: line.inputRemark,
     warehouse_id: line.storage_id,
     shelf_id: line.shelf_id,
