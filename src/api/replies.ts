@@ -41,3 +41,14 @@ export function recordOf<T extends object = Record<string, unknown>>(
   }
   return reply as T
 }
+
+/** The id a save answered with (a number or a text); the failure notice and null when there is none. */
+export function idOf(reply: unknown): number | string | null {
+  if (
+    (typeof reply === 'number' && Number.isFinite(reply)) ||
+    (typeof reply === 'string' && reply.trim() !== '')
+  )
+    return reply
+  replyFailed()
+  return null
+}

@@ -389,6 +389,29 @@ describe('sale step two and save', () => {
   })
 })
 
+describe('a save that answers without the new id', () => {
+  it.each([
+    ['no data', ''],
+    ['null', null],
+    ['an object', { ok: 1 }],
+  ])('with %s says "请求失败", stays on the form and keeps it', async (_case, data) => {
+    reply('/sell_add', { code: 0, data }, { code: 0, data: 5003 })
+    const el = await open()
+    await stepOne(el)
+    await tap(el.querySelector('.sale-step1__next'))
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(lastNotice()).toBe('请求失败')
+    expect(topPage()!.route).toBe(PAGE)
+    expect(el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display).toBe('')
+    // the form is still there to save again
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(callsTo('/sell_add')).toHaveLength(2)
+    expect(callsTo('/sell_add')[1]!.fields.goods_info).toBe(callsTo('/sell_add')[0]!.fields.goods_info)
+    expect(topPage()!.options).toEqual({ type: '5', id: '5003' })
+  })
+})
+
 describe('rights', () => {
   it('offers no save and no quick entry button without the sale entry right', async () => {
     const el = await open({}, [], { is_main: 0 })

@@ -229,6 +229,26 @@ describe('return/exchange step one', () => {
     expect(callsTo('/barter_add')[0]!.fields.spread_price).toBe(expected)
   })
 
+  it('a save answered without the new id says "请求失败" and keeps the form to save again', async () => {
+    appStore().setPlatformType(1)
+    reply('/barter_add', { code: 0, data: '' }, { code: 0, data: 6003 })
+    const el = await open()
+    await people()
+    await pick({ selectGoods: [stockRow(1)], backType: 'return' })
+    await fill(el, 'return', [['2', '5']])
+    await tap(el.querySelector('.return-step1__next'))
+    await tap(el.querySelector('.return-entry__save'))
+    expect(lastNotice()).toBe('请求失败')
+    expect(topPage()!.route).toBe(PAGE)
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
+    await tap(el.querySelector('.return-entry__save'))
+    expect(callsTo('/barter_add')[1]!.fields.return_goods_info).toContain('"return_num":"2"')
+    expect(callsTo('/barter_add')[1]!.fields.return_goods_info).toBe(
+      callsTo('/barter_add')[0]!.fields.return_goods_info,
+    )
+    expect(topPage()!.options).toEqual({ type: '4', id: '6003' })
+  })
+
   it('sends a pure return with an empty exchange list, empty side forms and one empty box per side', async () => {
     appStore().setPlatformType(2)
     reply('/barter_add', { code: 0, data: 6002 })
