@@ -3,6 +3,7 @@
 // books money on it. Collect and pay go by the row's own type, never by the kind on show, so a row
 // always books against its own kind of document.
 import { readDecimal } from '@/utils/mathUtils'
+import { typedText } from '@/utils/typedNumber'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { buildUrl } from '@/platform/navigation'
 import type { Id } from '@/api/types'
@@ -206,7 +207,8 @@ export function moneyRequest(
   form: MoneyForm,
   mode: number,
 ): MoneyRequest | null {
-  const money = mode === PAY_MODE_AMOUNT ? form.money : 0
+  // the dialog has checked the amount; it goes as the number shown ("１２" as "12")
+  const money = mode === PAY_MODE_AMOUNT ? typedText(form.money) : 0
   if (sameCode(row.type, APPROVAL_TYPE.exchange)) {
     return {
       op: 'barterMoney',

@@ -1,6 +1,7 @@
 // The label pages' fixed settings and the small rules behind them: the paper and darkness lists,
 // the typed label size, the pictures handed over in the query, and the shop link for the
 // shopping app.
+import { readTyped } from '@/utils/typedNumber'
 
 export const CANVAS_ID = 'lpapi-ble'
 export const PRINT_JOB = 'lpapi-ble'
@@ -43,12 +44,13 @@ export const INDEX_MARGIN = 2
 export const DEFAULT_WIDTH = 40
 export const DEFAULT_HEIGHT = 20
 
-/** A typed size in millimetres; empty, 0, negative or not a number gives the default. */
+/**
+ * A typed size in millimetres; empty, 0, negative or not a number gives the default. Full-width
+ * digits count as ordinary ones; "1e3" or "1,5" is no size (not a 1000 mm or a 15 mm label).
+ */
 export function sizeOf(typed: unknown, fallback: number): number {
-  const text = typeof typed === 'string' ? typed.trim() : typed
-  if (text === '' || text === null || text === undefined) return fallback
-  const n = Number(text)
-  return Number.isFinite(n) && n > 0 ? n : fallback
+  const read = readTyped(typed)
+  return read.ok && read.value.gt(0) ? Number(read.text) : fallback
 }
 
 export function labelSize(width: unknown, height: unknown): { width: number; height: number } {

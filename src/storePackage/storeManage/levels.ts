@@ -6,6 +6,7 @@ import type { Id, LocationRecord, ShelfRecord } from '@/api/types'
 import { recordOf } from '@/api/replies'
 import { buildUrl, type PageQuery } from '@/platform/navigation'
 import { sameCode } from '@/utils/filters'
+import { numberRefusal, typedText } from '@/utils/typedNumber'
 
 export const NAME_MAX = 11
 export const REFRESH_END_MS = 1000
@@ -121,12 +122,14 @@ export function placeOf(kind: LevelKind, query: PageQuery): LevelPlace {
 export function levelRefusal(level: Level, form: LevelForm): string | null {
   if (!form.name) return `请填写${level.noun}名称`
   if (form.name.length > NAME_MAX) return `${level.noun}名称最长为${NAME_MAX}个字符`
-  return null
+  // a whole number or nothing; the field no longer drops full-width digits, so it is read here
+  return numberRefusal([{ name: '排序值', value: form.sort, optional: true, decimals: 0 }])
 }
 
 export function levelFields(level: Level, form: LevelForm): Fields {
   const nameField = level.kind === 'shelf' ? 'shelfName' : 'locationName'
-  return { [nameField]: form.name, remark: form.remark, sort: form.sort }
+  const sort = form.sort.trim() === '' ? '' : typedText(form.sort)
+  return { [nameField]: form.name, remark: form.remark, sort }
 }
 
 export function locationUrl(place: LevelPlace, row: ShelfRecord): string {

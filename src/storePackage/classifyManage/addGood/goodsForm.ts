@@ -4,7 +4,8 @@
 import type { GoodsRecord, Id } from '@/api/types'
 import type { Fields } from '@/api/http'
 import { handleCutZero } from '@/utils/filters'
-import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
+import { mathUtils, type Numeric } from '@/utils/mathUtils'
+import { numberRefusalText, readTyped } from '@/utils/typedNumber'
 
 export const FIRST_LIST_ID = 1001
 export const TYPE_NAMES = ['商品', '套餐'] as const
@@ -164,11 +165,13 @@ const cut = (v: Numeric): number => Number(handleCutZero(v))
 
 /** A value counts as given when it is not empty. */
 const given = (v: unknown) => v !== '' && v !== null && v !== undefined
-const negative = (v: unknown) => {
-  if (!given(v)) return false
-  const d = readDecimal(v as Numeric)
-  return d !== null && d.lt(0)
-}
+/** Typed and not blank: a price or size left blank is no error. */
+const typed = (v: unknown) => given(v) && String(v).trim() !== ''
+/**
+ * A price or size that the "不能小于0" checks refuse: below 0, or a text that is no number at all
+ * ("1,5", "1e400", letters), which the server would otherwise take as typed.
+ */
+const refused = (v: unknown) => typed(v) && !readTyped(v).ok
 
 /** The add icon's row: numbered after the last row. */
 export function nextListId(rows: SpecRow[]): number {
@@ -316,14 +319,25 @@ const sumOf = (
 ) => parts.reduce<number>((sum, p) => mathUtils.add(sum, mathUtils.mul(p[key] as Numeric, p.inputNum)), 0)
 
 /**
+ * A sum over the parts as the price field shows it; empty (the field's placeholder) when a typed
+ * part price or quantity is no number, so the field is never quietly short of a part.
+ */
+function shownSum(parts: ComboPart[], key: 'cost' | 'new_selling_price' | 'lower_selling_price'): string {
+  const typedKeys =
+    key === 'new_selling_price' ? (['new_selling_price', 'inputNum'] as const) : (['inputNum'] as const)
+  if (parts.some((p) => typedKeys.some((k) => refused(p[k])))) return ''
+  return String(sumOf(parts, key))
+}
+
+/**
  * The one-spec form's prices and serial state while a bundle's price follows its parts. The prices
  * are texts, as typed ones are: a number in a text field would be reported back as a change.
  */
 export function partSums(parts: ComboPart[]) {
   return {
-    costPrice: String(sumOf(parts, 'cost')),
-    sellPrice: String(sumOf(parts, 'new_selling_price')),
-    minSellPrice: String(sumOf(parts, 'lower_selling_price')),
+    costPrice: shownSum(parts, 'cost'),
+    sellPrice: shownSum(parts, 'new_selling_price'),
+    minSellPrice: shownSum(parts, 'lower_selling_price'),
     isSerial: parts.some((p) => isOne(p.is_use_serial)),
   }
 }
@@ -332,13 +346,23 @@ export function partsTotal(parts: ComboPart[]): number {
   return sumOf(parts, 'selling_price')
 }
 
-/** The bundle price typed in the specification rows, empty prices counting 0. */
-export function rowsPrice(rows: SpecRow[]): number {
+/** The bundle price typed in the specification rows, empty prices counting 0; null when one is no number. */
+export function rowsPrice(rows: SpecRow[]): number | null {
+  if (rows.some((r) => refused(r.selling_price))) return null
   return rows.reduce<number>((sum, r) => mathUtils.add(sum, r.selling_price), 0)
+}
+
+/** The one-spec bundle price: empty counts 0; null when it is no number. */
+export function typedPrice(value: unknown): number | null {
+  if (!typed(value)) return 0
+  const read = readTyped(value)
+  return read.ok ? read.value.toNumber() : null
 }
 
 /** Custom price: each part of more than one piece takes its share of the bundle price. */
 export function scaleParts(parts: ComboPart[], bundlePrice: Numeric): void {
+  // a price that is no number would set every such part to 0
+  if (refused(bundlePrice)) return
   const total = partsTotal(parts)
   const ratio = total <= 0 ? 1 : mathUtils.div(bundlePrice, total)
   for (const p of parts) {
@@ -375,17 +399,65 @@ export function saveRefusal({ form, attrList, parts, required, oneSpec }: CheckI
     ? [{ selling_price: form.sellPrice, lower_selling_price: form.minSellPrice, cost: form.costPrice }]
     : form.goods_spce_info
   for (const row of priceRows) {
-    if (negative(row.selling_price)) return '销售价格不能小于0'
-    if (negative(row.lower_selling_price)) return '最低销售价格不能小于0'
-    if (negative(row.cost)) return '成本价格不能小于0'
+    if (refused(row.selling_price)) return '销售价格不能小于0'
+    if (refused(row.lower_selling_price)) return '最低销售价格不能小于0'
+    if (refused(row.cost)) return '成本价格不能小于0'
   }
-  if (negative(form.length)) return '长度不能小于0'
-  if (negative(form.width)) return '宽度不能小于0'
-  if (negative(form.height)) return '高度不能小于0'
-  if (negative(form.weight)) return '体积重量不能小于0'
+  const rest = otherRefusal(form, oneSpec)
+  if (rest) return rest
   if (attrList.some((a) => !given(a.value) || String(a.value).trim() === '')) return '属性内容不能为空'
   if (parts.some((p) => mathUtils.sub(p.inputNum, 0) <= 0)) return '套餐组件数量需大于0'
+  if (parts.some((p) => refused(p.new_selling_price))) return numberRefusalText('销售单价')
   return null
+}
+
+export const ALERT_CAPTION = '总预警数量'
+
+/** The alert quantity and the sizes, in screen order: what the sync of the other fields sends too. */
+export function otherRefusal(form: GoodsForm, oneSpec?: boolean): string | null {
+  if (refused(oneSpec ? form.alertNum : form.alert_num)) return numberRefusalText(ALERT_CAPTION)
+  if (refused(form.length)) return '长度不能小于0'
+  if (refused(form.width)) return '宽度不能小于0'
+  if (refused(form.height)) return '高度不能小于0'
+  if (refused(form.weight)) return '体积重量不能小于0'
+  return null
+}
+
+const ROW_NUMBERS = ['selling_price', 'lower_selling_price', 'cost'] as const
+const FORM_NUMBERS = [
+  'alert_num',
+  'length',
+  'width',
+  'height',
+  'weight',
+  'sellPrice',
+  'minSellPrice',
+  'costPrice',
+  'alertNum',
+] as const
+const PART_NUMBERS = ['new_selling_price', 'inputNum'] as const
+
+/** What a checked number text is sent as: trimmed, full-width digits as ordinary ones; blank as empty. */
+function settled(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  if (value.trim() === '') return ''
+  const read = readTyped(value)
+  return read.ok ? read.text : value
+}
+
+/**
+ * Once the checks pass, the typed numbers take the form they are sent in ("１２" becomes "12"), so
+ * the requests, the class tree's copy and the part sums all see what the user meant. Values that
+ * are already plain stay untouched: the part watchers see no change.
+ */
+export function settleNumbers(form: GoodsForm, parts: ComboPart[]): void {
+  const put = <T extends object>(target: T, key: keyof T) => {
+    const next = settled(target[key])
+    if (next !== target[key]) (target as Record<keyof T, unknown>)[key] = next
+  }
+  for (const row of form.goods_spce_info) for (const key of ROW_NUMBERS) put(row, key)
+  for (const key of FORM_NUMBERS) put(form, key)
+  for (const part of parts) for (const key of PART_NUMBERS) put(part, key)
 }
 
 // ---- request fields ----

@@ -23,6 +23,8 @@ import {
   partsTotal,
   scaleParts,
   saveRefusal,
+  settleNumbers,
+  typedPrice,
   type Attribute,
   type ComboPart,
   type GoodsForm,
@@ -101,10 +103,12 @@ export function useGoodsForm(host: GoodsFormHost) {
     const parts = comboGoodsList.value
     if (comboPriceForm.type === 0) for (const p of parts) p.new_selling_price = p.selling_price ?? 0
     const total = partsTotal(parts)
-    const price = host.pageType === 'storeAdd' ? rowsPrice(form.value.goods_spce_info) : form.value.sellPrice
+    // null: a typed price that is no number, which never equals the parts and scales nothing
+    const price =
+      host.pageType === 'storeAdd' ? rowsPrice(form.value.goods_spce_info) : typedPrice(form.value.sellPrice)
     if (comboPriceForm.type === 0) {
-      if (Number(total) !== Number(price === '' ? 0 : price)) comboPriceForm.show = true
-    } else {
+      if (price === null || Number(total) !== price) comboPriceForm.show = true
+    } else if (price !== null) {
       scaleParts(parts, price)
     }
   }
@@ -241,6 +245,7 @@ export function useGoodsForm(host: GoodsFormHost) {
       toast.none(notice)
       return
     }
+    settleNumbers(form.value, comboGoodsList.value)
     host.submit()
   }
 

@@ -6,6 +6,7 @@ import type { Fields } from '@/api/http'
 import { isRecord } from '@/api/replies'
 import type { Id, SavedComputeDetail, SpecRow } from '@/api/types'
 import { readDecimal } from '@/utils/mathUtils'
+import { readTyped, typedText } from '@/utils/typedNumber'
 
 export const RESULT_PATH = '/userPackage/courier/compute/result'
 export const SAVED_LIST_PATH = '/userPackage/courier/compute/saved/list'
@@ -85,9 +86,11 @@ export function takeType(typeForm: TypeForm, index: number): void {
   typeForm.type = name
 }
 
-function positive(value: unknown): boolean {
+/** Above 0; the number of pieces is a whole number ("1.5" pieces is no count). */
+function positive(value: unknown, key: (typeof SPEC_KEYS)[number]): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false
-  return readDecimal(value)?.gt(0) ?? false
+  const read = readTyped(value, key === 'amount' ? { decimals: 0 } : {})
+  return read.ok && read.value.gt(0)
 }
 
 /** What stops the consignment, in the order the user meets it; null when it may go. */
@@ -95,10 +98,18 @@ export function consignmentRefusal(form: ConsignmentForm): string | null {
   if (!form.toArea.allName) return '请选择目的地'
   if (form.typeForm.id === '') return '请选择快递类型'
   if (!form.specList.length) return '请添加货物规格'
-  if (form.specList.some((row) => SPEC_KEYS.some((key) => !positive(row[key])))) return '货物规则内容需大于0'
+  if (form.specList.some((row) => SPEC_KEYS.some((key) => !positive(row[key], key))))
+    return '货物规则内容需大于0'
   if (form.typeForm.id === 0 && form.specList.some((row) => readDecimal(row.amount)!.gt(1)))
     return '一单一件时，货物规格数量需为1'
   return null
+}
+
+/** A checked row as it travels: its numbers trimmed, full-width digits as ordinary ones. */
+function sentRow(row: SpecRow): SpecRow {
+  const out = { ...row }
+  for (const key of SPEC_KEYS) out[key] = typedText(row[key])
+  return out
 }
 
 /** The hand-off of a checked form; each optional key only when its text is not empty. */
@@ -106,7 +117,7 @@ export function computeParamsOf(form: ConsignmentForm): ComputeParams {
   const params: ComputeParams = {
     to_province: form.toArea.province,
     calc_type: form.typeForm.id === 1 ? 1 : 0,
-    spec_info: form.specList.map((row) => ({ ...row })),
+    spec_info: form.specList.map(sentRow),
   }
   if (form.fromArea.province) params.from_province = form.fromArea.province
   if (form.fromArea.city) params.from_city = form.fromArea.city

@@ -3,6 +3,7 @@
 // and its price become the number 0, and an empty upper weight the "no upper bound" 99999999.
 import { areaJoinText } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
+import { numberRefusal, typedText } from '@/utils/typedNumber'
 import { NO_UPPER, type FeeRule, type PriceBand } from '../templates'
 
 export interface BandInput {
@@ -79,8 +80,16 @@ export function saveRefusal(form: RuleForm): string | null {
   if (!destinationLabel(form)) return '请选择目的地'
   const divisor = readDecimal(form.weight_throw)
   if (blank(form.weight_throw) || !divisor || !divisor.gt(0)) return '抛重比需大于0'
-  return bandsRefusal(form.bands)
+  // left empty they go as 0, as the notes under them say; typed, they must be numbers
+  const first = numberRefusal([
+    { name: '首重量', value: form.basic_weight, optional: true },
+    { name: '首重金额', value: form.basic_weight_price, optional: true },
+  ])
+  return first ?? bandsRefusal(form.bands)
 }
+
+/** A checked number as it is sent: trimmed, full-width digits as ordinary ones. */
+const sent = (text: string): string => typedText(text)
 
 /** The rule record, its fields in the order the server reads them. */
 export function ruleRecord(form: RuleForm): FeeRule {
@@ -88,16 +97,16 @@ export function ruleRecord(form: RuleForm): FeeRule {
   const record: Record<string, unknown> = {
     rule_title: blank(form.rule_title) ? '未命名' : form.rule_title,
     to_province: form.province,
-    weight_throw: form.weight_throw,
-    basic_weight: blank(form.basic_weight) ? 0 : form.basic_weight,
+    weight_throw: sent(form.weight_throw),
+    basic_weight: blank(form.basic_weight) ? 0 : sent(form.basic_weight),
   }
   if (form.city) record.to_city = form.city
-  record.basic_weight_price = weighed && !blank(form.basic_weight_price) ? form.basic_weight_price : 0
+  record.basic_weight_price = weighed && !blank(form.basic_weight_price) ? sent(form.basic_weight_price) : 0
   if (form.bands.length) {
     record.price_interval = form.bands.map((band): PriceBand => ({
-      min_weight: band.min_weight,
-      max_weight: blank(band.max_weight) ? NO_UPPER : band.max_weight,
-      price: band.price,
+      min_weight: sent(band.min_weight),
+      max_weight: blank(band.max_weight) ? NO_UPPER : sent(band.max_weight),
+      price: sent(band.price),
     }))
   }
   return record as FeeRule
