@@ -1,5 +1,5 @@
 // The home tab against the stand-in: the owner's and a staff account's menus, and one-key clear.
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, standInLog, sentByPage } from './kit'
 
 const HOME = '/pages/index/index'
 
@@ -73,7 +73,10 @@ test.describe('home tab, owner', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(app.locator('.van-toast__text')).toHaveText('清除成功')
     await expect(dialog).toBeHidden()
-    const sent = (await standInLog(app)).filter((r) => r.path === '/one_key_clear').at(-1)
+    // the stand-in logs verification codes as "***": read the clear as the page sent it
+    const sent = sentByPage(app)
+      .filter((r) => r.path === '/one_key_clear')
+      .at(-1)
     expect(sent?.fields).toEqual({
       clear_storage: '0',
       clear_materiel: '0',

@@ -64,26 +64,25 @@ describe('useSubmit', () => {
     await saving
   })
 
-  it('with a cooldown, stays busy for it after a slow request ended, then takes the next tap', async () => {
+  it('with a cooldown, ignores taps until it has passed after a slow request ended, then takes the next', async () => {
     appStore().setNewApi(API_BASE)
     const slow = held({ code: 0, data: {} })
     reply('/add_tag', slow.reply, { code: 0, data: {} })
     const add = useSubmit(() => post('/add_tag'), { cooldownMs: 3000 })
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
     const first = add.run()
     await flush()
     // a reply slower than the cooldown still holds every tap until it ends
-    await new Promise((r) => setTimeout(r, 50))
+    clock.mockReturnValue(now + 5000)
     void add.run()
-    vi.useFakeTimers()
     slow.release()
     await first
-    expect(add.busy.value).toBe(true)
-    void add.run()
-    await vi.advanceTimersByTimeAsync(2999)
-    expect(add.busy.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(add.busy.value).toBe(false)
-    vi.useRealTimers()
+    expect(callsTo('/add_tag')).toHaveLength(1)
+    clock.mockReturnValue(now + 7999)
+    await add.run()
+    expect(callsTo('/add_tag')).toHaveLength(1)
+    clock.mockReturnValue(now + 8000)
     await add.run()
     expect(callsTo('/add_tag')).toHaveLength(2)
   })

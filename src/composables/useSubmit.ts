@@ -12,7 +12,7 @@ export interface Submit<Args extends unknown[]> {
 }
 
 export interface SubmitOptions {
-  /** taps are ignored for this long after the request ended, where a button must rest after a save */
+  /** taps are ignored for this long after the action ended (the 3000 ms a confirm or save rests) */
   cooldownMs?: number
 }
 
@@ -22,9 +22,11 @@ export function useSubmit<Args extends unknown[]>(
 ): Submit<Args> {
   const busy = ref(false)
   const cooldownMs = options.cooldownMs ?? 0
+  // by the clock, as the tap throttle it replaces: a tap counts against the time of the last end
+  let restUntil = -Infinity
 
   async function run(...args: Args): Promise<void> {
-    if (busy.value) return
+    if (busy.value || Date.now() < restUntil) return
     busy.value = true
     try {
       const result = action(...args)
@@ -33,8 +35,8 @@ export function useSubmit<Args extends unknown[]>(
         else await result
       }
     } finally {
-      if (cooldownMs > 0) setTimeout(() => (busy.value = false), cooldownMs)
-      else busy.value = false
+      if (cooldownMs > 0) restUntil = Date.now() + cooldownMs
+      busy.value = false
     }
   }
 
