@@ -5,7 +5,7 @@ import { globalData } from '@/app-data'
 import { discoveryUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { useFileLayer, type SavedFile } from '@/platform/files'
-import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/navigation'
 import { dialogs, loginAs, notices, noticeHidden, lastNotice, realFetch, historyCalls } from '@/test-kit'
 import { startTestServer, type TestServer } from '@/test-kit/server'
 
@@ -116,6 +116,18 @@ describe('post: reply codes', () => {
     expect(topPage()?.route).toBe('/pages/examine/index')
     await wait(550)
     expect(topPage()?.route).toBe('/pages/finance/index')
+  })
+
+  it('code 3 answered after the user left the asking page leaves the page below open', async () => {
+    navigateTo('/pages/examine/index')
+    navigateTo('/pages/examine/detail')
+    server.on('/api/op', { ...envelope(3, '', '单据已删除'), delay: 100 })
+    const asked = settled(post('/op'))
+    navigateBack()
+    expect((await asked).ok).toBe(false)
+    expect(lastNotice()).toBe('单据已删除')
+    await wait(550)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/finance/index', '/pages/examine/index'])
   })
 
   it.each([2, 4, 5, 6, 7])('code %i ends the login after 500 ms and keeps the other keys', async (code) => {

@@ -6,7 +6,14 @@ import { globalData } from '@/app-data'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import { files, readLocalFile, type LocalFile } from '@/platform/files'
 import { logError } from '@/platform/log'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  topPage,
+  type PageInstance,
+} from '@/platform/navigation'
 import { networkTimeout } from '@/config'
 import { toast } from '@/utils/toast'
 import { showModal, systemAlert } from '@/utils/modal'
@@ -150,7 +157,11 @@ function endLogin() {
   if (topPage()?.route !== LOGIN_PAGE) navigateTo({ url: LOGIN_PAGE })
 }
 
-function handleEnvelope(envelope: ApiEnvelope, options: ClientOptions): Outcome<unknown> {
+function handleEnvelope(
+  envelope: ApiEnvelope,
+  options: ClientOptions,
+  from: PageInstance | undefined,
+): Outcome<unknown> {
   const { code } = envelope
   if (code === 8) {
     globalData.appIsKeepUp = true
@@ -174,7 +185,11 @@ function handleEnvelope(envelope: ApiEnvelope, options: ClientOptions): Outcome<
     }
     case 3:
       toast.none(msg)
-      setTimeout(() => navigateBack(1), LEAVE_MS)
+      // the page that asked goes back, and only while it is on top: a reply that comes after the user
+      // left it must not close the page below
+      setTimeout(() => {
+        if (!from || topPage()?.id === from.id) navigateBack(1)
+      }, LEAVE_MS)
       return { ok: false }
     case 2:
     case 4:
@@ -239,6 +254,7 @@ async function attempt(
   path: string,
   body: URLSearchParams,
   options: ClientOptions,
+  from: PageInstance | undefined,
   failures = 0,
   asked = false,
 ): Promise<Outcome<unknown>> {
@@ -266,7 +282,7 @@ async function attempt(
       if (failed >= OFFLINE_AFTER && url !== null) tellOffline()
       const found = store.newApi ? undefined : store.setNewApi()
       const retryAsked = await pause(Math.min(REPEAT_MS * 2 ** (failed - 1), REPEAT_MAX_MS), found)
-      return attempt(path, body, options, failed, retryAsked)
+      return attempt(path, body, options, from, failed, retryAsked)
     }
     logError(`request to ${path} failed`, e)
     store.setBtnDisabled(false)
@@ -289,7 +305,7 @@ async function attempt(
     toast.none('请求失败')
     return { ok: false }
   }
-  return handleEnvelope(envelope, options)
+  return handleEnvelope(envelope, options, from)
 }
 
 let inFlight = 0
@@ -303,7 +319,7 @@ export function requestsInFlight(): number {
 export function post<T = any>(path: string, fields: Fields = {}): Promise<T> {
   const { body, options } = encodeFields(fields)
   inFlight++
-  const outcome = attempt(path, body, options)
+  const outcome = attempt(path, body, options, topPage())
   const done = () => void inFlight--
   outcome.then(done, done)
   const request = outcome.then((o) => (o.ok ? (o.value as T) : NEVER))
