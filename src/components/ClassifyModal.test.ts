@@ -197,3 +197,55 @@ describe('classify-modal', () => {
     expect(w.emitted('input')).toEqual([[false], [false]])
   })
 })
+
+describe('classify-modal: one add per confirm', () => {
+  let now = 1_000_000
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['first', '.classify-modal__add--first'],
+    ['second', '.classify-modal__add--second'],
+  ])(
+    'a %s-level add refused, its dialog closed and opened again: a confirm within 3000 ms of the reply sends nothing',
+    async (_, add) => {
+      now = 1_000_000
+      vi.spyOn(Date, 'now').mockImplementation(() => now)
+      await build()
+      reply('/materiel_class_rand_no', { code: 0, data: { class_no: 'FL0006' } })
+      reply('/materiel_class_add', { code: 1, msg: '分类名称已存在' }, { code: 0, data: { id: 16 } })
+      await tapRow('first', '五金')
+      await click(document.body.querySelector(add))
+      await fill(openDialog(), '.classify-modal__name', '五金')
+      await click(openDialog().querySelector('.zov-form-modal__action'))
+      expect(lastNotice()).toBe('分类名称已存在')
+      await click(openDialog().querySelector('.zov-form-modal__cancel'))
+      await click(document.body.querySelector(add))
+      await fill(openDialog(), '.classify-modal__name', '劳保')
+      now += 2999
+      await click(openDialog().querySelector('.zov-form-modal__action'))
+      expect(callsTo('/materiel_class_add')).toHaveLength(1)
+      now += 1
+      await click(openDialog().querySelector('.zov-form-modal__action'))
+      expect(callsTo('/materiel_class_add').map((c) => c.fields.class_name)).toEqual(['五金', '劳保'])
+    },
+  )
+
+  it('a reply slower than 3 s takes no second confirm', async () => {
+    now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await build()
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/materiel_class_rand_no', { code: 0, data: { class_no: 'FL0007' } })
+    reply('/materiel_class_add', async () => (await gate, { code: 0, data: { id: 17 } }))
+    await click(document.body.querySelector('.classify-modal__add--first'))
+    await fill(openDialog(), '.classify-modal__name', '劳保')
+    await click(openDialog().querySelector('.zov-form-modal__action'))
+    now += 5000
+    await click(openDialog().querySelector('.zov-form-modal__action'))
+    release()
+    await flush()
+    expect(callsTo('/materiel_class_add')).toHaveLength(1)
+    expect(notices.map((n) => n.text)).toContain('添加成功')
+  })
+})

@@ -120,3 +120,97 @@ describe('select-label-modal', () => {
     }
   })
 })
+
+describe('select-label-modal: adding a label', () => {
+  function held() {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: async () => (await gate, { code: 0 }), release }
+  }
+  const confirmButton = () => document.body.querySelector<HTMLButtonElement>('.zov-input-modal__confirm')!
+  const dialogShown = () =>
+    document.body.querySelector<HTMLElement>('.zov-input-modal__popup')!.style.display !== 'none'
+
+  async function typeLabel(text: string) {
+    const input = document.body.querySelector<HTMLInputElement>('.zov-input-modal input')!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    await flush()
+  }
+
+  async function openAdd() {
+    loginAs({ is_main: 1 })
+    await build()
+    await click(addAction())
+  }
+
+  let now = 1_000_000
+  function clock() {
+    now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a reply slower than 3 s posts once: 确认 rests while it is on its way, then 3000 ms after', async () => {
+    clock()
+    const slow = held()
+    reply('/add_customtag', slow.reply, { code: 0 })
+    await openAdd()
+    await typeLabel('样品领用')
+    await click(confirmButton())
+    expect(appStore().btnDisabled).toBe(true)
+    expect(confirmButton().disabled).toBe(true)
+    now += 5000
+    await click(confirmButton())
+    // the flag alone does not hold the tap: a confirm reaching the guard is still ignored
+    appStore().setBtnDisabled(false)
+    await flush()
+    await click(confirmButton())
+    expect(callsTo('/add_customtag')).toHaveLength(1)
+
+    slow.release()
+    await flush()
+    expect(appStore().btnDisabled).toBe(false)
+    expect(confirmButton().disabled).toBe(false)
+    expect(notices.map((n) => n.text)).toContain('添加成功')
+    expect(dialogShown()).toBe(false)
+    await click(addAction())
+    await typeLabel('客户样品')
+    now += 2999
+    await click(confirmButton())
+    expect(callsTo('/add_customtag')).toHaveLength(1)
+    now += 1
+    await click(confirmButton())
+    expect(callsTo('/add_customtag').map((c) => c.fields.label_name)).toEqual(['样品领用', '客户样品'])
+  })
+
+  it.each([
+    ['a refused label', { code: 1, msg: '标签已存在' }, '标签已存在'],
+    ['an empty label', null, '标签内容不能为空'],
+  ])(
+    'after %s, closing and opening the dialog again gives no second add within 3000 ms',
+    async (_, answer, notice) => {
+      clock()
+      if (answer) reply('/add_customtag', answer, { code: 0 })
+      else reply('/add_customtag', { code: 0 })
+      await openAdd()
+      if (answer) await typeLabel('质量问题')
+      await click(confirmButton())
+      expect(lastNotice()).toBe(notice)
+      // a refusal keeps the dialog, and the reply has cleared the busy flag
+      expect(dialogShown()).toBe(true)
+      expect(confirmButton().disabled).toBe(false)
+      await click(document.body.querySelector('.zov-input-modal__cancel'))
+      await click(addAction())
+      await typeLabel('质量问题2')
+      now += 2999
+      await click(confirmButton())
+      const sent = answer ? 1 : 0
+      expect(callsTo('/add_customtag')).toHaveLength(sent)
+      now += 1
+      await click(confirmButton())
+      expect(callsTo('/add_customtag')).toHaveLength(sent + 1)
+      expect(callsTo('/add_customtag').at(-1)!.fields).toEqual({ label_name: '质量问题2' })
+    },
+  )
+})

@@ -68,4 +68,15 @@ describe('after the save', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(routes()).toEqual(['/pages/examine/index', '/pages/examine/detail', '/pages/webview/index'])
   })
+
+  it('puts another page in its place only while it is on top', async () => {
+    await openForm()
+    navigateTo('/pages/webview/index')
+    expect(after.redirect('/pages/examine/index?done=1')).toBe(false)
+    navigateBack()
+    expect(after.redirect('/pages/webview/index')).toBe(true)
+    expect(routes()).toEqual(['/pages/examine/index', '/pages/webview/index'])
+    // once gone, never again
+    expect(after.redirect('/pages/examine/detail')).toBe(false)
+  })
 })

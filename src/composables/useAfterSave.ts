@@ -1,7 +1,7 @@
 // What a page does after its save answered: a delayed go-back, a delayed reload. A reply can come
 // after the user has left the page, and a go-back set then closed whichever page was on top; each
 // step here belongs to its page, ends with it, and goes back only while its page is on top.
-import { navigateBack, onUnload, topPage, usePage } from '@/platform/navigation'
+import { navigateBack, onUnload, redirectTo, topPage, usePage } from '@/platform/navigation'
 
 export interface AfterSave {
   /** Runs `step` after `ms` unless the page has closed by then. */
@@ -10,6 +10,8 @@ export interface AfterSave {
   backLater(ms: number, delta?: number): void
   /** Goes back now, only while this page is still open and on top. */
   back(delta?: number): boolean
+  /** Puts another page in this one's place, only while this page is still open and on top. */
+  redirect(url: string): boolean
   /** Whether the page is still open. */
   isOpen(): boolean
 }
@@ -33,14 +35,17 @@ export function useAfterSave(): AfterSave {
     timers.add(timer)
   }
 
+  const onTop = () => open && topPage()?.id === page.id
+
   function back(delta = 1): boolean {
-    return open && topPage()?.id === page.id ? navigateBack(delta) : false
+    return onTop() ? navigateBack(delta) : false
   }
 
   return {
     later,
     backLater: (ms, delta = 1) => later(() => back(delta), ms),
     back,
+    redirect: (url) => (onTop() ? redirectTo(url) : false),
     isOpen: () => open,
   }
 }

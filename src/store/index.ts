@@ -23,6 +23,7 @@ export const useAppStore = defineStore('app', {
     pageSize: 20,
     platformType: '' as number | '',
     appVersionName,
+    /** set just before a write, cleared by the HTTP client on every reply; submits rest while it is set */
     btnDisabled: false,
     userInfo: { token: '' } as UserCentreRecord,
     service: '' as ServiceInfo | '',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, topPage } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
-import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
 
 const PAGE = '/pages/examine/detail'
 const BELOW = '/financePackage/routine/accountType/index'
@@ -151,5 +151,56 @@ describe('approval detail', () => {
     await flush()
     events.emit('query', { refresh: true })
     expect(heard).toEqual([])
+  })
+})
+
+describe('approval detail: slow answers', () => {
+  /** A reply that waits until the test releases it. */
+  function held(r: ScriptedReply) {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  }
+
+  it('an agreement answered after the page was left leaves the pages below open', async () => {
+    loginAs()
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/overflow_breakage_detail', { code: 0, data: request() })
+    await openPage(BELOW)
+    await openPage(BELOW, { push: true })
+    const { el } = await openPage(buildUrl(PAGE, QUERY), { push: true })
+    const slow = held({ code: 0 })
+    reply('/check_agree_or_refund', slow.reply)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(el.querySelector('.examine-detail__agree'))
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    navigateBack()
+    await flush()
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('审批通过')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, BELOW])
+  })
+
+  it('a refusal slower than 3000 ms: a "确认" right behind it is ignored, one 3000 ms later posts', async () => {
+    const el = await open()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const slow = held({ code: 1, msg: '请稍后' })
+    reply('/check_agree_or_refund', slow.reply, { code: 1, msg: '请稍后' })
+    await tap(el.querySelector('.examine-detail__refuse'))
+    const confirm = () => tap(document.body.querySelector('.zov-input-modal__confirm'))
+    await confirm()
+    vi.setSystemTime(Date.now() + 3100)
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('请稍后')
+    await confirm()
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 3000)
+    await confirm()
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(2)
   })
 })

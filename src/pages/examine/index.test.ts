@@ -383,3 +383,55 @@ describe('approval inbox', () => {
     expect(listCalls().map((c) => c.currentPage)).toEqual(['1', '2'])
   })
 })
+
+describe('approval inbox: slow answers', () => {
+  /** A reply that waits until the test releases it. */
+  function held(r: ScriptedReply) {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  }
+
+  it('a collection answered after the inbox was left reloads nothing', async () => {
+    const el = await open({ rows: { '1': [sale(2)] } })
+    await chooseKind('销售采购')
+    await tap(button(el, '收款'))
+    await typeInto(
+      document.body.querySelector<HTMLInputElement>('.examine__collect .pay-money-modal__account input')!,
+      '工行',
+    )
+    const slow = held({ code: 0 })
+    reply('/sell_get_money', slow.reply)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(document.body.querySelector('.examine__collect .pay-money-modal__confirm'))
+    navigateBack()
+    await flush()
+    const before = listCalls().length
+    slow.release()
+    await flush()
+    expect(notices.map((n) => n.text)).toContain('收款成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(listCalls()).toHaveLength(before)
+    expect(topPage()!.route).toBe(BELOW)
+  })
+
+  it('a refusal slower than 3000 ms: a "确认" right behind it is ignored, one 3000 ms later posts', async () => {
+    const el = await open()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const slow = held({ code: 1, msg: '请稍后' })
+    reply('/check_agree_or_refund', slow.reply, { code: 1, msg: '请稍后' })
+    await tap(button(el, '拒绝'))
+    const confirm = () => tap(document.body.querySelector('.zov-input-modal__confirm'))
+    await confirm()
+    vi.setSystemTime(Date.now() + 3100)
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('请稍后')
+    await confirm()
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 3000)
+    await confirm()
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(2)
+  })
+})

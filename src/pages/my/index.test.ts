@@ -221,6 +221,45 @@ describe('service group', () => {
     expect(el.querySelector<HTMLElement>('.zov-form-modal__popup')!.style.display).toBe('none')
   })
 
+  it('a saving slower than 3000 ms: the reopened dialog saves again only 3000 ms after it ended', async () => {
+    loginAs()
+    reply(`${imgDomain}/group/qr.png`, { status: 200, body: 'PNG' })
+    let asked = 0
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    useAlbumLayer({
+      save: async (image) => {
+        asked++
+        await gate
+        saved.push(image)
+      },
+    })
+    const el = await open()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const saveFromDialog = async () => {
+        row(el, 'wxGroup').click()
+        await flush()
+        el.querySelector<HTMLElement>('.zov-form-modal__action')!.click()
+        await flush()
+        await flush()
+      }
+      await saveFromDialog()
+      expect(asked).toBe(1)
+      vi.setSystemTime(Date.now() + 3100)
+      await saveFromDialog()
+      expect(asked).toBe(1)
+      release()
+      await flush()
+      expect(lastNotice()).toBe('图片保存成功')
+      vi.setSystemTime(Date.now() + 3000)
+      await saveFromDialog()
+      expect(asked).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('"取消" closes it without saving', async () => {
     loginAs()
     const el = await open()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fireReachBottom, topPage } from '@/platform/navigation'
+import { fireReachBottom, navigateBack, topPage } from '@/platform/navigation'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { usePhoneLayer } from '@/platform/phone'
 import { usePermissionPlatform } from '@/platform/permissions'
@@ -424,5 +424,54 @@ describe('staff accounts: row actions', () => {
     await flush()
     expect(callsTo('/user_list')).toHaveLength(1)
     expect(cards(el)).toHaveLength(2)
+  })
+})
+
+describe('staff accounts: replies after leaving, repeated confirms', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a delete answered after the user went back reloads nothing', async () => {
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    serve([LISI, QIANQI])
+    reply('/user_center', { code: 0, data: {} })
+    await openPage('/userPackage/set/index')
+    const { el } = await openPage(PAGE, { push: true })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/del_user', async () => (await gate, { code: 0 }))
+    await tap(card(el, 'lisi').querySelector('.account-card__del'))
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    navigateBack()
+    await flush()
+    fakeTimers()
+    release()
+    await flush()
+    expect(notices.map((n) => n.text)).toContain('删除成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(callsTo('/user_list')).toHaveLength(1)
+  })
+
+  it('a refused add, the form closed and opened again: a confirm within 3000 ms of the reply sends nothing', async () => {
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const el = await open()
+    reply('/add_user', { code: 1, msg: '账号已存在' }, { code: 0, data: 100 })
+    await tap(el.querySelector('.bottom-sticky-button button'))
+    await type('account', 'lisi')
+    await confirmForm()
+    expect(lastNotice()).toBe('账号已存在')
+    await tap(modal().querySelector('.zov-form-modal__cancel'))
+    expect(modalShown()).toBe(false)
+    await tap(el.querySelector('.bottom-sticky-button button'))
+    await type('account', 'wangwu')
+    now += 2999
+    await confirmForm()
+    expect(callsTo('/add_user')).toHaveLength(1)
+    now += 1
+    await confirmForm()
+    expect(callsTo('/add_user').map((c) => c.fields.username)).toEqual(['lisi', 'wangwu'])
   })
 })

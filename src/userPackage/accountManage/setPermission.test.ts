@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import type { PermissionModule } from '@/api/types'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 import type { PermissionField } from './permissions'
@@ -277,5 +277,68 @@ describe('rights editor: restricted fields', () => {
     expect(sent()[0].field).toBe('')
     await tap(el.querySelector('.rights-fields__row'))
     expect(popupLines().map((l) => l.classList.contains('is-chosen'))).toEqual([false, false, false])
+  })
+})
+
+describe('rights: a slow save', () => {
+  const BOTTOM = '/userPackage/set/index'
+  const routes = () => getCurrentPages().map((p) => p.route)
+  afterEach(() => vi.restoreAllMocks())
+
+  function held(answer: ScriptedReply) {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: async () => (await gate, answer), release }
+  }
+
+  async function openOverTwo() {
+    loginAs()
+    reply('/user_list', { code: 0, data: { data: [], next_page_url: null } })
+    reply('/get_user_permission', { code: 0, data: rights() })
+    reply('/field_list', { code: 0, data: FIELDS })
+    await openPage(BOTTOM)
+    await openPage(LIST, { push: true })
+    navigateTo(`${PAGE}?id=3`)
+    await flush()
+    return document.querySelector<HTMLElement>(`.page[data-route="${PAGE}"]`)!
+  }
+
+  it('answered after the user went back: the notice shows, the staff list below stays open', async () => {
+    const el = await openOverTwo()
+    expect(routes()).toEqual([BOTTOM, LIST, PAGE])
+    const slow = held({ code: 0 })
+    reply('/set_user_permission', slow.reply)
+    await save(el)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('设置成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(routes()).toEqual([BOTTOM, LIST])
+  })
+
+  it('a tap right after a reply slower than 3 s is ignored; one 3000 ms after it saves', async () => {
+    const el = await openOverTwo()
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const slow = held({ code: 1, msg: '参数错误' })
+    reply('/set_user_permission', slow.reply, { code: 0 })
+    await save(el)
+    now += 2000
+    await save(el)
+    now += 3000
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('参数错误')
+    await save(el)
+    now += 2999
+    await save(el)
+    expect(callsTo('/set_user_permission')).toHaveLength(1)
+    now += 1
+    await save(el)
+    expect(callsTo('/set_user_permission')).toHaveLength(2)
   })
 })

@@ -247,6 +247,30 @@ describe('new production order from goods', () => {
     expect(sent()).toHaveLength(2)
   })
 
+  it('left before "创建成功" arrives: the page below is not replaced by the new order', async () => {
+    const el = await open()
+    stock = { 102: GOODS[102] }
+    await pickGoods([catalogueRow(102, '十字螺丝')])
+    await type(taskInputs(el)[0], '1')
+    await type(materialInputs(el)[0], '1')
+    let answer: (r: { code: number; data: unknown }) => void = () => {}
+    reply('/product_add', () => new Promise((resolve) => (answer = resolve)))
+    await submit(el)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      answer({ code: 0, data: 5 })
+      await flush()
+      expect(lastNotice()).toBe('创建成功')
+      vi.advanceTimersByTime(1000)
+      await flush()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/billPackage/productOrder/record/index'])
+  })
+
   it('asks the serial picker over the row’s stock and takes its count as the quantity', async () => {
     const el = await open()
     stock = { 114: GOODS[114] }

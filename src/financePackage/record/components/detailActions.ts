@@ -1,33 +1,42 @@
-// What the trade record detail pages do alike: answer an approval opened from the inbox, and copy
-// an order or tracking number on a long press.
+// What the record detail pages do alike: answer an approval opened from the inbox, go back after a
+// delete or repeal, and copy an order or tracking number on a long press.
 import type { Ref } from 'vue'
 import { api } from '@/api'
+import type { AfterSave } from '@/composables/useAfterSave'
+import { sendRecordRefresh } from '@/composables/useRecordBackChannel'
 import { useSubmit } from '@/composables/useSubmit'
 import { longPress } from '@/composables/useLongPress'
-import { navigateBack } from '@/platform/navigation'
 import { longpressCopy } from '@/utils/helpers'
 import { modal } from '@/utils/modal'
-import { throttle } from '@/utils/throttle'
+import { THROTTLE_MS } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
 
-/** Agree (after a confirm) or refuse (with the reason typed) the approval `agreeForm.id` of the bill `id`, then go back. */
+/**
+ * Agree (after a confirm) or refuse (with the reason typed) the approval `agreeForm.id` of the bill
+ * `id`, then go back through the page's own `after`, so a page left meanwhile stays left alone.
+ */
 export function useBillAudit(
   agreeForm: { id: string },
   id: Ref<string>,
   refuseForm: { show: boolean; content: string },
   backDelayMs: number,
+  after: Pick<AfterSave, 'backLater'>,
 ) {
-  const audit = useSubmit((status: 0 | 1, remark: string) => {
-    const fields: Record<string, string | number> = { id: agreeForm.id, all_id: id.value, status }
-    if (status === 0 && remark) fields.remark = remark
-    const req = api.examine.examineAudit(fields)
-    void req.then(() => {
-      toast.success(status === 1 ? '审批通过' : '审批已拒绝')
-      refuseForm.show = false
-      setTimeout(() => navigateBack(), backDelayMs)
-    })
-    return req
-  })
+  // one answer to the approval, agree or refuse: taps rest while it is under way and after it
+  const audit = useSubmit(
+    (status: 0 | 1, remark: string) => {
+      const fields: Record<string, string | number> = { id: agreeForm.id, all_id: id.value, status }
+      if (status === 0 && remark) fields.remark = remark
+      const req = api.examine.examineAudit(fields)
+      void req.then(() => {
+        toast.success(status === 1 ? '审批通过' : '审批已拒绝')
+        refuseForm.show = false
+        after.backLater(backDelayMs)
+      })
+      return req
+    },
+    { cooldownMs: THROTTLE_MS },
+  )
 
   function handleAgree(answer: 0 | 1) {
     if (answer === 1) {
@@ -38,9 +47,42 @@ export function useBillAudit(
     refuseForm.show = true
   }
 
-  const confirmRefuse = throttle((reason: string | number) => void audit.run(0, String(reason ?? '').trim()))
+  const confirmRefuse = (reason: string | number) => void audit.run(0, String(reason ?? '').trim())
 
   return { audit, handleAgree, confirmRefuse }
+}
+
+/**
+ * After a delete, a repeal or a save: `ms` later the list below is told to load again (`tell`) and
+ * the page goes back. A page left by hand before then still tells the list: from its unload
+ * (`unload`, called last in the page's own unload, so a record handed back goes first as always),
+ * or at once when the reply comes after the page has closed.
+ */
+export function leaveAfterChange(
+  after: Pick<AfterSave, 'later' | 'back' | 'isOpen'>,
+  ms: number,
+  tell: () => void = sendRecordRefresh,
+) {
+  let refreshDue = false
+  return {
+    leave() {
+      if (!after.isOpen()) {
+        tell()
+        return
+      }
+      refreshDue = true
+      after.later(() => {
+        refreshDue = false
+        tell()
+        after.back()
+      }, ms)
+    },
+    unload() {
+      if (!refreshDue) return
+      refreshDue = false
+      tell()
+    },
+  }
 }
 
 /** Long-press handlers that copy the text given at the press's start, with its own notice. */

@@ -1,8 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
-import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const PAGE = '/financePackage/record/sales/detail'
 const BELOW = '/financePackage/routine/accountType/index'
@@ -257,5 +267,117 @@ describe('sale record detail', () => {
     expect(callsTo('/sell_detail')).toEqual([])
     expect(el.querySelector('.zov-empty')).not.toBeNull()
     expect(el.querySelector('.detail-bottom-operation')).toBeNull()
+  })
+})
+
+describe('an answer that comes after the page was left', () => {
+  const ROOT = '/financePackage/routine/success/index'
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The detail over two pages, `path` answering only when the test says. */
+  async function openOverTwo(path: string, query: Record<string, string> = { id: '7', fromListIndex: '3' }) {
+    let answer!: (r: ScriptedReply) => void
+    reply(path, () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+    loginAs()
+    reply('/tally_type_list', { code: 0, data: [] })
+    current = sale()
+    reply('/sell_detail', () => ({ code: 0, data: current }))
+    await loadPackage('financePackage')
+    await openPage(buildUrl(ROOT, { type: '5', id: '0' }))
+    await openPage(BELOW, { push: true })
+    const { el } = await openPage(buildUrl(PAGE, query), { push: true })
+    return { el, answer: (r: ScriptedReply) => answer(r) }
+  }
+  const routes = () => getCurrentPages().map((p) => p.route)
+  const refreshes = (seen: unknown[]) => seen.filter((p) => (p as { refresh?: boolean }).refresh)
+
+  it.each([
+    ['删除', '/sell_del'],
+    ['撤销', '/sell_repeal'],
+  ])(
+    '%s answered after leaving: the page below stays, and the list is still told once',
+    async (entry, path) => {
+      const { el, answer } = await openOverTwo(path)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await menu(el, entry)
+      dialogs.at(-1)!.answer(true)
+      await flush()
+      expect(callsTo(path)).toHaveLength(1)
+      const seen = recordEvents()
+      navigateBack()
+      await flush()
+      answer({ code: 0 })
+      await flush()
+      vi.advanceTimersByTime(2000)
+      await flush()
+      expect(routes()).toEqual([ROOT, BELOW])
+      expect(refreshes(seen)).toEqual([{ refresh: true }])
+    },
+  )
+
+  it('left within the 500 ms after a delete: the list is told once, on leaving, and nothing goes back', async () => {
+    const { el, answer } = await openOverTwo('/sell_del')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await menu(el, '删除')
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    answer({ code: 0 })
+    await flush()
+    expect(lastNotice()).toBe('删除成功')
+    const seen = recordEvents()
+    navigateBack()
+    await flush()
+    expect(seen).toEqual([{ refresh: true }])
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(routes()).toEqual([ROOT, BELOW])
+    expect(seen).toEqual([{ refresh: true }])
+  })
+
+  it('a refusal answered after leaving goes back nowhere', async () => {
+    const { el, answer } = await openOverTwo('/check_agree_or_refund', {
+      needAgree: 'true',
+      id: '31',
+      allId: '7',
+      status: '0',
+      checkPermission: 'true',
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(el.querySelector('.bill-agree-bar__refuse'))
+    await tap(document.body.querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    answer({ code: 0 })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(routes()).toEqual([ROOT, BELOW])
+  })
+
+  it('a refusal whose reply took over 3 s takes no second confirm within 3000 ms of its end', async () => {
+    const { el, answer } = await openOverTwo('/check_agree_or_refund', {
+      needAgree: 'true',
+      id: '31',
+      allId: '7',
+      status: '0',
+      checkPermission: 'true',
+    })
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await tap(el.querySelector('.bill-agree-bar__refuse'))
+    await tap(document.body.querySelector('.zov-input-modal__confirm'))
+    clock.mockReturnValue(now + 5000)
+    answer({ code: 1, msg: '审批已处理' })
+    await flush()
+    clock.mockReturnValue(now + 5100)
+    await tap(document.body.querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(1)
+    clock.mockReturnValue(now + 8000)
+    await tap(document.body.querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/check_agree_or_refund')).toHaveLength(2)
+    clock.mockRestore()
   })
 })

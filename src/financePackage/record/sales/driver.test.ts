@@ -1,10 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { buildUrl, fireReachBottom, parseUrl, state, topPage } from '@/platform/navigation'
+import {
+  buildUrl,
+  fireReachBottom,
+  getCurrentPages,
+  navigateBack,
+  parseUrl,
+  state,
+  topPage,
+} from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { appStore } from '@/store'
 import { events } from '@/utils/events'
-import { callsTo, dialogMode, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import {
+  callsTo,
+  dialogMode,
+  flush,
+  lastNotice,
+  loginAs,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const DRIVER = '/financePackage/record/sales/driver'
 const LIST = '/financePackage/record/sales/driverList'
@@ -284,5 +301,34 @@ describe('driver list', () => {
     const el = await open(LIST)
     expect(el.querySelector('.zov-empty')).not.toBeNull()
     expect(callsTo('/sell_driver_list')).toHaveLength(0)
+  })
+})
+
+describe('a driver save answered after the page was left', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('leaves the list below open, and the list still loads again once', async () => {
+    loginAs()
+    let release!: (r: ScriptedReply) => void
+    reply('/sell_driver_list', { code: 0, data: { data: rows(1, 1), next_page_url: null } })
+    reply('/sell_bind_driver', () => new Promise<ScriptedReply>((resolve) => (release = resolve)))
+    await open(buildUrl(LIST, { id: '7' }))
+    const el = (await openPage(buildUrl(DRIVER, { sell_id: '7', title: '绑定驾驶员' }), { push: true })).el
+    await type(el, 'plate_number', '沪A9')
+    await type(el, 'name', '王')
+    await type(el, 'phone', '139')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(el.querySelector('.driver-page__save'))
+    expect(callsTo('/sell_bind_driver')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    release({ code: 0 })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, LIST])
+    expect(callsTo('/sell_driver_list')).toHaveLength(2)
   })
 })

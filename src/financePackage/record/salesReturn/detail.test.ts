@@ -1,8 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
-import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const PAGE = '/financePackage/record/salesReturn/detail'
 const BELOW = '/financePackage/routine/accountType/index'
@@ -447,5 +457,28 @@ describe('return and exchange record detail', () => {
     const el = await open({ needAgree: 'true', id: '31', allId: '9', ...over }, { login })
     expect(el.querySelector('.bill-agree-bar')).toBeNull()
     expect(el.querySelector('.detail-bottom-operation')).toBeNull()
+  })
+})
+
+describe('a stock move answered after the page was left', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('reloads nothing from the closed page', async () => {
+    const el = await open()
+    let release!: (r: ScriptedReply) => void
+    reply('/barter_out_in', () => new Promise<ScriptedReply>((resolve) => (release = resolve)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await flow(el, '入库')
+    expect(callsTo('/barter_out_in')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    release({ code: 0 })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(callsTo('/barter_detail')).toHaveLength(1)
+    expect(topPage()!.route).toBe(BELOW)
   })
 })

@@ -6,6 +6,7 @@ import { outcomeOf } from '@/api/http'
 import { replyFailed } from '@/api/replies'
 import type { Id, TallyClass } from '@/api/types'
 import { useSubmit } from '@/composables/useSubmit'
+import { THROTTLE_MS } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
 
 export const NAME_MAX = 7
@@ -136,7 +137,7 @@ export function useClassEditor() {
     return request
   }
 
-  const save = useSubmit((value: string | number) => {
+  function saveNow(value: string | number) {
     const name = String(value ?? '')
     const refusal = nameRefusal(name)
     if (refusal) {
@@ -144,7 +145,18 @@ export function useClassEditor() {
       return
     }
     return modalForm.type === '新增' ? add(name) : rename(name)
-  })
+  }
+  // each dialog (新增/修改, 大类/小类) is its own confirm and rests after its own save, also when
+  // the dialog is closed and opened again
+  const saves = {
+    新增1: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    新增2: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    编辑1: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    编辑2: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+  }
+  const save = {
+    run: (value: string | number) => saves[`${modalForm.type}${level.value}`].run(value),
+  }
 
   function onRemove(id: Id, position: number, column: 1 | 2) {
     removeList.value.push(id)

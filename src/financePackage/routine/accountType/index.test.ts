@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { firePullDown, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
@@ -310,5 +310,29 @@ describe('bookkeeping classes', () => {
     expect(names(major(el))).toEqual(['日常开支', '经营收入', '人工成本'])
     await tap(button(major(el), '确认'))
     expect(callsTo('/tally_type_del')).toEqual([])
+  })
+})
+
+describe('the name dialog', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('closed and opened again, takes no second save within 3000 ms of the last one ending', async () => {
+    loginAs()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    reply('/tally_type_add', { code: 1, msg: '分类名称已存在' })
+    const el = await open()
+    await tap(button(major(el), '新增大类'))
+    await typeAndConfirm('日常开支')
+    expect(lastNotice()).toBe('分类名称已存在')
+    await tap(document.body.querySelector('.zov-input-modal__cancel'))
+    expect(dialogShown()).toBe(false)
+    await tap(button(major(el), '新增大类'))
+    await typeAndConfirm('日常开支')
+    expect(callsTo('/tally_type_add')).toHaveLength(1)
+    vi.advanceTimersByTime(3000)
+    await typeAndConfirm('日常开支')
+    expect(callsTo('/tally_type_add')).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { navigateBack, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { usePhoneLayer } from '@/platform/phone'
 import { useScanner } from '@/platform/scanner'
@@ -409,5 +409,32 @@ describe('breakage entry: quantities as staff type them', () => {
     await pick(el, row(1))
     expect(numField(cards(el)[0]).getAttribute('type')).toBe('text')
     expect(numField(cards(el)[0]).getAttribute('inputmode')).toBe('decimal')
+  })
+})
+
+describe('a submit answered after the page was left', () => {
+  it('goes back nowhere: the page below stays open', async () => {
+    let release!: (r: ScriptedReply) => void
+    await open({}, undefined, () => new Promise<ScriptedReply>((resolve) => (release = resolve)))
+    // a second entry on top, so that a stray go-back would have a page below to close
+    await openPage(PAGE, { push: true })
+    const el = document.querySelectorAll<HTMLElement>(`.page[data-route="${PAGE}"]`)[1]
+    try {
+      await pick(el, row(1))
+      await type(numField(cards(el)[0]), '2')
+      await addApprover(el, '王五')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await submit(el)
+      expect(callsTo('/overflow_breakage_add')).toHaveLength(1)
+      navigateBack()
+      await flush()
+      release({ code: 0, data: '' })
+      await flush()
+      vi.advanceTimersByTime(2000)
+      await flush()
+      expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, PAGE])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,16 +1,18 @@
 // The bookkeeping entry: one income or expense booked to a minor class, new or edited. The rules
 // (which entries keep their class, the checks in screen order, the fields sent) are plain functions
 // here; `useKeepAccounts` holds the page's state and requests.
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { outcomeOf, type Fields } from '@/api/http'
 import { recordOf, replyFailed } from '@/api/replies'
 import type { Id, TallyClass, TallyRecord } from '@/api/types'
+import type { AfterSave } from '@/composables/useAfterSave'
 import { useSubmit } from '@/composables/useSubmit'
 import { classesOf } from '@/financePackage/routine/accountType/classes'
-import { navigateBack, setNavigationBarTitle, type PageQuery } from '@/platform/navigation'
+import { setNavigationBarTitle, type PageQuery } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { handleCutZero, sameCode } from '@/utils/filters'
+import { THROTTLE_MS } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
 import { readTyped } from '@/utils/typedNumber'
 
@@ -108,7 +110,8 @@ export function entryFields(state: EntryState): Fields {
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 
-export function useKeepAccounts() {
+/** `after` is the page's own: the go-back after a save ends with the page. */
+export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
   const id = ref<Id | ''>('')
   const detail = ref<TallyRecord | null>(null)
   const isSelf = ref(true)
@@ -126,9 +129,6 @@ export function useKeepAccounts() {
   // the loaded entry's class is chosen once both the classes and the entry are in
   let classesIn = false
   let classApplied = false
-  // a page left before its timer ran must not take the page below it back too
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(leaveTimer))
 
   const state = (): EntryState => ({
     id: id.value,
@@ -215,7 +215,7 @@ export function useKeepAccounts() {
     Object.assign(addTypeForm, { show: true, title: column === 1 ? MAJOR_TITLE : MINOR_TITLE, content: '' })
   }
 
-  const addClass = useSubmit(async (value: string | number) => {
+  async function addClassNow(value: string | number) {
     const name = String(value ?? '')
     if (!name.trim()) {
       toast.none('记账分类不能为空')
@@ -247,29 +247,38 @@ export function useKeepAccounts() {
     }
     toast.success('新增成功')
     addTypeForm.show = false
-  })
+  }
+  // a major and a minor class are two adds, each resting after its own; a reopened dialog rests too
+  const addMajor = useSubmit(addClassNow, { cooldownMs: THROTTLE_MS })
+  const addMinor = useSubmit(addClassNow, { cooldownMs: THROTTLE_MS })
+  const addClass = {
+    run: (value: string | number) => (addTypeForm.title === MAJOR_TITLE ? addMajor : addMinor).run(value),
+  }
 
-  const submit = useSubmit(() => {
-    const editing = chosen(id.value)
-    // an edit whose entry never loaded has nothing to keep its class from
-    if (editing && !detail.value) return
-    const current = state()
-    const refusal = entryRefusal(current)
-    if (refusal) {
-      toast.none(refusal)
-      return
-    }
-    const fields = entryFields(current)
-    const request = editing
-      ? api.financeRoutine.keepAccountsEdit(fields)
-      : api.financeRoutine.keepAccountsAdd(fields)
-    request.then(() => {
-      toast.success(editing ? '修改成功' : '提交成功')
-      events.emit('query', { refresh: true })
-      leaveTimer = setTimeout(() => navigateBack(), LEAVE_MS)
-    })
-    return request
-  })
+  const submit = useSubmit(
+    () => {
+      const editing = chosen(id.value)
+      // an edit whose entry never loaded has nothing to keep its class from
+      if (editing && !detail.value) return
+      const current = state()
+      const refusal = entryRefusal(current)
+      if (refusal) {
+        toast.none(refusal)
+        return
+      }
+      const fields = entryFields(current)
+      const request = editing
+        ? api.financeRoutine.keepAccountsEdit(fields)
+        : api.financeRoutine.keepAccountsAdd(fields)
+      request.then(() => {
+        toast.success(editing ? '修改成功' : '提交成功')
+        events.emit('query', { refresh: true })
+        after.backLater(LEAVE_MS)
+      })
+      return request
+    },
+    { cooldownMs: THROTTLE_MS },
+  )
 
   return {
     id,

@@ -532,3 +532,43 @@ describe('bookkeeping entry: the amount as staff type it', () => {
     expect(el.querySelectorAll('.zov-upload__item')).toHaveLength(2)
   })
 })
+
+describe('bookkeeping entry: a reply after the page was left', () => {
+  it('an edit answered after the page was left goes back nowhere: the page below stays', async () => {
+    loginAs()
+    let answer!: (r: ScriptedReply) => void
+    reply('/tally_find', { code: 0, data: ENTRY() })
+    reply('/tally_edit', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+    await open({ id: '7' })
+    await openPage(buildUrl(PAGE, { id: '7' }), { push: true })
+    const second = document.querySelectorAll<HTMLElement>(`.page[data-route="${PAGE}"]`)[1]
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submit(second)
+    await tap(second.querySelector('.nav-bar__back'))
+    answer({ code: 0 })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, PAGE])
+  })
+})
+
+describe('bookkeeping entry: the class dialog', () => {
+  it('a reopened dialog takes no second add within 3000 ms of the last one ending', async () => {
+    loginAs()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    reply('/tally_type_add', { code: 1, msg: '分类名称已存在' })
+    const el = await open()
+    await tap(el.querySelector('.keep-accounts__add-major'))
+    await typeInDialog('日常开支')
+    expect(lastNotice()).toBe('分类名称已存在')
+    await tap(document.body.querySelector('.zov-input-modal__cancel'))
+    expect(dialogShown()).toBe(false)
+    await tap(el.querySelector('.keep-accounts__add-major'))
+    await typeInDialog('日常开支')
+    expect(callsTo('/tally_type_add')).toHaveLength(1)
+    vi.advanceTimersByTime(3000)
+    await typeInDialog('日常开支')
+    expect(callsTo('/tally_type_add')).toHaveLength(2)
+  })
+})

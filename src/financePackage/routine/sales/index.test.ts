@@ -489,3 +489,82 @@ describe('a recorded sale', () => {
     expect(field(el, '订单金额')!.disabled).toBe(true)
   })
 })
+
+describe('a save answered after the page was left', () => {
+  const ROOT = '/financePackage/routine/success/index'
+
+  /** The sale opened for 修改 over two pages, on step two, its save waiting for `answer`. */
+  async function openOverTwo() {
+    let answer!: (r: ScriptedReply) => void
+    reply('/sell_edit', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/sell_detail', { code: 0, data: SALE() })
+    await loadPackage('financePackage')
+    await openPage(buildUrl(ROOT, { type: '5', id: '0' }))
+    await openPage(BELOW, { push: true })
+    const { el } = await openPage(buildUrl(PAGE, { id: '8', fromText: '修改' }), { push: true })
+    await tap(el.querySelector('.sale-step1__next'))
+    return { el, answer: (r: ScriptedReply) => answer(r) }
+  }
+
+  it('leaves the page below open: no go-back when the reply arrives', async () => {
+    const { el, answer } = await openOverTwo()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(callsTo('/sell_edit')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    answer({ code: 0, data: '' })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ROOT, BELOW])
+  })
+
+  it('a new sale answered after the page was left does not put the success page over the page below', async () => {
+    let answer!: (r: ScriptedReply) => void
+    reply('/sell_add', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+    const el = await open()
+    await stepOne(el)
+    await tap(el.querySelector('.sale-step1__next'))
+    await tap(el.querySelector('.sale-entry__save'))
+    navigateBack()
+    await flush()
+    answer({ code: 0, data: 5009 })
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW])
+  })
+
+  it('goes back once on its normal road, 500 ms after the reply', async () => {
+    const { el, answer } = await openOverTwo()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(el.querySelector('.sale-entry__save'))
+    answer({ code: 0, data: '' })
+    await flush()
+    expect(lastNotice()).toBe('编辑成功')
+    vi.advanceTimersByTime(499)
+    await flush()
+    expect(topPage()!.route).toBe(PAGE)
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ROOT, BELOW])
+  })
+
+  it('ignores a tap within 3000 ms after a reply slower than 3 s, and takes one after', async () => {
+    const { el, answer } = await openOverTwo()
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await tap(el.querySelector('.sale-entry__save'))
+    clock.mockReturnValue(now + 5000)
+    answer({ code: 1, msg: '库存不足' })
+    await flush()
+    clock.mockReturnValue(now + 5100)
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(callsTo('/sell_edit')).toHaveLength(1)
+    clock.mockReturnValue(now + 8000)
+    await tap(el.querySelector('.sale-entry__save'))
+    expect(callsTo('/sell_edit')).toHaveLength(2)
+  })
+})

@@ -419,6 +419,50 @@ describe('a slow save in the home dialogs', () => {
   it.each([
     ['one-key clear', '/one_key_clear', clearDialog],
     ['company name', '/modify_userinfo', companyDialog],
+  ])(
+    '%s refused after more than 3000 ms: a confirm right behind it is ignored, one 3000 ms later posts',
+    async (_, path, open) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const slow = held({ code: 1, msg: '请稍后' })
+      reply(path, slow.reply, { code: 1, msg: '请稍后' })
+      const confirm = await open()
+      confirm()
+      await flush()
+      vi.setSystemTime(Date.now() + 3100)
+      slow.release()
+      await flush()
+      expect(lastNotice()).toBe('请稍后')
+      confirm()
+      await flush()
+      expect(callsTo(path)).toHaveLength(1)
+      vi.setSystemTime(Date.now() + 3000)
+      confirm()
+      await flush()
+      expect(callsTo(path)).toHaveLength(2)
+    },
+  )
+
+  it('a code request slower than 3000 ms is sent once, and the countdown starts on its answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const slow = held({ code: 0, data: '' })
+    reply('/get_one_clear_code', slow.reply)
+    mount(ClearModal, { props: { value: true, userMobile: '13800000000' }, attachTo: document.body })
+    await flush()
+    inBody('.clear-modal__send')!.click()
+    await flush()
+    vi.setSystemTime(Date.now() + 3100)
+    inBody('.clear-modal__send')!.click()
+    await flush()
+    expect(callsTo('/get_one_clear_code')).toHaveLength(1)
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('发送成功')
+    expect(inBody('.clear-modal__send')!.textContent).toBe('60s')
+  })
+
+  it.each([
+    ['one-key clear', '/one_key_clear', clearDialog],
+    ['company name', '/modify_userinfo', companyDialog],
   ])('%s posts once however often it is confirmed, whatever answers meanwhile', async (_, path, open) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const slow = held({ code: 0, data: '' })

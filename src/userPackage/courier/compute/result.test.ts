@@ -246,6 +246,8 @@ describe('fee results', () => {
     expect(dialog().querySelector<HTMLElement>('.van-popup')!.style.display).toBe('none')
     expect(el.querySelectorAll('.result-row')).toHaveLength(1)
 
+    // the save rests 3000 ms after it ended; the second one comes later
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3000)
     await tap(el.querySelector('.results__save'))
     expect(dialog().querySelector('input')!.value).toBe('')
     await typeTitle('第二次')
@@ -266,5 +268,56 @@ describe('fee results', () => {
       from_province: '浙江',
       to_city: '广州',
     })
+  })
+})
+
+describe('fee results: one save per confirm', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** A new consignment's results, the save answered by `save`. */
+  async function openSaving(...save: ScriptedReply[]) {
+    loginAs()
+    reply('/get_kuaidi_list', { code: 0, data: COURIERS })
+    reply('/calc_express_templete', { code: 0, data: { rule_info: [row('中通快递')] } })
+    reply('/add_calc_express', ...save)
+    await loadPackage('userPackage')
+    return (await openPage(buildUrl(PAGE, { addData: JSON.stringify(CONSIGNMENT) }))).el
+  }
+
+  it('a refused save, the dialog closed and opened again: a confirm within 3000 ms of the reply sends nothing', async () => {
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const el = await openSaving({ code: 1, msg: '标题重复' }, { code: 0 })
+    await tap(el.querySelector('.results__save'))
+    await typeTitle('第一次')
+    await tap(dialog().querySelector('.zov-input-modal__confirm'))
+    expect(lastNotice()).toBe('标题重复')
+    await tap(dialog().querySelector('.zov-input-modal__cancel'))
+    await tap(el.querySelector('.results__save'))
+    await typeTitle('第二次')
+    now += 2999
+    await tap(dialog().querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/add_calc_express')).toHaveLength(1)
+    now += 1
+    await tap(dialog().querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/add_calc_express').map((c) => c.fields.calc_title)).toEqual(['第一次', '第二次'])
+    expect(lastNotice()).toBe('保存成功')
+  })
+
+  it('a reply slower than 3 s takes no second confirm', async () => {
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    const el = await openSaving(async () => (await gate, { code: 0 }))
+    await tap(el.querySelector('.results__save'))
+    await typeTitle('慢')
+    await tap(dialog().querySelector('.zov-input-modal__confirm'))
+    now += 5000
+    await tap(dialog().querySelector('.zov-input-modal__confirm'))
+    release()
+    await flush()
+    expect(callsTo('/add_calc_express')).toHaveLength(1)
+    expect(lastNotice()).toBe('保存成功')
   })
 })

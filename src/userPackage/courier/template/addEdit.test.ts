@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { navigateBack, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 
@@ -396,5 +396,36 @@ describe('template editor', () => {
     events.emit('query', { rule: { index: '0', data: rule } })
     await tap(el.querySelector('.van-collapse-item__title'))
     expect(el.querySelectorAll('.rule-row')).toHaveLength(1)
+  })
+})
+
+describe('template editor: a slow save', () => {
+  it('answered after the user went back: the notice shows, the pages below stay open', async () => {
+    loginAs()
+    reply('/express_templete_list', { code: 0, data: { data: [], next_page_url: '' } })
+    await loadPackage('userPackage')
+    await openPage(LIST)
+    await openPage(LIST, { push: true })
+    const { el } = await openPage(EDITOR, { push: true })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/add_express_templete', async () => (await gate, { code: 0 }))
+    await type(el, '.editor__name', '中通快递')
+    await newClass(el, '普通件')
+    await save(el)
+    expect(callsTo('/add_express_templete')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      release()
+      await flush()
+      expect(notices.map((n) => n.text)).toContain('保存成功')
+      vi.advanceTimersByTime(1000)
+      await flush()
+      expect(getCurrentPages().map((p) => p.route)).toEqual([LIST, LIST])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

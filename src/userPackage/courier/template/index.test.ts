@@ -201,3 +201,34 @@ describe('courier template list', () => {
     expect(el.querySelector('.zov-empty')).not.toBeNull()
   })
 })
+
+describe('courier template list: a reply after leaving', () => {
+  it('a stick answered after the user went back reloads nothing', async () => {
+    loginAs()
+    reply('/user_center', { code: 0, data: {} })
+    serve([template(4)])
+    await loadPackage('userPackage')
+    await openPage('/userPackage/set/index')
+    const { el } = await openPage(PAGE, { push: true })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/top_express_templete', async () => (await gate, { code: 0 }))
+    await tap(el.querySelector('.tpl-card__stick'))
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    expect(callsTo('/top_express_templete')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      release()
+      await flush()
+      expect(notices.map((n) => n.text)).toContain('置顶成功')
+      vi.advanceTimersByTime(500)
+      await flush()
+      expect(listCalls()).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
 const PAGE = '/userPackage/set/batchManage/batchTitle'
@@ -126,5 +126,69 @@ describe('batch-number prefix', () => {
     answer()
     await flush()
     expect(callsTo('/set_batch_title')).toHaveLength(1)
+  })
+})
+
+describe('batch-number prefix: a slow save', () => {
+  const BOTTOM = '/userPackage/set/index'
+  const routes = () => getCurrentPages().map((p) => p.route)
+  afterEach(() => vi.restoreAllMocks())
+
+  function held(answer: ScriptedReply = { code: 0 }) {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: async () => (await gate, answer), release }
+  }
+
+  async function openOverTwo() {
+    loginAs(LOGIN)
+    reply('/user_center', { code: 0, data: { batch_title: 'PV' } })
+    reply('/share_setting_list', { code: 0, data: {} })
+    await openPage(BOTTOM)
+    navigateTo(BELOW)
+    await flush()
+    navigateTo(PAGE)
+    await flush()
+    return document.querySelector<HTMLElement>(`.page[data-route="${PAGE}"]`)!
+  }
+
+  it('answered after the user went back: the notice shows, the page below stays open', async () => {
+    const el = await openOverTwo()
+    const slow = held()
+    reply('/set_batch_title', slow.reply)
+    await type(el, 'QA')
+    await save(el)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('修改成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(routes()).toEqual([BOTTOM, BELOW])
+  })
+
+  it('a tap right after a reply slower than 3 s is ignored; one 3000 ms after it saves again', async () => {
+    const el = await openOverTwo()
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const slow = held({ code: 1, msg: '无权操作' })
+    reply('/set_batch_title', slow.reply, { code: 0 })
+    await type(el, 'QA')
+    await save(el)
+    now += 2000
+    await save(el)
+    now += 3000
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('无权操作')
+    await save(el)
+    now += 2999
+    await save(el)
+    expect(callsTo('/set_batch_title')).toHaveLength(1)
+    now += 1
+    await save(el)
+    expect(callsTo('/set_batch_title')).toHaveLength(2)
   })
 })

@@ -215,4 +215,34 @@ describe('feedback', () => {
     await flush()
     expect(callsTo('/feed_back_add').map((c) => c.fields.content)).toEqual(['第一条', '第二条'])
   })
+
+  it('a tap right after a reply slower than 3 s is ignored; one 3000 ms after it sends again', async () => {
+    let now = 1_000_000
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now)
+    try {
+      let release!: () => void
+      const gate = new Promise<void>((ok) => (release = ok))
+      reply('/feed_back_add', async () => (await gate, { code: 1, msg: '提交失败' }), { code: 0 })
+      const { el } = await typed('希望支持导出')
+      submit(el)
+      await flush()
+      now += 2000
+      submit(el)
+      now += 3000
+      release()
+      await flush()
+      expect(lastNotice()).toBe('提交失败')
+      submit(el)
+      now += 2999
+      submit(el)
+      await flush()
+      expect(callsTo('/feed_back_add')).toHaveLength(1)
+      now += 1
+      submit(el)
+      await flush()
+      expect(callsTo('/feed_back_add')).toHaveLength(2)
+    } finally {
+      clock.mockRestore()
+    }
+  })
 })

@@ -248,3 +248,52 @@ describe('company type', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 })
+
+describe('profile form: a slow save', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a tap right after a reply slower than 3 s is ignored; one 3000 ms after it saves', async () => {
+    const el = await open(0, centre({ ...OWNER_CENTRE, nickname: '张三' }))
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/modify_userinfo', async () => (await gate, FAILED), { code: 0, data: '' })
+    await save(el)
+    now += 2000
+    await save(el)
+    now += 3000
+    release()
+    await flush()
+    expect(lastNotice()).toBe('服务繁忙')
+    await save(el)
+    now += 2999
+    await save(el)
+    expect(callsTo('/modify_userinfo')).toHaveLength(1)
+    now += 1
+    await save(el)
+    expect(callsTo('/modify_userinfo')).toHaveLength(2)
+    expect(lastNotice()).toBe('修改成功')
+  })
+
+  it('answered after the user went back: the notice shows, the page below stays open', async () => {
+    loginAs({ is_main: 0 })
+    reply('/user_center', centre({ ...OWNER_CENTRE, nickname: '张三' }))
+    await openPage(BELOW)
+    await openPage(BELOW, { push: true })
+    const { el } = await openPage(PAGE, { push: true })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/modify_userinfo', async () => (await gate, { code: 0, data: '' }))
+    await save(el)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    release()
+    await flush()
+    expect(notices.map((n) => n.text)).toContain('修改成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, BELOW])
+  })
+})

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { buildUrl, firePullDown, navigateBack, parseUrl, topPage } from '@/platform/navigation'
+import {
+  buildUrl,
+  firePullDown,
+  getCurrentPages,
+  navigateBack,
+  parseUrl,
+  topPage,
+} from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
 import { events } from '@/utils/events'
@@ -619,5 +626,57 @@ describe('sale stock-out: quantities as staff type them', () => {
     const el = await open()
     expect(numInput(el, 0).getAttribute('type')).toBe('text')
     expect(numInput(el, 0).getAttribute('inputmode')).toBe('decimal')
+  })
+})
+
+describe('sale stock-out: a reply after the page was left', () => {
+  const ROOT = '/financePackage/routine/success/index'
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  /** The stock-out over two pages, `path` answering only when the test says. */
+  async function openOverTwo(path: string) {
+    let release!: (r: ScriptedReply) => void
+    reply(path, () => new Promise<ScriptedReply>((resolve) => (release = resolve)))
+    loginAs()
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/storage_select', { code: 0, data: WAREHOUSES })
+    reply('/sell_detail', sale([TOWEL]))
+    await loadPackage('financePackage')
+    await openPage(buildUrl(ROOT, { type: '5', id: '0' }))
+    await openPage(BELOW, { push: true })
+    const { el } = await openPage(buildUrl(PAGE, { id: '7' }), { push: true })
+    return { el, release: (r: ScriptedReply) => release(r) }
+  }
+
+  it('出库 answered after leaving goes back nowhere: the page below stays', async () => {
+    const { el, release } = await openOverTwo('/sell_out')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await storeOut(el)
+    expect(callsTo('/sell_out')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    release({ code: 0, data: '' })
+    await flush()
+    await later(2000)
+    expect(routes()).toEqual([ROOT, BELOW])
+  })
+
+  it('a scan booked after leaving reloads nothing and opens no camera again', async () => {
+    const scanner = scriptedScanner([goodsQrLink(201), goodsQrLink(201)])
+    useScanner(scanner)
+    const { el, release } = await openOverTwo('/fast_out_storage')
+    await tap(el.querySelector('.sale-out__scan'))
+    await tap(document.body.querySelectorAll('.scan-stores .van-picker-column__item')[1])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(document.body.querySelector('.scan-stores .van-picker__confirm'))
+    expect(callsTo('/fast_out_storage')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    release({ code: 0, data: '' })
+    await flush()
+    await later(2000)
+    expect(scanner.opened).toBe(1)
+    expect(callsTo('/sell_detail')).toHaveLength(1)
+    expect(routes()).toEqual([ROOT, BELOW])
   })
 })

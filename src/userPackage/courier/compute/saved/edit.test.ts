@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
 const LIST = '/userPackage/courier/compute/saved/list'
@@ -171,5 +171,32 @@ describe('saved calculation editor', () => {
     await save(el)
     expect(lastNotice()).toBe('标题不能为空')
     expect(callsTo('/edit_calc_express')).toHaveLength(0)
+  })
+})
+
+describe('saved calculation: a slow save', () => {
+  it('answered after the user went back: the notice shows, the pages below stay open', async () => {
+    loginAs()
+    reply('/list_calc_express', { code: 0, data: [] })
+    reply('/detail_calc_express', { code: 0, data: DETAIL })
+    reply('/termini_express_templete_list', { code: 0, data: [] })
+    await loadPackage('userPackage')
+    await openPage(LIST)
+    await openPage(LIST, { push: true })
+    const { el } = await openPage(`${EDIT}?id=4`, { push: true })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/edit_calc_express', async () => (await gate, { code: 0 }))
+    await save(el)
+    expect(callsTo('/edit_calc_express')).toHaveLength(1)
+    navigateBack()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    release()
+    await flush()
+    expect(notices.map((n) => n.text)).toContain('修改成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([LIST, LIST])
   })
 })

@@ -182,3 +182,38 @@ describe('saving a change', () => {
     expect(topPage()!.route).toBe(OLD_PASSWORD)
   })
 })
+
+describe('login data change: a slow save', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a tap right after a reply slower than 3 s is ignored; one 3000 ms after it sends again', async () => {
+    const el = await open(OLD_PASSWORD)
+    await fill(el, { old: 'demo1234', new: 'abc123', repeat: 'abc123' })
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/change_password', async () => (await gate, { code: 1, msg: '旧密码错误' }), {
+      code: 1,
+      msg: '旧密码错误',
+    })
+    const save = async () => {
+      el.querySelector<HTMLElement>('.change__save')!.click()
+      await flush()
+    }
+    await save()
+    now += 2000
+    await save()
+    now += 3000
+    release()
+    await flush()
+    expect(lastNotice()).toBe('旧密码错误')
+    await save()
+    now += 2999
+    await save()
+    expect(callsTo('/change_password')).toHaveLength(1)
+    now += 1
+    await save()
+    expect(callsTo('/change_password')).toHaveLength(2)
+  })
+})
