@@ -4,13 +4,12 @@
 // loop decides on every code itself; a reply that ends the login still ends it, as anywhere else.
 import { reactive } from 'vue'
 import { api } from '@/api'
-import { loginEnded } from '@/api/http'
+import { loginEnded, outcomeOf } from '@/api/http'
 import type { Id, StoreOption } from '@/api/types'
 import { onUnload } from '@/platform/navigation'
 import type { ApiEnvelope } from '@/types'
 import { modal, systemAlert } from '@/utils/modal'
 import { scanFields, scanQrCode, type ScanResult } from '@/utils/scan'
-import { throttle } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
 import { useSubmit } from './useSubmit'
 
@@ -102,28 +101,55 @@ export function useScanLoops(options: ScanLoopOptions = {}) {
     form.index = index
   }
 
-  const storeConfirm = throttle((index: number) => {
+  // A loop runs from the confirm until a scan is cancelled or a booking does not lead on to the
+  // next scan; a confirm meanwhile starts no second loop, and any other confirm starts one at once.
+  let running = false
+  function stop() {
+    running = false
+  }
+
+  function storeConfirm(index: number) {
+    if (running) return
     const row = form.list[index]
     if (!row) return
+    running = true
     form.index = index
     form.id = row.id
     form.show = false
-    void scanQrCode(form.type === 'out' ? storeFastOut : storeFastIn)
-  })
+    scan(form.type === 'out' ? storeFastOut : storeFastIn)
+  }
+
+  function scan(handler: (result: ScanResult) => void) {
+    let scanned = false
+    void scanQrCode((result) => {
+      scanned = true
+      handler(result)
+    }).finally(() => {
+      if (!scanned) stop()
+    })
+  }
 
   let rescanTimer: ReturnType<typeof setTimeout> | undefined
   function rescan(handler: (result: ScanResult) => void, booked: boolean) {
     clearTimeout(rescanTimer)
     rescanTimer = setTimeout(() => {
       if (booked) options.onBooked?.()
-      void scanQrCode(handler)
+      scan(handler)
     }, RESCAN_MS)
   }
   onUnload(() => clearTimeout(rescanTimer))
 
+  /** A request that failed (the client has said why) ends the loop. */
+  function endOnFailure(request: Promise<unknown>) {
+    void outcomeOf(request).then((outcome) => {
+      if (!outcome.ok) stop()
+    })
+  }
+
   // Each booking holds its own guard until its request has ended: a scan is booked once.
   const fastOut = useSubmit((result: ScanResult) => {
     const request = api.inventory.fastOutGoods({ ...stockScanFields(result, form.id) })
+    endOnFailure(request)
     request.then(() => {
       toast.none('出库成功')
       rescan(storeFastOut, true)
@@ -137,6 +163,7 @@ export function useScanLoops(options: ScanLoopOptions = {}) {
   const fastIn = useSubmit((result: ScanResult) => {
     const fields = stockScanFields(result, form.id)
     const request = api.inventory.fastInGoods({ ...fields, resData: 'allData' })
+    endOnFailure(request)
     request.then((envelope: ApiEnvelope) => {
       const step = scanInStep(envelope)
       switch (step.kind) {
@@ -145,15 +172,21 @@ export function useScanLoops(options: ScanLoopOptions = {}) {
           rescan(storeFastIn, true)
           break
         case 'confirm':
+          // the question covers the page, so no confirm can come while it is open; a declined
+          // one never answers, so the loop counts as over until the resend takes it up again
+          stop()
           void modal.normal({ content: step.msg }).then(() => inStoreConfirm(fields))
           break
         case 'loginEnded':
+          stop()
           loginEnded(step.msg)
           break
         case 'alert':
+          stop()
           void systemAlert(step.msg)
           break
         case 'notice':
+          stop()
           toast.none(step.msg)
           break
       }
@@ -165,7 +198,9 @@ export function useScanLoops(options: ScanLoopOptions = {}) {
   }
 
   const confirmIn = useSubmit((fields: StockScanFields) => {
+    running = true
     const request = api.inventory.fastInGoods({ ...fields, click_flag: 1 })
+    endOnFailure(request)
     request.then(() => {
       toast.success('入库成功')
       rescan(storeFastIn, false)

@@ -1,6 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { firePullDown, fireReachBottom, navigateTo, topPage } from '@/platform/navigation'
+import {
+  firePullDown,
+  fireReachBottom,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  topPage,
+} from '@/platform/navigation'
 import {
   callsTo,
   dialogs,
@@ -272,5 +279,67 @@ describe('bundle part quantity, typed', () => {
     expect(callsTo('/add_package_or_content').map((c) => c.fields)).toEqual([
       { type: '0', id: '7', storage_manage_id: '1', num: '12' },
     ])
+  })
+})
+
+describe('bundle parts entry page, one add at a time and only from itself', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  /** A reply that waits until the test lets it go. */
+  function held(r: ScriptedReply) {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  }
+
+  async function openOverTwo(add: ScriptedReply) {
+    await open(add)
+    // one more page between the bundle page and this one
+    navigateBack()
+    await flush()
+    navigateTo('/pages/examine/index')
+    await flush()
+    navigateTo(`${PAGE}?comboId=7`)
+    await flush()
+    return document.querySelector<HTMLElement>(`.page[data-route="${PAGE}"]`)!
+  }
+
+  it('an add answered after Back says so, and the pages below stay open', async () => {
+    const slow = held({ code: 0 })
+    const el = await openOverTwo(slow.reply)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(cards(el)[0].querySelector('.zov-handle-btn'))
+    await typeAndConfirm('2')
+    navigateBack()
+    await flush()
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('追加内容成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/my/index', '/pages/examine/index'])
+  })
+
+  it('a confirm just after a slow refused add sends nothing; 3000 ms after it, it sends again', async () => {
+    const slow = held({ code: 1, msg: '套餐已使用' })
+    const el = await open(slow.reply)
+    reply('/add_package_or_content', { code: 1, msg: '套餐已使用' })
+    await tap(cards(el)[0].querySelector('.zov-handle-btn'))
+    const start = Date.now()
+    let now = start
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await typeAndConfirm('2')
+    now = start + 3500
+    slow.release()
+    await flush()
+    expect(lastNotice()).toBe('套餐已使用')
+    await tap(document.body.querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/add_package_or_content')).toHaveLength(1)
+    now = start + 6500
+    await tap(document.body.querySelector('.zov-input-modal__confirm'))
+    expect(callsTo('/add_package_or_content')).toHaveLength(2)
   })
 })

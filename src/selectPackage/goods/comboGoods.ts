@@ -3,12 +3,13 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
-import { navigateBack } from '@/platform/navigation'
+import type { AfterSave } from '@/composables/useAfterSave'
 import { appStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
 import { modal } from '@/utils/modal'
 import { readDecimal } from '@/utils/mathUtils'
+import { THROTTLE_MS } from '@/utils/throttle'
 import { typedText } from '@/utils/typedNumber'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
@@ -66,7 +67,8 @@ export function candidateTitle(row: ComboCandidate): string {
 
 export const isAdded = (row: ComboCandidate) => Number(row.content_exist) === 1
 
-export function useComboGoods() {
+/** `after` is the page's own: the go-back after an add belongs to it. */
+export function useComboGoods(after: Pick<AfterSave, 'backLater'>) {
   const store = appStore()
   const comboId = ref('')
   const content = ref('')
@@ -104,30 +106,33 @@ export function useComboGoods() {
     Object.assign(comboForm, { show: true, num: '', row })
   }
 
-  const adding = useSubmit((value?: string | number) => {
-    const text = String(value ?? comboForm.num).trim()
-    comboForm.num = text
-    const refusal = quantityRefusal(text)
-    if (refusal) {
-      toast.none(refusal)
-      return
-    }
-    const row = comboForm.row
-    if (!row) return
-    const request = api.inventory.comboAdd({
-      type: 0,
-      id: comboId.value,
-      storage_manage_id: row.id,
-      // "１２" is sent as the 12 it reads as
-      num: String(typedText(text)),
-    })
-    request.then(() => {
-      toast.success('追加内容成功')
-      comboForm.show = false
-      setTimeout(() => navigateBack(), LEAVE_MS)
-    })
-    return request
-  })
+  const adding = useSubmit(
+    (value?: string | number) => {
+      const text = String(value ?? comboForm.num).trim()
+      comboForm.num = text
+      const refusal = quantityRefusal(text)
+      if (refusal) {
+        toast.none(refusal)
+        return
+      }
+      const row = comboForm.row
+      if (!row) return
+      const request = api.inventory.comboAdd({
+        type: 0,
+        id: comboId.value,
+        storage_manage_id: row.id,
+        // "１２" is sent as the 12 it reads as
+        num: String(typedText(text)),
+      })
+      request.then(() => {
+        toast.success('追加内容成功')
+        comboForm.show = false
+        after.backLater(LEAVE_MS)
+      })
+      return request
+    },
+    { cooldownMs: THROTTLE_MS },
+  )
 
   return {
     comboId,

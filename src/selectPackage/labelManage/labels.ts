@@ -6,6 +6,7 @@ import type { CustomLabel, Id } from '@/api/types'
 import { appStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
+import { THROTTLE_MS } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
 import { modal } from '@/utils/modal'
 
@@ -37,30 +38,33 @@ export function useLabelList() {
     Object.assign(dialog, { show: true, id: row.id, value: row.label_name })
   }
 
-  const saving = useSubmit((text: string | number) => {
-    const name = String(text ?? '')
-    if (!name) {
-      toast.none('标签内容不能为空')
-      return
-    }
-    const id = dialog.id
-    if (id === null) {
-      const request = api.labelManage.addLabel({ label_name: name })
+  const saving = useSubmit(
+    (text: string | number) => {
+      const name = String(text ?? '')
+      if (!name) {
+        toast.none('标签内容不能为空')
+        return
+      }
+      const id = dialog.id
+      if (id === null) {
+        const request = api.labelManage.addLabel({ label_name: name })
+        request.then(() => {
+          toast.success('添加成功')
+          void labels.restart()
+          dialog.show = false
+        })
+        return request
+      }
+      const request = api.labelManage.editLabel({ label_name: name, label_id: id })
       request.then(() => {
-        toast.success('添加成功')
-        void labels.restart()
+        toast.success('修改成功')
+        list.value = list.value.map((r) => (sameId(r.id, id) ? { ...r, label_name: name } : r))
         dialog.show = false
       })
       return request
-    }
-    const request = api.labelManage.editLabel({ label_name: name, label_id: id })
-    request.then(() => {
-      toast.success('修改成功')
-      list.value = list.value.map((r) => (sameId(r.id, id) ? { ...r, label_name: name } : r))
-      dialog.show = false
-    })
-    return request
-  })
+    },
+    { cooldownMs: THROTTLE_MS },
+  )
 
   const deleting = useSubmit((row: CustomLabel) => {
     const request = api.labelManage.delLabel({ label_id: row.id })

@@ -9,7 +9,7 @@ import type { PagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
 import { events } from '@/utils/events'
 import { modal } from '@/utils/modal'
-import { throttle } from '@/utils/throttle'
+import { THROTTLE_MS, throttle } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
 import {
   RECORD_LIST,
@@ -53,12 +53,15 @@ export function useStockCheck(options: StockCheckOptions) {
   }
 
   // the record list takes the counting page's place, so Back from it skips the finished count
-  const saving = useSubmit((cover: boolean) => {
-    const fields = saveFields(options.checkType, cover, options.storageId?.() ?? '', goodsList.value)
-    const request = api.storeCheck.saveCheck(fields)
-    request.then(() => redirectTo(RECORD_LIST))
-    return request
-  })
+  const saving = useSubmit(
+    (cover: boolean) => {
+      const fields = saveFields(options.checkType, cover, options.storageId?.() ?? '', goodsList.value)
+      const request = api.storeCheck.saveCheck(fields)
+      request.then(() => redirectTo(RECORD_LIST))
+      return request
+    },
+    { cooldownMs: THROTTLE_MS },
+  )
 
   function onSave(cover: boolean) {
     void saving.run(cover)

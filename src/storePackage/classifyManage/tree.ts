@@ -459,8 +459,9 @@ export function useClassTree() {
     return request
   })
 
-  function confirmForm(): void {
-    void savingForm.run()
+  /** Settles when the save has ended, so that the page can rest its confirm from then on. */
+  function confirmForm(): Promise<void> {
+    return savingForm.run()
   }
 
   // ---- deleting ----

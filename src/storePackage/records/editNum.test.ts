@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { fireReachBottom, topPage } from '@/platform/navigation'
+import { fireReachBottom, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
 import { correctionLine, firstBadLine, isQuantity, logInfo } from './editNum'
 
@@ -264,6 +264,36 @@ describe('correction page, typed quantities', () => {
     expect(sent()[0].lines).toEqual([
       { id: 1, upd_num: '2.5' },
       { id: 2, upd_num: num },
+    ])
+  })
+})
+
+describe('correction page, left before its save answered', () => {
+  it('"修改成功" may show, but the page below stays open', async () => {
+    rows = [line(1)]
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply(LINES, { code: 0, data: { data: rows, next_page_url: null } })
+    reply('/get_operating_record_list', { code: 0, data: { data: [], next_page_url: null } })
+    await loadPackage('storePackage')
+    await openPage('/storePackage/records/list')
+    await openPage('/storePackage/records/list', { push: true })
+    const { el } = await openPage(`${PAGE}?id=9&type=1`, { push: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply(SAVE, (async () => (await gate, { code: 0 })) as never)
+    await save(el)
+    navigateBack()
+    await flush()
+    release()
+    await flush()
+    expect(lastNotice()).toBe('修改成功')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      '/storePackage/records/list',
+      '/storePackage/records/list',
     ])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { fireReachBottom, firePullDown, navigateBack, parseUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
@@ -362,4 +362,47 @@ describe('warehouse page', () => {
       vi.useRealTimers()
     }
   })
+})
+
+describe('warehouse form: one confirm guard', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['tapped again', false],
+    ['closed, opened again and confirmed', true],
+  ])(
+    'just after a slow refused save, the form %s sends nothing; 3000 ms later it sends',
+    async (_, reopen) => {
+      const el = await open([MAIN])
+      let release!: () => void
+      const gate = new Promise<void>((ok) => (release = ok))
+      reply('/create_storage', (async () => (await gate, { code: 1, msg: '仓库名称已存在' })) as never, {
+        code: 0,
+      })
+      await tap(button(el, '添加仓库'))
+      await type('.store-form__name', '新仓')
+      const start = Date.now()
+      let now = start
+      vi.spyOn(Date, 'now').mockImplementation(() => now)
+      await confirm()
+      // the reply takes longer than the 3000 ms a confirm rests
+      now = start + 3500
+      release()
+      await flush()
+      expect(lastNotice()).toBe('仓库名称已存在')
+      if (reopen) {
+        await tap(modal().querySelector('.zov-form-modal__cancel'))
+        await tap(button(el, '添加仓库'))
+        await type('.store-form__name', '新仓')
+      }
+      await confirm()
+      expect(callsTo('/create_storage')).toHaveLength(1)
+      now = start + 6500
+      await confirm()
+      expect(callsTo('/create_storage')).toHaveLength(2)
+      expect(notices.map((n) => n.text)).toContain('添加成功')
+    },
+  )
 })

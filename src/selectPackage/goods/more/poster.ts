@@ -8,6 +8,7 @@ import type { Id } from '@/api/types'
 import { redirectTo } from '@/platform/navigation'
 import { appStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
+import type { AfterSave } from '@/composables/useAfterSave'
 import { useSubmit } from '@/composables/useSubmit'
 import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
@@ -53,7 +54,8 @@ export function albumAddress(albumId: unknown): string {
   return `${ALBUM_PAGE}?id=${encodeURIComponent(String(albumId ?? ''))}`
 }
 
-export function usePosterPicker() {
+/** `after` is the page's own: the move to the new brochure belongs to it. */
+export function usePosterPicker(after: Pick<AfterSave, 'later'>) {
   const store = appStore()
   const content = ref('')
   const classify = ref<FilterClass[]>([])
@@ -111,7 +113,7 @@ export function usePosterPicker() {
       const album = recordOf<{ album_id: Id }>(reply, ['album_id'])
       if (!album) return
       toast.success('已生成彩页')
-      setTimeout(() => redirectTo(albumAddress(album.album_id)), LEAVE_MS)
+      after.later(() => redirectTo(albumAddress(album.album_id)), LEAVE_MS)
     })
     return request
   })

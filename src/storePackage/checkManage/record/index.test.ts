@@ -230,3 +230,31 @@ describe('stock-taking records', () => {
     expect(sheetItems().map((i) => i.textContent!.trim())).toEqual(['导出记录', '删除'])
   })
 })
+
+describe('stock-taking records, left after a delete', () => {
+  it.each([
+    ['before the delete answers', true],
+    ['during the 600 ms before the reload', false],
+  ])('Back %s: the closed list loads nothing more', async (_, beforeReply) => {
+    const el = await open([record(1), record(2)])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply(DELETE, (async () => (await gate, { code: 0 })) as never)
+    await more(el, 0, '删除')
+    dialogs[0].answer(true)
+    await flush()
+    if (beforeReply) navigateBack()
+    release()
+    await flush()
+    expect(lastNotice()).toBe('删除成功')
+    if (!beforeReply) {
+      vi.advanceTimersByTime(300)
+      navigateBack()
+    }
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([MENU])
+    expect(callsTo(LIST)).toHaveLength(1)
+  })
+})

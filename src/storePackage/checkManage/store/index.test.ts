@@ -9,6 +9,7 @@ import {
   historyCalls,
   lastNotice,
   loginAs,
+  notices,
   openPage,
   reply,
   type ApiCall,
@@ -412,5 +413,42 @@ describe('whole-warehouse stock-taking: typed counts', () => {
     expect(JSON.parse(callsTo(SAVE)[0].fields.goods_info)).toEqual([
       { storage_manage_id: 1, type_id: 10, yk_flag: flag, check_num: num, yk_num: diff, serial_no: '' },
     ])
+  })
+})
+
+describe('whole-warehouse stock-taking: one save guard', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('after a save refused more than 3 s after its tap, a new 覆盖库存 confirm at once sends nothing', async () => {
+    const el = await open('', { 1: [row(1)] })
+    await chooseStore(el, 0)
+    await start(el)
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply(SAVE, (async () => (await gate, { code: 1, msg: '库存已变动' })) as never, {
+      code: 0,
+      msg: '盘点成功',
+    })
+    const confirmCover = () => tap(el.querySelector('.cover-modal .zov-form-modal__action'))
+    await over(el)
+    const begin = Date.now()
+    let now = begin
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await confirmCover()
+    now = begin + 3500
+    release()
+    await flush()
+    expect(notices.map((n) => n.text)).toContain('库存已变动')
+    await over(el)
+    await confirmCover()
+    expect(callsTo(SAVE)).toHaveLength(1)
+    expect(topPage()!.route).toBe(PAGE)
+    now = begin + 6500
+    await over(el)
+    await confirmCover()
+    expect(callsTo(SAVE)).toHaveLength(2)
+    expect(topPage()!.route).toBe(RECORDS)
   })
 })

@@ -46,8 +46,8 @@ export interface GoodsFormHost {
   /** the required fields shown, in screen order */
   required: () => Array<'type' | 'class' | 'name'>
   oneSpec?: boolean
-  /** the host's send step, run once the checks passed */
-  submit: () => void
+  /** the host's send step, run once the checks passed; returns its request for the save guard */
+  submit: () => unknown
 }
 
 export function currentUserId(): Id | undefined {
@@ -239,14 +239,14 @@ export function useGoodsForm(host: GoodsFormHost) {
     })
   }
 
-  function onSave(): void {
+  function onSave(): unknown {
     const notice = refusal()
     if (notice) {
       toast.none(notice)
-      return
+      return undefined
     }
     settleNumbers(form.value, comboGoodsList.value)
-    host.submit()
+    return host.submit()
   }
 
   /** After a successful save: no unfinished form is kept from here on. */

@@ -9,7 +9,17 @@ import { useScanner } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import { scriptedScanner, type ScriptedScanner } from '@/test-kit/scanner'
 import { batchQrLink, goodsQrLink, serialQrLink } from '@/utils/scan'
-import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const PAGE = '/storePackage/inventory/inventory/index'
 const LIST = '/storage_manage_list'
@@ -256,5 +266,84 @@ describe('stock list: scan stock-in', () => {
     expect(storage.get('tavn-app-user')).toBe('')
     expect(topPage()?.route).toBe(LOGIN)
     expect(scanner.opened).toBe(1)
+  })
+})
+
+describe('stock list: a loop ends, and the next one starts at once', () => {
+  const confirmSheet = () => tap(document.body.querySelector('.scan-stores .van-picker__confirm'))
+
+  it.each([
+    [
+      'a refusal dialog closed',
+      '扫码入库',
+      '/scan_code_in_storage',
+      { code: 1, msg: '库存不足，无法完成入库' },
+    ],
+    ['a refusal notice', '扫码入库', '/scan_code_in_storage', { code: 1, msg: '库存不足' }],
+    ["the client's refusal", '扫码出库', '/fast_out_storage', { code: 1, msg: '库存不足' }],
+  ] as const)('after %s, choosing the loop again and "确认" scans again', async (_, entry, path, refusal) => {
+    reply(path, refusal, { code: 0, data: '' })
+    const { el, scanner } = await startLoop(entry, [goodsQrLink(5), goodsQrLink(6)])
+    await cameraStaysAt(scanner, 1)
+    if (dialogs.length) dialogs.at(-1)!.answer(true)
+    vi.useRealTimers()
+    await more(el, entry)
+    expect(sheetShown()).toBe(true)
+    await confirmSheet()
+    expect(scanner.opened).toBe(2)
+    expect(sheetShown()).toBe(false)
+    expect(callsTo(path).map((c) => c.fields.batch_no)).toEqual(['tavng5', 'tavng6'])
+  })
+
+  it('after a closed camera or a declined question, a new loop starts at once', async () => {
+    reply('/scan_code_in_storage', { code: 101, msg: '是否继续？' })
+    const { el, scanner } = await startLoop('扫码入库', [goodsQrLink(5), null, goodsQrLink(7)])
+    dialogs.at(-1)!.answer(false)
+    vi.useRealTimers()
+    await more(el, '扫码入库')
+    // this camera is closed without a scan
+    await confirmSheet()
+    expect(scanner.opened).toBe(2)
+    await more(el, '扫码入库')
+    await confirmSheet()
+    expect(scanner.opened).toBe(3)
+    expect(callsTo('/scan_code_in_storage').map((c) => c.fields.batch_no)).toEqual(['tavng5', 'tavng7'])
+  })
+
+  it('a confirm while a loop still runs starts no second loop', async () => {
+    reply('/scan_code_in_storage', { code: 0, data: '' })
+    const { el, scanner } = await startLoop('扫码入库', [goodsQrLink(5), goodsQrLink(6)])
+    // the camera opens again in 800 ms; meanwhile the loop is chosen once more
+    await later(400)
+    await more(el, '扫码入库')
+    await confirmSheet()
+    expect(scanner.opened).toBe(1)
+    await later(400)
+    expect(scanner.opened).toBe(2)
+    await cameraStaysAt(scanner, 3)
+    expect(callsTo('/scan_code_in_storage').map((c) => c.fields.batch_no)).toEqual(['tavng5', 'tavng6'])
+  })
+})
+
+describe('stock list: one loop at a time, however long its booking takes', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('a confirm while a slow booking is out starts no second loop', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    reply('/fast_out_storage', (async () => (await gate, { code: 0, data: '' })) as unknown as ScriptedReply)
+    const { el, scanner } = await startLoop('扫码出库', [goodsQrLink(5), goodsQrLink(6)])
+    const later4s = Date.now() + 4000
+    vi.spyOn(Date, 'now').mockImplementation(() => later4s)
+    await more(el, '扫码出库')
+    await tap(document.body.querySelector('.scan-stores .van-picker__confirm'))
+    expect(scanner.opened).toBe(1)
+    release()
+    await flush()
+    await later(800)
+    expect(scanner.opened).toBe(2)
+    expect(callsTo('/fast_out_storage').map((c) => c.fields.batch_no)).toEqual(['tavng5', 'tavng6'])
   })
 })
