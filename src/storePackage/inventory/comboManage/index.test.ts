@@ -262,6 +262,8 @@ describe('bundle list actions', () => {
     expect(document.body.querySelector<HTMLInputElement>('.out-modal__num input')!.value).toBe('')
     await type(document.body.querySelector('.out-modal__num input'), '3')
     await type(document.body.querySelector('.out-modal__remark textarea'), '装车')
+    // one guard for every opening of the dialog: the next confirm comes after its 3000 ms rest
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3000)
     await tap(document.body.querySelector('.out-modal__confirm'))
     expect(callsTo('/package_out').map((c) => c.fields)).toEqual([
       { id: '1', num: '2.0' },
@@ -331,7 +333,13 @@ describe('bundle list actions', () => {
     expect(text(document.body.querySelector('.combo-manage__name .zov-form-modal__title'))).toBe('添加套餐')
     expect(field()!.value).toBe('')
     await type(field(), '新套餐')
-    await tap(document.body.querySelector('.combo-manage__name .zov-form-modal__action'))
+    // one guard for every opening of the dialog: the next confirm comes after its 3000 ms rest
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8000 })
+    try {
+      await tap(document.body.querySelector('.combo-manage__name .zov-form-modal__action'))
+    } finally {
+      vi.useRealTimers()
+    }
     expect(callsTo('/add_package_or_content').map((c) => c.fields)).toEqual([
       { type: '1', package_name: '新套餐' },
     ])

@@ -522,6 +522,7 @@ describe('stock list: stock moves', () => {
       rows: [stockRow(1, { in_storage_num: '2.5' }), stockRow(2, { in_storage_num: '2.5' })],
     })
     reply('/direct_out_storage', { code: 0 })
+    const start = Date.now()
     for (const [index, num] of [
       [0, '2.5'],
       [1, '1'],
@@ -531,6 +532,8 @@ describe('stock list: stock moves', () => {
       expect(text(form.querySelector('.zov-form-modal__title'))).toBe('出库')
       await type(form.querySelector('.move-form__num input'), num)
       if (index === 1) await type(form.querySelector('.move-form__remark textarea'), '样品')
+      // one guard for every opening of the dialog: each confirm comes after the last one's 3000 ms rest
+      vi.spyOn(Date, 'now').mockReturnValue(start + index * 3000)
       await tap(form.querySelector('.zov-form-modal__action'))
     }
     expect(callsTo('/direct_out_storage').map((c) => c.fields)).toEqual([
@@ -540,6 +543,20 @@ describe('stock list: stock moves', () => {
     expect(lastNotice()).toBe('出库成功')
     const stocks = [...el.querySelectorAll('.stock-row__stock')].map(text)
     expect(stocks).toEqual(['在库库存:0/个', '在库库存:1.5/个'])
+  })
+
+  it('a move confirmed again in a reopened dialog within 3000 ms of the last one is not sent', async () => {
+    const el = await open({ rows: [stockRow(1, { in_storage_num: '5' })] })
+    reply('/direct_out_storage', { code: 0 }, { code: 0 })
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    for (const at of [0, 2999, 3000]) {
+      clock.mockReturnValue(now + at)
+      await pick(el, 0, '快速出库')
+      await type(moveForm(el).querySelector('.move-form__num input'), '1')
+      await tap(moveForm(el).querySelector('.zov-form-modal__action'))
+    }
+    expect(callsTo('/direct_out_storage')).toHaveLength(2)
   })
 
   it('refuses an empty quantity; a refused move keeps the form; closing the label picker drops the label', async () => {
@@ -568,6 +585,8 @@ describe('stock list: stock moves', () => {
       expect([...el.querySelectorAll('.stock-row__stock')].map(text)[0]).toBe('在库库存:12/个')
 
       await pick(el, 1, '快速出库')
+      // one guard for every opening of the dialog: the next confirm comes after its 3000 ms rest
+      vi.setSystemTime(Date.now() + 3000)
       await tap(moveForm(el).querySelector('.zov-form-modal__action'))
       expect(lastNotice()).toBe('请输入出库数量')
     } finally {
@@ -647,6 +666,8 @@ describe('stock list: delete', () => {
     expect(listCalls()).toHaveLength(1)
 
     await pick(el, 0, '删除')
+    // one guard for every opening of the dialog: the next confirm comes after its 3000 ms rest
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3000)
     await tap(dialog.querySelector('.zov-form-modal__action'))
     expect(callsTo('/del_storage_manage').map((c) => c.fields)).toEqual([{ id: '1001' }, { id: '1001' }])
     expect(noticed('删除成功')).toBe(true)
