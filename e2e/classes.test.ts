@@ -39,6 +39,8 @@ test('the class tree adds a first-level class, a second-level class under it, an
   await expect(form.locator('.zov-form-modal__title')).toHaveText('新增二级分类')
   await expect(form.locator('.class-form__parent input')).toHaveValue(`${firstName}/${proposed}`)
   await form.locator('.class-form__name input').fill(secondName)
+  // one save guard spans the form's openings: it rests 3000 ms after the last save ended
+  await app.waitForTimeout(3000)
   await form.locator('.zov-form-modal__action').click()
   await expect(page.locator('.second-row__name')).toHaveText([secondName])
   await expect(page.locator('.second-row__count')).toHaveText(['共0种'])

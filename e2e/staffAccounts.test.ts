@@ -56,6 +56,8 @@ test('adds and edits a staff account, sets its rights, flips a share switch and 
   await form.locator('.account-form__nickname input').fill('改名')
   await form.locator('.account-form__mobile input').fill('')
   await form.locator('.account-form__position input').fill('理货员')
+  // one save guard spans the form's openings: it rests 3000 ms after the last save ended
+  await app.waitForTimeout(3000)
   await form.locator('.zov-form-modal__action').click()
   await expect(notice).toContainText('修改成功')
   await expect(card.locator('.account-card__nickname')).toHaveText('改名')

@@ -50,6 +50,8 @@ test('adds a warehouse with its people, then a shelf and a location in it', asyn
     await expect(addForm.locator('.zov-form-modal__title')).toHaveText('添加员工')
     await addForm.locator('.staff-form__username input').fill(username)
     await addForm.locator('.staff-form__nickname input').fill(nickname)
+    // one save guard spans the form's openings: it rests 3000 ms after the last save ended
+    if (username === staffB) await app.waitForTimeout(3000)
     await addForm.locator('.zov-form-modal__action').click()
     await expect(picker.locator('.staff-row--body', { hasText: username })).toHaveCount(1)
     await expect(addForm).toBeHidden()
