@@ -1,6 +1,6 @@
 // The rules of the cost, income and expense, stock and counterpart reports, apart from their markup:
 // the figures a row derives (profit, share), the fields each list and export sends, and the login
-// text the token exports carry.
+// text the token exports carry, and the cells of the stock tables.
 import Big from 'big.js'
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
@@ -9,6 +9,7 @@ import { emptyText, pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
 import { rangeFields, type DateRange, type SwitchOrder } from './components/reportFilters'
+import { cell, figure, type CardCell } from './reports'
 
 export const WAREHOUSE_DETAIL_PAGE = '/financePackage/report/warehouseReport/detail'
 export const CUSTOMER_DETAIL_PAGE = '/financePackage/report/customerReport/detail'
@@ -117,3 +118,38 @@ export function loginText(): string {
   const login = record && typeof record === 'object' ? record : {}
   return `${login.user_id ?? ''} ${login.token ?? ''}`
 }
+
+interface StockFigures {
+  total_amount?: number | string
+  total_cost?: number | string
+}
+
+/** The quantity and the value in stock, the two middle columns of both stock tables. */
+const stockCells = (f: StockFigures | null | undefined): CardCell[] => [
+  figure('amount', '', f?.total_amount),
+  figure('cost', '￥', f?.total_cost),
+]
+
+export const STOCK_GOODS_HEAD = [{ key: 'title', text: '名称规格' }, { text: '总数量' }, { text: '总价值' }]
+
+export const stockGoodsCells = (
+  row: StockFigures & { materiel_name?: string; type_name?: string; materiel_no?: string | null },
+): CardCell[] => [cell('title', '', goodsTitle(row)), ...stockCells(row)]
+
+export const WAREHOUSE_HEAD = [
+  { key: 'name', text: '仓库' },
+  { text: '总数量' },
+  { text: '总价值' },
+  { text: '负责人' },
+]
+
+/** A warehouse the reply gives no figures for shows 0. */
+export const warehouseCells = (row: {
+  storage_name?: string
+  username?: string
+  storage_detail_info?: StockFigures | null
+}): CardCell[] => [
+  cell('name', '', row.storage_name),
+  ...stockCells(row.storage_detail_info),
+  cell('person', '', row.username),
+]

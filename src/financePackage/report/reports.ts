@@ -1,8 +1,18 @@
 // The sales and purchase reports' own rules: the filter fields in the order the server reads them,
-// built once for a list and its export alike, where each reply keeps its next-page link, and the
-// texts a row opens its detail with.
+// built once for a list and its export alike, where each reply keeps its next-page link, the
+// texts a row opens its detail with, and the figures each report's cards show.
+import { toDisplayString } from 'vue'
 import type { Fields } from '@/api/http'
-import type { Id, PageReply, ReportReply } from '@/api/types'
+import type {
+  Id,
+  PageReply,
+  PurchaseReportOrder,
+  PurchaseReportRow,
+  ReportReply,
+  SalesReportOrder,
+  SalesReportRow,
+} from '@/api/types'
+import { pointFilter } from '@/utils/filters'
 import { rangeFields, type DateRange, type SortChoice } from './components/reportFilters'
 
 export const SALES_DETAIL_PAGE = '/financePackage/report/salesReport/detail'
@@ -100,3 +110,42 @@ export function purchaseGoodsName(row: { materiel_name?: string; materiel_no?: s
 
 /** A query value of an id. */
 export const idText = (id: Id | undefined | null) => (id === undefined || id === null ? '' : String(id))
+
+/** A figure of a report card: its class is the card's block and `__key`; its text as shown. */
+export interface CardCell {
+  key: string
+  text: string
+}
+export type CardLine = CardCell[]
+
+// the text as the template showed it: nothing for a missing value
+export const cell = (key: string, caption: string, value: unknown): CardCell => ({
+  key,
+  text: caption + toDisplayString(value),
+})
+type Amount = number | string | null | undefined
+export const figure = (key: string, caption: string, value: Amount) => cell(key, caption, pointFilter(value))
+
+export const purchaseRowLines = (row: PurchaseReportRow): CardLine[] => [
+  [figure('num', '数量：', row.purchase_num), figure('cost', '成本：￥', row.cost)],
+]
+
+export const salesRowLines = (row: SalesReportRow): CardLine[] => [
+  [figure('num', '数量：', row.row_operate_num), figure('price', '销售价：', row.selling_price)],
+  [figure('cost', '商品成本：', row.cost), figure('profit', '利润：', row.row_profit_price)],
+]
+
+export const purchaseOrderLines = (row: PurchaseReportOrder): CardLine[] => [
+  [cell('supplier', '供应商名称：', row.customer_name), figure('num', '入库数量：', row.purchase_num)],
+  [figure('cost', '成本价：', row.materiel_mean_cost), figure('debt', '欠款金额：', row.debt)],
+]
+
+/** The cost shows on sale orders only (the first tab), not on returns. */
+export const salesOrderLines = (row: SalesReportOrder, tab: number): CardLine[] => [
+  [cell('customer', '客户名称：', row.customer_name), figure('num', '出库数量：', row.operate_num)],
+  [
+    figure('price', '销售价：', row.sell_price),
+    ...(tab === 0 ? [figure('cost', '成本价：', row.materiel_mean_cost)] : []),
+  ],
+  [figure('debt', '欠款金额：', row.debt), cell('time', '销售时间：', row.out_storage_time)],
+]

@@ -1,5 +1,5 @@
 // Breakage entry without a DOM: lines from the stock goods picker, the serial picker's address and
-// answer, the checks of a submit in their order, and the goods lines sent.
+// answer, the checks of a submit in their order, the goods lines sent, and the kind's table.
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { buildUrl } from '@/platform/navigation'
@@ -9,8 +9,10 @@ import {
   SERIAL_VIEWER,
   commonLine,
   notAboveZero,
+  serialAnswer,
   usesSerial,
   type Approver,
+  type EntryKind,
   type EntryLine,
   type OverflowBreakageGoodsLine,
   type Refusal,
@@ -99,4 +101,35 @@ export function goodsLines(lines: readonly BreakageLine[]): OverflowBreakageGood
     shelf_id: line.shelf_id ?? '',
     shelf_location_id: line.location_id ?? '',
   }))
+}
+
+/** The stock goods picker's `selectGoods`, then the serial picker's `selectSerial` for one line. */
+export function applyAnswer(lines: BreakageLine[], payload: Record<string, unknown>): BreakageLine[] {
+  const next = payload.selectGoods !== undefined ? addPicked(lines, payload.selectGoods) : lines
+  const serial = payload.selectSerial
+  if (isRecord(serial) && serial.type === 'good') {
+    const line = next[Number(serial.index)]
+    const list = serialAnswer(serial.list)
+    if (line && list) {
+      line.serialNo = list
+      line.inputNum = list.length
+    }
+  }
+  return next
+}
+
+export const BREAKAGE: EntryKind<BreakageLine> = {
+  requestType: 1,
+  submitRight: 'breakageSubmit',
+  goodsSource: 1,
+  block: 'loss',
+  title: '报损商品',
+  note: '*开启序列号的商品/套餐请选择序列号',
+  remarkLabel: '备注信息/报损原因：',
+  serialLock: 'disabled',
+  lineKey: placeKey,
+  applyAnswer,
+  serialViewUrl: (line) => serialViewUrl(line),
+  submitRefusal,
+  goodsLines,
 }

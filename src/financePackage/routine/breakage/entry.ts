@@ -1,7 +1,9 @@
 // What breakage and overflow entry share, without a DOM: the approver list, the goods count, the
-// goods lines they send, and the request itself. Each page's own lines and checks sit in its own file.
+// goods lines they send, the request itself, and the shape of the table by which each kind says how
+// it differs. Each kind's own lines, checks and table sit in its own file.
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { permissionModuleIds } from '@/utils/helpers'
 import { isRecord } from '@/api/replies'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
@@ -143,3 +145,32 @@ export function serialAnswer(list: unknown): string[] | null {
 }
 
 export type Refusal = { notice: string } | { dialog: string } | null
+
+/**
+ * One kind of entry as the shared page (`components/StockAdjustForm.vue`, `useStockAdjust`) reads it:
+ * what it sends and shows, and the steps where it does its own thing.
+ */
+export interface EntryKind<L extends EntryLine> {
+  /** the request's `type` */
+  requestType: 0 | 1
+  /** the right that shows "提交" */
+  submitRight: keyof typeof permissionModuleIds
+  /** AddGoods' source: 1 the stock goods picker, 2 the catalogue picker with scans handed up */
+  goodsSource: 1 | 2
+  /** the first word of the page's class names (`loss` makes `loss-entry`, `loss-card__num`, ...) */
+  block: string
+  title: string
+  note: string
+  remarkLabel: string
+  /** how a serial line's quantity field is closed to typing */
+  serialLock: 'disabled' | 'readonly'
+  lineKey(line: L): string
+  /**
+   * A picker's "query" answer other than the approver's, applied to the lines: the lines to show,
+   * the same array when nothing was added (a serial answer updates its line in place).
+   */
+  applyAnswer(lines: L[], payload: Record<string, unknown>): L[]
+  serialViewUrl(line: L, index: number): string
+  submitRefusal(lines: readonly L[], approvers: readonly Approver[]): Refusal
+  goodsLines(lines: readonly L[]): OverflowBreakageGoodsLine[]
+}

@@ -1,6 +1,6 @@
 // Overflow entry without a DOM: lines from the catalogue goods picker and from scans (one line per
-// goods), the stock-in place of a line, typed serial numbers, the checks of a submit in their order
-// and the goods lines sent.
+// goods), the stock-in place of a line, typed serial numbers, the checks of a submit in their order,
+// the goods lines sent, and the kind's table.
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import type { StorePath } from '@/components/store-path'
@@ -12,9 +12,11 @@ import {
   SERIAL_VIEWER,
   commonLine,
   notAboveZero,
+  serialAnswer,
   unreadQuantity,
   usesSerial,
   type Approver,
+  type EntryKind,
   type EntryLine,
   type OverflowBreakageGoodsLine,
   type Refusal,
@@ -119,4 +121,31 @@ export function goodsLines(lines: readonly OverflowLine[]): OverflowBreakageGood
     shelf_id: line.storeIds[1] ?? '',
     shelf_location_id: line.storeIds[2] ?? '',
   }))
+}
+
+/** The serial viewer's answer: the edited `list` of line `index`. */
+export function applyAnswer(lines: OverflowLine[], payload: Record<string, unknown>): OverflowLine[] {
+  const list = serialAnswer(payload.list)
+  const line = list ? lines[Number(payload.index)] : undefined
+  if (list && line) {
+    line.serialNo = list
+    line.inputNum = list.length
+  }
+  return lines
+}
+
+export const OVERFLOW: EntryKind<OverflowLine> = {
+  requestType: 0,
+  submitRight: 'overflowSubmit',
+  goodsSource: 2,
+  block: 'gain',
+  title: '报溢商品',
+  note: '*开启序列号的商品/套餐请添加序列号',
+  remarkLabel: '备注信息/报溢原因：',
+  serialLock: 'readonly',
+  lineKey: (line) => String(line.id),
+  applyAnswer,
+  serialViewUrl,
+  submitRefusal,
+  goodsLines,
 }
