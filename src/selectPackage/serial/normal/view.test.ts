@@ -147,4 +147,12 @@ describe('serial number viewer', () => {
     expect(dialogs).toHaveLength(0)
     expect(leave()).not.toHaveBeenCalled()
   })
+
+  it("read-only, unlike the trade viewer, still drops the opener's listeners when left", async () => {
+    await open({ index: '0', type: 'view', from: 'addGoods', list: '["C1"]' })
+    const got = leave()
+    await flush()
+    events.emit('query', { row: 1 })
+    expect(got).not.toHaveBeenCalled()
+  })
 })
