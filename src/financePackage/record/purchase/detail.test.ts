@@ -1,11 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
-import { events } from '@/utils/events'
-import { callsTo, dialogs, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
+import { callsTo, dialogs, flush, lastNotice, notices, reply } from '@/test-kit'
+import {
+  BELOW,
+  bar,
+  flowChoice,
+  menu,
+  menuTexts,
+  openDetail,
+  recordEvents,
+  tap,
+  text,
+  texts,
+} from '../components/detailTestKit'
 
 const PAGE = '/financePackage/record/purchase/detail'
-const BELOW = '/financePackage/routine/accountType/index'
 const STOCK_IN = '/financePackage/record/editPage/store/purchase'
 
 const purchase = (over: Record<string, unknown> = {}) => ({
@@ -43,47 +52,23 @@ async function open(
   query: Record<string, string> = { id: '8', fromListIndex: '2' },
   options: { record?: Record<string, unknown>; login?: Record<string, unknown> } = {},
 ) {
-  loginAs(options.login ?? {})
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/tally_type_list', { code: 0, data: [] })
   current = purchase(options.record)
-  reply('/materiel_detail', () => ({ code: 0, data: current }))
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openDetail({
+    page: PAGE,
+    query,
+    detailPath: '/materiel_detail',
+    record: () => current,
+    login: options.login,
+  })
 }
 
-const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
-const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map(text)
-async function tap(target: Element | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  ;(target as HTMLElement).click()
-  await flush()
-}
-const bar = (el: HTMLElement, name: string) =>
-  tap([...el.querySelectorAll('.detail-bottom-operation__item')].find((i) => text(i) === name))
-const menuTexts = () => texts(document.body, '.zov-operate-modal__item')
-async function menu(el: HTMLElement, entry: string) {
-  await bar(el, '更多操作')
-  await tap([...document.body.querySelectorAll('.zov-operate-modal__item')].find((i) => text(i) === entry))
-}
 async function flow(el: HTMLElement, choice: string) {
   await bar(el, '收货/付款')
-  await tap(
-    [...document.body.querySelectorAll('.zov-icon-modal *')].find(
-      (n) => text(n) === choice && !n.children.length,
-    ),
-  )
+  await flowChoice(choice)
 }
 const cell = (el: HTMLElement, title: string) =>
   [...el.querySelectorAll('.van-cell')].find((c) => text(c.querySelector('.van-cell__title')) === title)
 const cellValue = (el: HTMLElement, title: string) => text(cell(el, title)?.querySelector('.van-cell__value'))
-function recordEvents() {
-  const seen: unknown[] = []
-  events.on('query', (p) => seen.push(p))
-  return seen
-}
 
 describe('purchase record detail', () => {
   it('shows the steps, the parties as sent and the lines without serial links', async () => {

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { callsTo, flush, lastNotice, reply } from '@/test-kit'
+import { bar, flowChoice, openDetail, tap } from '../components/detailTestKit'
 
 const PAGE = '/financePackage/record/sales/detail'
-const BELOW = '/financePackage/routine/accountType/index'
 
 const SALE = {
   id: 7,
@@ -22,30 +20,19 @@ const SALE = {
   materiel_info: [],
 }
 
-const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
-async function tap(target: Element | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  ;(target as HTMLElement).click()
-  await flush()
-}
 const moneyInput = () => document.body.querySelector<HTMLInputElement>('.pay-money-modal__money input')!
 
 /** Opens the sale, its collection dialog, types the amount and an account and taps "收款". */
 async function collect(money: string) {
-  loginAs()
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/tally_type_list', { code: 0, data: [] })
-  reply('/sell_detail', { code: 0, data: SALE })
-  reply('/sell_get_money', { code: 0 })
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, { id: '7' }), { push: true })
-  await tap([...el.querySelectorAll('.detail-bottom-operation__item')].find((i) => text(i) === '收款/发货'))
-  await tap(
-    [...document.body.querySelectorAll('.zov-icon-modal *')].find(
-      (n) => text(n) === '收款' && !n.children.length,
-    ),
-  )
+  const el = await openDetail({
+    page: PAGE,
+    query: { id: '7' },
+    detailPath: '/sell_detail',
+    record: () => SALE,
+    before: () => reply('/sell_get_money', { code: 0 }),
+  })
+  await bar(el, '收款/发货')
+  await flowChoice('收款')
   for (const [name, value] of [
     ['money', money],
     ['account', '工行'],

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
-import { events } from '@/utils/events'
 import {
   callsTo,
   dialogs,
@@ -13,9 +12,19 @@ import {
   reply,
   type ScriptedReply,
 } from '@/test-kit'
+import {
+  BELOW,
+  bar,
+  menu,
+  menuTexts,
+  openDetail,
+  recordEvents,
+  tap,
+  text,
+  texts,
+} from '../components/detailTestKit'
 
 const PAGE = '/financePackage/record/sales/detail'
-const BELOW = '/financePackage/routine/accountType/index'
 
 const sale = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -40,37 +49,18 @@ async function open(
   query: Record<string, string> = { id: '7', fromListIndex: '3' },
   options: { record?: Record<string, unknown>; login?: Record<string, unknown>; switchVal?: unknown } = {},
 ) {
-  loginAs(options.login ?? {})
-  if (options.switchVal !== undefined)
-    localStorage.setItem('tavn-app-switch-val', JSON.stringify(options.switchVal))
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/tally_type_list', { code: 0, data: [] })
   current = sale(options.record)
-  reply('/sell_detail', () => ({ code: 0, data: current }))
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
-}
-
-const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
-const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map(text)
-async function tap(target: Element | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  ;(target as HTMLElement).click()
-  await flush()
-}
-const bar = (el: HTMLElement, name: string) =>
-  tap([...el.querySelectorAll('.detail-bottom-operation__item')].find((i) => text(i) === name))
-const menuTexts = () => texts(document.body, '.zov-operate-modal__item')
-async function menu(el: HTMLElement, entry: string) {
-  await bar(el, '更多操作')
-  await tap([...document.body.querySelectorAll('.zov-operate-modal__item')].find((i) => text(i) === entry))
-}
-function recordEvents() {
-  const seen: unknown[] = []
-  events.on('query', (p) => seen.push(p))
-  return seen
+  return openDetail({
+    page: PAGE,
+    query,
+    detailPath: '/sell_detail',
+    record: () => current,
+    login: options.login,
+    before: () => {
+      if (options.switchVal !== undefined)
+        localStorage.setItem('tavn-app-switch-val', JSON.stringify(options.switchVal))
+    },
+  })
 }
 
 describe('sale record detail', () => {

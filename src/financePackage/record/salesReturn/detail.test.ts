@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
-import { events } from '@/utils/events'
+import { callsTo, dialogs, flush, lastNotice, notices, reply, type ScriptedReply } from '@/test-kit'
 import {
-  callsTo,
-  dialogs,
-  flush,
-  lastNotice,
-  loginAs,
-  notices,
-  openPage,
-  reply,
-  type ScriptedReply,
-} from '@/test-kit'
+  BELOW,
+  bar,
+  menu,
+  menuTexts,
+  openDetail,
+  recordEvents,
+  tap,
+  text,
+  texts,
+} from '../components/detailTestKit'
 
 const PAGE = '/financePackage/record/salesReturn/detail'
-const BELOW = '/financePackage/routine/accountType/index'
 
 const goods = (over: Record<string, unknown> = {}) => ({
   return_goods_id: 11,
@@ -59,39 +57,19 @@ async function open(
   query: Record<string, string> = { id: '9', fromListIndex: '2' },
   options: { record?: Record<string, unknown>; login?: Record<string, unknown> } = {},
 ) {
-  loginAs(options.login ?? {})
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/tally_type_list', { code: 0, data: [] })
   current = record(options.record)
-  reply('/barter_detail', () => ({ code: 0, data: current }))
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openDetail({
+    page: PAGE,
+    query,
+    detailPath: '/barter_detail',
+    record: () => current,
+    login: options.login,
+  })
 }
 
-const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
-const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map(text)
-async function tap(target: Element | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  ;(target as HTMLElement).click()
-  await flush()
-}
-const bar = (el: HTMLElement, name: string) =>
-  tap([...el.querySelectorAll('.detail-bottom-operation__item')].find((i) => text(i) === name))
-const menuTexts = () => texts(document.body, '.zov-operate-modal__item')
-async function menu(el: HTMLElement, entry: string) {
-  await bar(el, '更多操作')
-  await tap([...document.body.querySelectorAll('.zov-operate-modal__item')].find((i) => text(i) === entry))
-}
 const flow = async (el: HTMLElement, name: string) => {
   await bar(el, '入库/出库')
   await tap([...document.body.querySelectorAll('.zov-icon-modal__choice')].find((c) => text(c) === name))
-}
-function recordEvents() {
-  const seen: unknown[] = []
-  events.on('query', (p) => seen.push(p))
-  return seen
 }
 const payModal = () => document.body.querySelector<HTMLElement>('.pay-money-modal')!
 
