@@ -15,20 +15,12 @@ import {
   type ApiCall,
   type ScriptedReply,
 } from '@/test-kit'
+import { goodsRows } from '@/test-kit/goodsRows'
 
 const PICKER = '/selectPackage/goods/more/all'
 const BELOW = '/billPackage/index/index'
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  materiel_name: `商品${id}`,
-  type_name: '规格',
-  materiel_no: `NO-${id}`,
-  selling_price: '10.50',
-  materiel_unit: '个',
-  remark: '',
-  ...extra,
-})
+const goods = goodsRows('商品', '规格', { selling_price: '10.50', materiel_unit: '个', remark: '' })
 
 /** A catalogue of `count` goods, 20 to a page; a keyword keeps the ids that contain it. */
 function serve(count: number) {

@@ -12,15 +12,12 @@ import {
   type ScriptedReply,
 } from '@/test-kit'
 import { isEditable, outRefusal, partRefusal, totalStock } from './combos'
+import { goodsRows } from '@/test-kit/goodsRows'
 
 const PAGE = '/storePackage/inventory/comboManage/comboDetail'
 const LIST = '/content_list'
 
-const part = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  materiel_name: `零件${id}`,
-  type_name: 'M4',
-  materiel_no: `NO-${id}`,
+const part = goodsRows('零件', 'M4', {
   materiel_img: '',
   num: '2.500',
   in_storage_num: '10',
@@ -29,7 +26,6 @@ const part = (id: number, extra: Record<string, unknown> = {}) => ({
   storage_id: 1,
   storage_name: '主仓库',
   delete_flag: 0,
-  ...extra,
 })
 
 const STORES = [

@@ -13,20 +13,16 @@ import {
   type ApiCall,
   type ScriptedReply,
 } from '@/test-kit'
+import { goodsRows } from '@/test-kit/goodsRows'
 
 const PAGE = '/storePackage/inventory/comboManage/index'
 const LIST = '/package_list'
 
-const part = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  materiel_name: `零件${id}`,
-  type_name: 'M4',
-  materiel_no: `NO-${id}`,
+const part = goodsRows('零件', 'M4', {
   materiel_img: '',
   num: '2.000',
   in_storage_num: '12.500',
   storage_name: '主仓库',
-  ...extra,
 })
 
 const bundle = (id: number, extra: Record<string, unknown> = {}) => ({

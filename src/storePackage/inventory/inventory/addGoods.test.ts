@@ -21,15 +21,12 @@ import {
   type ApiCall,
   type ScriptedReply,
 } from '@/test-kit'
+import { goodsRows } from '@/test-kit/goodsRows'
 
 const PAGE = '/storePackage/inventory/inventory/addGoods'
 const BELOW = '/billPackage/index/index'
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  materiel_name: `商品${id}`,
-  type_name: '规格',
-  materiel_no: `NO-${id}`,
+const goods = goodsRows('商品', '规格', {
   materiel_img: '',
   materiel_unit: '个',
   selling_price: 20,
@@ -37,7 +34,6 @@ const goods = (id: number, extra: Record<string, unknown> = {}) => ({
   is_product_materiel: 0,
   is_use_serial: 0,
   remark: '',
-  ...extra,
 })
 
 const MAIN: [{ id: number; storage_name: string }] = [{ id: 1, storage_name: '主仓库' }]
