@@ -2,6 +2,7 @@
 // entries of the "常用功能" section.
 import { domain, wxAppId, wxAuthorizeUrl } from '@/config'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
+import { qrDataUrl } from '@/utils/qrCode'
 import type { LoginRecord, UserCentreRecord } from '@/types'
 
 export const LOGIN_URL = '/selectPackage/login/index'
@@ -32,10 +33,8 @@ export function bindingLink(userId: string | number, base = wxAuthorizeUrl, appI
 }
 
 /** Draws a text as a square QR picture, as a PNG data address. */
-export async function qrPicture(text: string, size = QR_SIZE): Promise<string> {
-  // loaded on first use: the tabs are part of the entry bundle, the QR drawer need not be
-  const { default: QRCode } = await import('qrcode')
-  return QRCode.toDataURL(text, { width: size, margin: 2, errorCorrectionLevel: 'M' })
+export function qrPicture(text: string, size = QR_SIZE): Promise<string> {
+  return qrDataUrl(text, size, 2)
 }
 
 export type EntryAction = 'page' | 'bind' | 'logout'

@@ -1,10 +1,10 @@
 // The goods' QR code and bar code as pictures (data addresses), for the screen, the code dialog and
 // the print sheet. The drawing libraries load with the first code drawn.
+import { qrDataUrl } from '@/utils/qrCode'
 
 /** A QR code of the text as a PNG data address, `size` pixels wide. */
-export async function qrImage(text: string, size = 600): Promise<string> {
-  const { default: QRCode } = await import('qrcode')
-  return QRCode.toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
+export function qrImage(text: string, size = 600): Promise<string> {
+  return qrDataUrl(text, size)
 }
 
 export interface BarOptions {

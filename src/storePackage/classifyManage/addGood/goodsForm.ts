@@ -216,6 +216,16 @@ export function parseAttributes(value: unknown): Attribute[] | null {
   }
 }
 
+/** A JSON text handed in a page's query (the class picked before), or null when it is none. */
+export function parseQueryJson(text: string | undefined): unknown {
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
 /** What a goods record must hold before a form is filled from it. */
 export const GOODS_MEMBERS = ['id', 'materiel_name'] as const
 

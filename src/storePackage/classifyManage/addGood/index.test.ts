@@ -202,6 +202,20 @@ describe('the one-spec goods form', () => {
     expect(button.getAttribute('aria-disabled')).toBeNull()
   })
 
+  it('focusing the selling price of a bundle asks for its price mode, as tapping it does', async () => {
+    loginAs()
+    serve()
+    reply('/materiel_type_info', { code: 0, data: BUNDLE })
+    const { el } = await openPage(buildUrl(PAGE, { from: 'goodEdit', id: '401', productType: '1' }))
+    await wait(650)
+    await flush()
+    const popup = () => document.body.querySelector<HTMLElement>('.combo-price')
+    expect(popup() === null || popup()!.style.display === 'none').toBe(true)
+    field(el, '销售价格').dispatchEvent(new Event('focus'))
+    await flush()
+    expect(popup()!.style.display).not.toBe('none')
+  })
+
   it.each([
     ['no record at all', { status: 200, body: { code: 0, msg: '' } }],
     ['an empty text', { code: 0, msg: '', data: '' }],

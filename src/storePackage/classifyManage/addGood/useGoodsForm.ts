@@ -322,3 +322,6 @@ export function useGoodsForm(host: GoodsFormHost) {
     takeOver,
   }
 }
+
+/** The shared state and steps one goods form hands its pieces. */
+export type GoodsFormState = ReturnType<typeof useGoodsForm>
