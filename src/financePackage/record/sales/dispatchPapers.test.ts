@@ -330,6 +330,18 @@ describe('dispatch bill', () => {
     expect(bar(el)).toEqual(['打印', '预览/分享'])
   })
 
+  it('previews and shares a sale’s bill as a dispatch bill, not as the customer note', async () => {
+    reply('/sell_detail', { code: 0, data: sale() })
+    const el = await open(buildUrl(BILL, { id: '7' }))
+    await barTap(el, '预览/分享')
+    await sheetTap('预览')
+    await barTap(el, '预览/分享')
+    await sheetTap('分享')
+    expect(opened).toHaveLength(1)
+    expect(opened[0].startsWith(`${shareh5Domain}/dispatchBill.html?id=7&`)).toBe(true)
+    expect(shared[0].startsWith(`${shareh5Domain}/dispatchBill.html?id=7&`)).toBe(true)
+  })
+
   it('reads an exchange’s order time from barter_date and shares the record’s page', async () => {
     reply('/barter_detail', { code: 0, data: exchange() })
     const el = await open(buildUrl(BILL, { id: '70', type: 'barter' }))
