@@ -115,7 +115,7 @@ describe('trade record details: where the kinds differ', () => {
   })
 
   it.each([
-    ['a sale', SALE as typeof PURCHASE],
+    ['a sale', SALE],
     ['a purchase', PURCHASE],
   ])('%s lets the amount of its money dialog be typed', async (_, kind) => {
     const el = await openKind(kind, { id: '1' })
