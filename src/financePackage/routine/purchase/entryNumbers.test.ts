@@ -1,75 +1,29 @@
 // The purchase entry (and edit) as staff really type numbers: signs, commas, letters, exponents and
 // full-width digits in a line, the price pop-up, the tax rate or the paid amount.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { getCurrentPages } from '@/platform/navigation'
 import { appStore } from '@/store'
-import { events } from '@/utils/events'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { callsTo, flush, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import {
+  APPROVER,
+  field,
+  openEntry,
+  picker,
+  priceSetter,
+  shown,
+  squeezed,
+  tap,
+  type,
+  values,
+  withoutStamp,
+} from '../components/entryTestKit'
+import { SUPPLIER, goods, purchaseRecord } from './purchaseFixtures'
 
 const PAGE = '/financePackage/routine/purchase/index'
-const BELOW = '/financePackage/routine/accountType/index'
-const SUCCESS = '/financePackage/routine/success/index'
 
-const SUPPLIER = {
-  id: 3,
-  name: '宏达批发',
-  phone: '13600004444',
-  province: '浙江省',
-  city: '杭州市',
-  county: '',
-  address: '工业园 3 栋',
-}
-const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
 const WAREHOUSES = [{ id: 1, storage_name: '主仓库' }]
 const SHELVES = [{ id: 11, shelf_name: 'A货架', locations: [{ id: 111, location_name: 'A-01' }] }]
-const goods = (id: number) => ({
-  id,
-  materiel_name: `货${id}`,
-  type_name: '规格',
-  materiel_no: `N${id}`,
-  materiel_img: `/g${id}.png`,
-  cost: '0',
-})
-const PURCHASE = {
-  id: 8,
-  supplier_customer_id: 3,
-  supplier_name: '宏达批发',
-  deliver_person: '刘师傅',
-  deliver_phone: '13700000000',
-  deliver_address: '仓前路 2 号',
-  approver_id: 9,
-  approver_name: '王经理',
-  pay_status: 0,
-  preferential_way: 2,
-  discount: '90',
-  final_money: '9',
-  tax_rate: '0',
-  purchase_time: '2026-01-02 10:00:00',
-  out_order_no: 'W-1',
-  general_remarks: '轻放',
-  proof_image: '/p/1.png,/p/2.png',
-  is_auto_out_storage: 0,
-  shipping_method: 2,
-  transport_type: 4,
-  materiel_content: [
-    {
-      id: 81,
-      type_id: 11,
-      materiel_name: '水',
-      type_name: '550ml',
-      storage_id: 1,
-      storage_name: '主仓库',
-      unit_price: '2.500000',
-      num: '4.000000',
-      shelf_id: 11,
-      location_id: 111,
-      shelf_name: 'A货架',
-      location_name: 'A-01',
-    },
-  ],
-  materiel_logistics_info: [{ id: 31, logistics_company: '顺丰', logistics_order_no: [] }],
-}
+const PURCHASE = purchaseRecord()
 
 // The posts of valid entries as the page sent them before typed numbers were read (purchase_time aside).
 const LINE = (id: number, unit_price: string, num: string) => ({
@@ -148,55 +102,21 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = []) {
-  loginAs({})
-  appStore().setPlatformType(2)
-  reply('/tally_type_list', { code: 0, data: [] })
-  reply('/storage_select', { code: 0, data: WAREHOUSES })
-  reply('/get_shelf', { code: 0, data: SHELVES })
-  reply('/add_materiel', { code: 0, data: { id: 6001 } })
-  reply('/edit_materiel', { code: 0, data: '' })
-  if (detail.length) reply('/materiel_detail', ...detail)
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openEntry(PAGE, query, {}, () => {
+    appStore().setPlatformType(2)
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/storage_select', { code: 0, data: WAREHOUSES })
+    reply('/get_shelf', { code: 0, data: SHELVES })
+    reply('/add_materiel', { code: 0, data: { id: 6001 } })
+    reply('/edit_materiel', { code: 0, data: '' })
+    if (detail.length) reply('/materiel_detail', ...detail)
+  })
 }
 
-async function pick(payload: Record<string, unknown>) {
-  navigateTo(buildUrl(SUCCESS, { type: '6', id: '0' }))
-  await flush()
-  events.emit('query', payload)
-  navigateBack()
-  await flush()
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function type(input: Element | null | undefined, text: string) {
-  if (!input) throw new Error('no input')
-  ;(input as HTMLInputElement).value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const values = (el: HTMLElement, cls: string) =>
-  [...el.querySelectorAll<HTMLInputElement>(cls)].map((i) => i.value)
-const total = (el: HTMLElement) => el.querySelector('.purchase-step1__total')!.textContent!.replace(/\s/g, '')
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-    ?.querySelector('input')
-const step2Shown = (el: HTMLElement) =>
-  el.querySelector<HTMLElement>('.purchase-entry__step2')!.style.display !== 'none'
-const withoutTime = (fields: Record<string, string>) => {
-  const { purchase_time, ...rest } = fields
-  expect(purchase_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-  return rest
-}
+const pick = picker('6')
+const total = (el: HTMLElement) => squeezed(el, '.purchase-step1__total')
+const step2Shown = (el: HTMLElement) => shown(el, '.purchase-entry__step2')
+const withoutTime = (fields: Record<string, string>) => withoutStamp(fields, 'purchase_time')
 
 /** Supplier, approver, the main warehouse and two lines at A货架/A-01: 2 × 100 and 1.5 × 0.5. */
 async function stepOne(
@@ -224,18 +144,7 @@ async function stepOne(
   }
 }
 
-async function setPrice(el: HTMLElement, mode: string, value: string) {
-  await tap(el.querySelector('.purchase-step1__youhui'))
-  await tap(
-    [...document.body.querySelectorAll<HTMLElement>('.zov-icon-modal__choice')].find(
-      (b) => b.textContent!.trim() === mode,
-    ),
-  )
-  const popup = document.body.querySelector<HTMLElement>('.zov-input-modal__popup')!
-  await type(popup.querySelector('input'), value)
-  await tap(popup.querySelector('.zov-input-modal__confirm'))
-  return popup
-}
+const setPrice = priceSetter('purchase-step1')
 
 const TYPED_WRONG = ['-5', 'abc', '1,5', '1e400', '99999999999999999999']
 

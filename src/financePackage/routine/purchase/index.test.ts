@@ -1,37 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
 import { appStore } from '@/store'
-import { events } from '@/utils/events'
+import { callsTo, dialogs, flush, lastNotice, notices, reply, type ScriptedReply } from '@/test-kit'
 import {
-  callsTo,
-  dialogs,
-  flush,
-  lastNotice,
-  loginAs,
-  notices,
-  openPage,
-  reply,
-  type ScriptedReply,
-} from '@/test-kit'
+  APPROVER,
+  BELOW,
+  byText,
+  field,
+  inputs,
+  openEntry,
+  picker,
+  priceSetter,
+  shown,
+  squeezed,
+  SUCCESS,
+  tap,
+  type,
+} from '../components/entryTestKit'
+import { SUPPLIER, goods, purchaseRecord } from './purchaseFixtures'
 import { scriptedScanner } from '@/test-kit/scanner'
 
 const PAGE = '/financePackage/routine/purchase/index'
-const BELOW = '/financePackage/routine/accountType/index'
-const SUCCESS = '/financePackage/routine/success/index'
 
-const SUPPLIER = {
-  id: 3,
-  name: '宏达批发',
-  phone: '13600004444',
-  province: '浙江省',
-  city: '杭州市',
-  county: '',
-  address: '工业园 3 栋',
-}
-const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
 const WAREHOUSES = [
   { id: 1, storage_name: '主仓库' },
   { id: 2, storage_name: '二号仓库' },
@@ -47,56 +39,7 @@ const SHELVES = [
   },
   { id: 13, shelf_name: 'C货架', locations: [] },
 ]
-const goods = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  materiel_name: `货${id}`,
-  type_name: '规格',
-  materiel_no: `N${id}`,
-  materiel_img: `/g${id}.png`,
-  cost: '0',
-  ...over,
-})
-
-const PURCHASE = (over: Record<string, unknown> = {}) => ({
-  id: 8,
-  supplier_customer_id: 3,
-  supplier_name: '宏达批发',
-  deliver_person: '刘师傅',
-  deliver_phone: '13700000000',
-  deliver_address: '仓前路 2 号',
-  approver_id: 9,
-  approver_name: '王经理',
-  pay_status: 0,
-  preferential_way: 2,
-  discount: '90',
-  final_money: '9',
-  tax_rate: '0',
-  purchase_time: '2026-01-02 10:00:00',
-  out_order_no: 'W-1',
-  general_remarks: '轻放',
-  proof_image: '/p/1.png,/p/2.png',
-  is_auto_out_storage: 0,
-  shipping_method: 2,
-  transport_type: 4,
-  materiel_content: [
-    {
-      id: 81,
-      type_id: 11,
-      materiel_name: '水',
-      type_name: '550ml',
-      storage_id: 1,
-      storage_name: '主仓库',
-      unit_price: '2.500000',
-      num: '4.000000',
-      shelf_id: 11,
-      location_id: 111,
-      shelf_name: 'A货架',
-      location_name: 'A-01',
-    },
-  ],
-  materiel_logistics_info: [{ id: 31, logistics_company: '顺丰', logistics_order_no: [] }],
-  ...over,
-})
+const PURCHASE = purchaseRecord
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -104,25 +47,16 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = [], login = {}) {
-  loginAs(login)
-  reply('/tally_type_list', { code: 0, data: [] })
-  reply('/storage_select', { code: 0, data: WAREHOUSES })
-  reply('/get_shelf', { code: 0, data: SHELVES })
-  if (detail.length) reply('/materiel_detail', ...detail)
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openEntry(PAGE, query, login, () => {
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/storage_select', { code: 0, data: WAREHOUSES })
+    reply('/get_shelf', { code: 0, data: SHELVES })
+    if (detail.length) reply('/materiel_detail', ...detail)
+  })
 }
 
 /** A picker on top answers and goes back, as the real pickers do. */
-async function pick(payload: Record<string, unknown>) {
-  navigateTo(buildUrl(SUCCESS, { type: '6', id: '0' }))
-  await flush()
-  events.emit('query', payload)
-  navigateBack()
-  await flush()
-}
+const pick = picker('6')
 
 /** The catalogue goods picker hands its rows to the page below, then goes back. */
 async function pickGoods(rows: Record<string, unknown>[]) {
@@ -131,27 +65,7 @@ async function pickGoods(rows: Record<string, unknown>[]) {
   await flush()
 }
 
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function type(input: Element | null | undefined, text: string) {
-  if (!input) throw new Error('no input')
-  ;(input as HTMLInputElement).value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const inputs = (el: HTMLElement, cls: string) => [...el.querySelectorAll<HTMLInputElement>(cls)]
-const total = (el: HTMLElement) => el.querySelector('.purchase-step1__total')!.textContent!.replace(/\s/g, '')
-const byText = (root: ParentNode, sel: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(sel)].find((b) => b.textContent!.trim() === text)
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-    ?.querySelector('input')
+const total = (el: HTMLElement) => squeezed(el, '.purchase-step1__total')
 const sheetItems = (column: 'shelves' | 'locations') => [
   ...document.body.querySelectorAll<HTMLElement>(`.shelf-sheet__${column} .shelf-sheet__item`),
 ]
@@ -192,16 +106,9 @@ async function stepOne(
   await choosePlace(el, 1)
 }
 
-async function setPrice(el: HTMLElement, mode: string, value: string) {
-  await tap(el.querySelector('.purchase-step1__youhui'))
-  await tap(byText(document.body, '.zov-icon-modal__choice', mode))
-  const popup = document.body.querySelector('.zov-input-modal__popup')!
-  await type(popup.querySelector('input'), value)
-  await tap(popup.querySelector('.zov-input-modal__confirm'))
-}
+const setPrice = priceSetter('purchase-step1')
 
-const step2Shown = (el: HTMLElement) =>
-  el.querySelector<HTMLElement>('.purchase-entry__step2')!.style.display !== 'none'
+const step2Shown = (el: HTMLElement) => shown(el, '.purchase-entry__step2')
 
 describe('purchase step one', () => {
   it.each([

@@ -1,72 +1,25 @@
 // The sale entry (and edit) as staff really type numbers: signs, commas, letters, exponents and
 // full-width digits in a line, the price pop-up, the tax rate or the amount collected.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
 import { appStore } from '@/store'
-import { events } from '@/utils/events'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { callsTo, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import {
+  APPROVER,
+  field,
+  openEntry,
+  priceSetter,
+  picker,
+  shown,
+  squeezed,
+  tap,
+  type,
+  values,
+  withoutStamp,
+} from '../components/entryTestKit'
+import { CUSTOMER, saleRecord, stockRow } from './saleFixtures'
 
 const PAGE = '/financePackage/routine/sales/index'
-const BELOW = '/financePackage/routine/accountType/index'
-const SUCCESS = '/financePackage/routine/success/index'
-
-const CUSTOMER = {
-  id: 4,
-  name: '华联超市',
-  phone: '13900001111',
-  province: '浙江省',
-  city: '杭州市',
-  address: '文三路 1 号',
-}
-const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
-const stockRow = (id: number) => ({
-  id,
-  storage_manage_id: id * 10,
-  materiel_name: `货${id}`,
-  type_name: '规格',
-  materiel_no: `N${id}`,
-  materiel_img: `/g${id}.png`,
-  selling_price: '0.100000',
-  storage_id: 3,
-  storage_name: '一号仓',
-  shelf_id: '',
-  location_id: '',
-})
-const SALE = {
-  id: 8,
-  customer_id: 4,
-  customer_name: '华联超市',
-  phone: '13900001111',
-  address: '文三路 1 号',
-  consignee: '刘经理',
-  approver: 9,
-  approver_name: '王经理',
-  pay_status: 0,
-  deliver_goods_type: 3,
-  transport_type: 4,
-  remark: '轻放',
-  out_order_no: 'W-1',
-  sell_date: '2026-01-02 10:00:00',
-  proof_image: '/p/1.png',
-  general_remarks: '',
-  is_auto_out_storage: 0,
-  is_zero_suppression: 0,
-  discount: '90',
-  tax_rate: '',
-  materiel_info: [
-    {
-      materiel_type_id: 11,
-      name: '水',
-      type_name: '550ml',
-      num: '2.000000',
-      price: '3.500000',
-      warehouse: '一号仓',
-      warehouse_id: 3,
-    },
-  ],
-  sell_logistics_info: [{ id: 31, logistics_company: '顺丰', logistics_order_no: ['SF1', 'SF2'] }],
-}
+const SALE = saleRecord()
 
 // The posts of valid entries as the page sent them before typed numbers were read (sell_date aside).
 const LINE_1 = {
@@ -149,53 +102,19 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = []) {
-  loginAs({})
-  appStore().setPlatformType(1)
-  reply('/tally_type_list', { code: 0, data: [] })
-  reply('/sell_add', { code: 0, data: 5001 })
-  reply('/sell_edit', { code: 0, data: '' })
-  if (detail.length) reply('/sell_detail', ...detail)
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openEntry(PAGE, query, {}, () => {
+    appStore().setPlatformType(1)
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/sell_add', { code: 0, data: 5001 })
+    reply('/sell_edit', { code: 0, data: '' })
+    if (detail.length) reply('/sell_detail', ...detail)
+  })
 }
 
-async function pick(payload: Record<string, unknown>) {
-  navigateTo(buildUrl(SUCCESS, { type: '5', id: '0' }))
-  await flush()
-  events.emit('query', payload)
-  navigateBack()
-  await flush()
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function type(input: Element | null | undefined, text: string) {
-  if (!input) throw new Error('no input')
-  ;(input as HTMLInputElement).value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const values = (el: HTMLElement, cls: string) =>
-  [...el.querySelectorAll<HTMLInputElement>(cls)].map((i) => i.value)
-const total = (el: HTMLElement) => el.querySelector('.sale-step1__total')!.textContent!.replace(/\s/g, '')
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-    ?.querySelector('input')
-const step2Shown = (el: HTMLElement) =>
-  el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display !== 'none'
-const withoutDate = (fields: Record<string, string>) => {
-  const { sell_date, ...rest } = fields
-  expect(sell_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-  return rest
-}
+const pick = picker('5')
+const total = (el: HTMLElement) => squeezed(el, '.sale-step1__total')
+const step2Shown = (el: HTMLElement) => shown(el, '.sale-entry__step2')
+const withoutDate = (fields: Record<string, string>) => withoutStamp(fields, 'sell_date')
 
 /** Customer, approver and two lines: 3 × 0.1 and 0.7 × 2.25, unless told otherwise. */
 async function stepOne(
@@ -214,18 +133,7 @@ async function stepOne(
 }
 
 /** Opens the value pop-up of a mode and confirms the text; the pop-up is returned. */
-async function setPrice(el: HTMLElement, mode: string, value: string) {
-  await tap(el.querySelector('.sale-step1__youhui'))
-  await tap(
-    [...document.body.querySelectorAll<HTMLElement>('.zov-icon-modal__choice')].find(
-      (b) => b.textContent!.trim() === mode,
-    ),
-  )
-  const popup = document.body.querySelector<HTMLElement>('.zov-input-modal__popup')!
-  await type(popup.querySelector('input'), value)
-  await tap(popup.querySelector('.zov-input-modal__confirm'))
-  return popup
-}
+const setPrice = priceSetter('sale-step1')
 
 const TYPED_WRONG = ['-5', 'abc', '1,5', '1e400', '99999999999999999999']
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { appStore } from '@/store'
-import { events } from '@/utils/events'
 import {
   callsTo,
   dialogs,
@@ -14,70 +13,24 @@ import {
   reply,
   type ScriptedReply,
 } from '@/test-kit'
+import {
+  APPROVER,
+  BELOW,
+  SUCCESS,
+  byText,
+  field,
+  inputs,
+  openEntry,
+  priceSetter,
+  picker,
+  squeezed,
+  tap,
+  type,
+} from '../components/entryTestKit'
+import { CUSTOMER, saleRecord, stockRow } from './saleFixtures'
 
 const PAGE = '/financePackage/routine/sales/index'
-const BELOW = '/financePackage/routine/accountType/index'
-const SUCCESS = '/financePackage/routine/success/index'
-
-const CUSTOMER = {
-  id: 4,
-  name: '华联超市',
-  phone: '13900001111',
-  province: '浙江省',
-  city: '杭州市',
-  address: '文三路 1 号',
-}
-const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
-const stockRow = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  storage_manage_id: id * 10,
-  materiel_name: `货${id}`,
-  type_name: '规格',
-  materiel_no: `N${id}`,
-  materiel_img: `/g${id}.png`,
-  selling_price: '0.100000',
-  storage_id: 3,
-  storage_name: '一号仓',
-  shelf_id: '',
-  location_id: '',
-  ...over,
-})
-
-const SALE = (over: Record<string, unknown> = {}) => ({
-  id: 8,
-  customer_id: 4,
-  customer_name: '华联超市',
-  phone: '13900001111',
-  address: '文三路 1 号',
-  consignee: '刘经理',
-  approver: 9,
-  approver_name: '王经理',
-  pay_status: 0,
-  deliver_goods_type: 3,
-  transport_type: 4,
-  remark: '轻放',
-  out_order_no: 'W-1',
-  sell_date: '2026-01-02 10:00:00',
-  proof_image: '/p/1.png',
-  general_remarks: '',
-  is_auto_out_storage: 0,
-  is_zero_suppression: 0,
-  discount: '90',
-  tax_rate: '',
-  materiel_info: [
-    {
-      materiel_type_id: 11,
-      name: '水',
-      type_name: '550ml',
-      num: '2.000000',
-      price: '3.500000',
-      warehouse: '一号仓',
-      warehouse_id: 3,
-    },
-  ],
-  sell_logistics_info: [{ id: 31, logistics_company: '顺丰', logistics_order_no: ['SF1', 'SF2'] }],
-  ...over,
-})
+const SALE = saleRecord
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -89,46 +42,16 @@ async function open(
   detail: ScriptedReply[] = [],
   login: Record<string, unknown> = {},
 ) {
-  loginAs(login)
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/tally_type_list', { code: 0, data: [] })
-  if (detail.length) reply('/sell_detail', ...detail)
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openEntry(PAGE, query, login, () => {
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/tally_type_list', { code: 0, data: [] })
+    if (detail.length) reply('/sell_detail', ...detail)
+  })
 }
 
 /** A picker on top answers and goes back, as the real pickers do. */
-async function pick(payload: Record<string, unknown>) {
-  navigateTo(buildUrl(SUCCESS, { type: '5', id: '0' }))
-  await flush()
-  events.emit('query', payload)
-  navigateBack()
-  await flush()
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function type(input: Element | null | undefined, text: string) {
-  if (!input) throw new Error('no input')
-  ;(input as HTMLInputElement).value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const inputs = (el: HTMLElement, cls: string) => [...el.querySelectorAll<HTMLInputElement>(cls)]
-const total = (el: HTMLElement) => el.querySelector('.sale-step1__total')!.textContent!.replace(/\s/g, '')
-const byText = (root: ParentNode, sel: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(sel)].find((b) => b.textContent!.trim() === text)
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-    ?.querySelector('input')
+const pick = picker('5')
+const total = (el: HTMLElement) => squeezed(el, '.sale-step1__total')
 
 /** Customer, approver and two stock rows with quantities and prices. */
 async function stepOne(
@@ -146,13 +69,7 @@ async function stepOne(
   }
 }
 
-async function setPrice(el: HTMLElement, mode: string, value: string) {
-  await tap(el.querySelector('.sale-step1__youhui'))
-  await tap(byText(document.body, '.zov-icon-modal__choice', mode))
-  const popup = document.body.querySelector('.zov-input-modal__popup')!
-  await type(popup.querySelector('input'), value)
-  await tap(popup.querySelector('.zov-input-modal__confirm'))
-}
+const setPrice = priceSetter('sale-step1')
 
 describe('sale step one', () => {
   it('applies picks in order and fills the consignee from the customer', async () => {

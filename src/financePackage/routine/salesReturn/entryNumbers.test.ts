@@ -1,33 +1,21 @@
 // The return/exchange entry (and edit) as staff really type numbers: signs, commas, letters, exponents
 // and full-width digits in the quantity or unit value of either side.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
 import { appStore } from '@/store'
-import { events } from '@/utils/events'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { callsTo, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import {
+  APPROVER,
+  openEntry,
+  picker,
+  shown,
+  squeezed,
+  tap,
+  type,
+  withoutStamp,
+} from '../components/entryTestKit'
+import { CUSTOMER, stockRow } from './returnFixtures'
 
 const PAGE = '/financePackage/routine/salesReturn/index'
-const BELOW = '/financePackage/routine/accountType/index'
-const SUCCESS = '/financePackage/routine/success/index'
-
-const CUSTOMER = { id: 4, name: '华联超市' }
-const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
-const stockRow = (id: number) => ({
-  id,
-  storage_manage_id: id * 10,
-  materiel_name: `货${id}`,
-  type_name: '规格',
-  materiel_no: `N${id}`,
-  selling_price: '5.000000',
-  cost: '3.000000',
-  storage_id: 3,
-  storage_name: '一号仓',
-  shelf_id: 7,
-  shelf_name: 'A架',
-  location_id: '',
-  is_use_serial: 0,
-})
 const BILL = {
   id: 21,
   customer_id: 4,
@@ -178,50 +166,23 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = []) {
-  loginAs({})
-  appStore().setPlatformType(1)
-  reply('/tally_type_list', { code: 0, data: [] })
-  reply('/barter_add', { code: 0, data: 6001 })
-  reply('/barter_edit', { code: 0, data: '' })
-  if (detail.length) reply('/barter_detail', ...detail)
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openEntry(PAGE, query, {}, () => {
+    appStore().setPlatformType(1)
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply('/barter_add', { code: 0, data: 6001 })
+    reply('/barter_edit', { code: 0, data: '' })
+    if (detail.length) reply('/barter_detail', ...detail)
+  })
 }
 
-async function pick(payload: Record<string, unknown>) {
-  navigateTo(buildUrl(SUCCESS, { type: '4', id: '0' }))
-  await flush()
-  events.emit('query', payload)
-  navigateBack()
-  await flush()
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function type(input: Element | null | undefined, text: string) {
-  if (!input) throw new Error('no input')
-  ;(input as HTMLInputElement).value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
+const pick = picker('4')
 
 type Side = 'return' | 'barter'
 const side = (el: HTMLElement, s: Side) => el.querySelector<HTMLElement>(`.return-side--${s}`)!
 const input = (el: HTMLElement, s: Side, cls: string) => side(el, s).querySelector<HTMLInputElement>(cls)!
-const text = (el: HTMLElement, sel: string) => el.querySelector(sel)!.textContent!.replace(/\s/g, '')
-const step2Shown = (el: HTMLElement) =>
-  el.querySelector<HTMLElement>('.return-entry__step2')!.style.display !== 'none'
-const withoutTime = (fields: Record<string, string>) => {
-  const { create_time, ...rest } = fields
-  expect(create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-  return rest
-}
+const text = (el: HTMLElement, sel: string) => squeezed(el, sel)
+const step2Shown = (el: HTMLElement) => shown(el, '.return-entry__step2')
+const withoutTime = (fields: Record<string, string>) => withoutStamp(fields, 'create_time')
 
 /** Customer, approver, a return of 2 × 3 and an exchange of 1 × 5, unless told otherwise. */
 async function stepOne(el: HTMLElement, typed = { ret: ['2', '3'], bar: ['1', '5'] }) {

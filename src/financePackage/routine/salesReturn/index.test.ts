@@ -1,33 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { appStore } from '@/store'
 import { events } from '@/utils/events'
-import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { callsTo, dialogs, flush, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import {
+  APPROVER,
+  BELOW,
+  field,
+  inputs,
+  openEntry,
+  picker,
+  shown,
+  squeezed,
+  SUCCESS,
+  tap,
+  type,
+} from '../components/entryTestKit'
+import { CUSTOMER, stockRow } from './returnFixtures'
 
 const PAGE = '/financePackage/routine/salesReturn/index'
-const BELOW = '/financePackage/routine/accountType/index'
-const SUCCESS = '/financePackage/routine/success/index'
-
-const CUSTOMER = { id: 4, name: '华联超市' }
-const APPROVER = { id: 9, nickname: '王经理', mobile: '' }
-const stockRow = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  storage_manage_id: id * 10,
-  materiel_name: `货${id}`,
-  type_name: '规格',
-  materiel_no: `N${id}`,
-  selling_price: '5.000000',
-  cost: '3.000000',
-  storage_id: 3,
-  storage_name: '一号仓',
-  shelf_id: 7,
-  shelf_name: 'A架',
-  location_id: '',
-  is_use_serial: 0,
-  ...over,
-})
-
 const BILL = (over: Record<string, unknown> = {}) => ({
   id: 21,
   customer_id: 4,
@@ -99,49 +90,20 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}, detail: ScriptedReply[] = [], login = {}) {
-  loginAs(login)
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/tally_type_list', { code: 0, data: [] })
-  if (detail.length) reply('/barter_detail', ...detail)
-  await loadPackage('financePackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
+  return openEntry(PAGE, query, login, () => {
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/tally_type_list', { code: 0, data: [] })
+    if (detail.length) reply('/barter_detail', ...detail)
+  })
 }
 
 /** A picker on top answers and goes back, as the real pickers do. */
-async function pick(payload: Record<string, unknown>) {
-  navigateTo(buildUrl(SUCCESS, { type: '4', id: '0' }))
-  await flush()
-  events.emit('query', payload)
-  navigateBack()
-  await flush()
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function type(input: Element | null | undefined, text: string) {
-  if (!input) throw new Error('no input')
-  ;(input as HTMLInputElement).value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
+const pick = picker('4')
 
 const side = (el: HTMLElement, s: 'return' | 'barter') => el.querySelector<HTMLElement>(`.return-side--${s}`)!
-const inputs = (root: ParentNode, cls: string) => [...root.querySelectorAll<HTMLInputElement>(cls)]
-const spread = (el: HTMLElement) => el.querySelector('.return-step1__spread')!.textContent!.replace(/\s/g, '')
-const sideTotal = (el: HTMLElement, s: 'return' | 'barter') =>
-  side(el, s).querySelector('.return-side__total')!.textContent!.replace(/\s/g, '')
-const field = (root: ParentNode, label: string) =>
-  [...root.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
-    ?.querySelector('input')
-const step2Shown = (el: HTMLElement) =>
-  el.querySelector<HTMLElement>('.return-entry__step2')!.style.display !== 'none'
+const spread = (el: HTMLElement) => squeezed(el, '.return-step1__spread')
+const sideTotal = (el: HTMLElement, s: 'return' | 'barter') => squeezed(side(el, s), '.return-side__total')
+const step2Shown = (el: HTMLElement) => shown(el, '.return-entry__step2')
 
 async function people() {
   await pick({ selectUser: CUSTOMER })
