@@ -1,23 +1,38 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
   callsTo,
-  dialogMode,
   dialogs,
   flush,
   historyCalls,
   lastNotice,
-  loginAs,
   notices,
   openPage,
   reply,
   type ScriptedReply,
 } from '@/test-kit'
+import {
+  BELOW,
+  advance,
+  barButtons,
+  byText,
+  editor,
+  editorButton,
+  editorInput,
+  emptyAndSave,
+  field,
+  openForm,
+  save,
+  saveOnFakeClock,
+  sent,
+  tap,
+  type,
+  typedLine,
+  typeInto,
+} from '../../components/billFormKit'
 
 const PAGE = '/billPackage/commonBill/dispatch/add'
-const BELOW = '/billPackage/index/index'
 
 const NOTE = (over: Record<string, unknown> = {}) => ({
   id: 8,
@@ -49,65 +64,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = {}, numbers: ScriptedReply[] = []) {
-  loginAs()
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/get_create_number', ...numbers, { code: 0, data: { number: 'FH0001' } })
-  await loadPackage('billPackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
-}
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-const byText = (root: ParentNode, selector: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent!.trim() === text)
-
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find(
-    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
-  )
-
-async function typeInto(input: HTMLInputElement, text: string) {
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const type = (el: HTMLElement, label: string, text: string) =>
-  typeInto(field(el, label)!.querySelector('input')!, text)
+const open = (query: Record<string, string> = {}, numbers: ScriptedReply[] = []) =>
+  openForm(PAGE, query, [...numbers, { code: 0, data: { number: 'FH0001' } }])
 
 const capital = (el: HTMLElement) => el.querySelector('.note-form__capital')!.textContent!.trim()
 const number = (el: HTMLElement) => el.querySelector('.note-form__number')!.textContent!.trim()
 const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.note-line')]
-const barButtons = (el: HTMLElement) =>
-  [...el.querySelectorAll<HTMLElement>('.bottom-sticky-button button')].map((b) => b.textContent!.trim())
-const save = (el: HTMLElement) => tap(byText(el, '.bottom-sticky-button button', '保存'))
-
-/** The editor pop-up (teleported to the body) while it is shown. */
-const editor = () => {
-  const popup = document.body.querySelector<HTMLElement>('.add-good-form')
-  return popup && popup.style.display !== 'none' ? popup : null
-}
-const editorInput = (placeholder: string) =>
-  editor()!.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-const editorButton = (text: '取消' | '确认') => tap(byText(editor()!, 'button', text))
-
-/** "+选择商品/输入内容" → "输入内容" → "确认": the editor on a blank line. */
-async function typedLine(el: HTMLElement, values: Record<string, string>) {
-  await tap(el.querySelector('.add-good-btn__open'))
-  await tap(byText(document.body, '.add-good-btn__choice', '输入内容'))
-  await tap(byText(document.body, '.add-good-btn__confirm', '确认'))
-  for (const [placeholder, text] of Object.entries(values)) await typeInto(editorInput(placeholder), text)
-  await editorButton('确认')
-}
-
-const sent = (path: string) => callsTo(path).map((c) => c.fields)
 
 describe('dispatch note: a new note', () => {
   it('shows the number, the captions of a dispatch note and the record button beside "保存"', async () => {
@@ -402,8 +364,7 @@ describe('dispatch note: editing', () => {
     reply('/upd_dispatch_list', { code: 0 })
     const el = await openStored()
     await typedLine(el, { 输入商品名称: '胶带' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await save(el)
+    await saveOnFakeClock(el)
     const [fields] = sent('/upd_dispatch_list')
     expect(Object.keys(fields)).toEqual([
       'order_no',
@@ -433,24 +394,17 @@ describe('dispatch note: editing', () => {
       { name: '胶带', type_name: '', product_unit: '', price: '', num: '', number_parcels: '' },
     ])
     expect(lastNotice()).toBe('保存成功')
-    vi.advanceTimersByTime(499)
-    await flush()
+    await advance(499)
     expect(topPage()!.route).toBe(PAGE)
-    vi.advanceTimersByTime(1)
-    await flush()
+    await advance(1)
     expect(topPage()!.route).toBe(BELOW)
     expect(historyCalls.at(-1)).toBe('back 1')
   })
 
   it('sends the fields it emptied as the empty text, the fee with its capital text, and "[]" for no lines', async () => {
     reply('/upd_dispatch_list', { code: 0 })
-    dialogMode.value = 'confirm'
     const el = await openStored()
-    await type(el, '备注', '')
-    await type(el, '收货人手机', '')
-    await type(el, '本单费用', '')
-    await tap(byText(cards(el)[0], 'button', '删除'))
-    await save(el)
+    await emptyAndSave(el, ['备注', '收货人手机', '本单费用'], cards(el)[0])
     expect(sent('/upd_dispatch_list')).toEqual([
       {
         order_no: 'FH0008',
@@ -500,11 +454,9 @@ describe('dispatch note: editing', () => {
   it('a page left before its 500 ms leaves the page below it alone', async () => {
     reply('/upd_dispatch_list', { code: 0 })
     const el = await openStored()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await save(el)
+    await saveOnFakeClock(el)
     await tap(el.querySelector('.nav-bar__back'))
-    vi.advanceTimersByTime(500)
-    await flush()
+    await advance(500)
     expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW])
     expect(notices.map((n) => n.text)).toContain('保存成功')
   })

@@ -2,53 +2,24 @@
 // number stays in its field as typed, the save names it and posts nothing; full-width digits go as
 // ordinary digits, with the capitals of what is sent.
 import { describe, expect, it } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { callsTo, lastNotice, reply } from '@/test-kit'
+import { byText, choose, input, openForm, save, tap, typeInto } from '../../components/billFormKit'
 
 const PAGE = '/billPackage/commonBill/dispatch/add'
 const ADD = '/add_dispatch_list'
 
-async function open(query: Record<string, string> = {}) {
-  loginAs()
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/get_create_number', { code: 0, data: { number: 'FH0001' } })
-  await loadPackage('billPackage')
-  await openPage('/billPackage/index/index')
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
-}
+const open = (query: Record<string, string> = {}) =>
+  openForm(PAGE, query, [{ code: 0, data: { number: 'FH0001' } }])
 
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function typeInto(input: HTMLInputElement, text: string) {
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const byText = (root: ParentNode, selector: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent!.trim() === text)
-const input = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!
-    .querySelector('input')!
 const capital = (el: HTMLElement) => el.querySelector('.note-form__capital')!.textContent!.trim()
 const amounts = (el: HTMLElement) =>
   [...el.querySelectorAll('.note-line__amount')].map((a) => a.textContent!.trim())
-const save = (el: HTMLElement) => tap(byText(el, '.bottom-sticky-button button', '保存'))
 
 const editor = () =>
   [...document.body.querySelectorAll<HTMLElement>('.add-good-form')].find((p) => p.style.display !== 'none')!
 
 async function typedLine(el: HTMLElement, values: Record<string, string>) {
-  await tap(el.querySelector('.add-good-btn__open'))
-  await tap(byText(document.body, '.add-good-btn__choice', '输入内容'))
-  await tap(byText(document.body, '.add-good-btn__confirm', '确认'))
+  await choose(el, '输入内容')
   for (const [placeholder, text] of Object.entries({ 输入商品名称: '卷尺', ...values }))
     await typeInto(editor().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!, text)
   await tap(byText(editor(), 'button', '确认'))

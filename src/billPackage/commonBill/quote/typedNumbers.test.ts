@@ -2,46 +2,18 @@
 // discount or deposit that is no number is refused by name, nothing is posted and the form keeps
 // what was typed; full-width digits go as ordinary digits.
 import { describe, expect, it } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { callsTo, lastNotice, reply } from '@/test-kit'
+import { byText, input, openForm, save, tap, type, typeInto } from '../../components/billFormKit'
 
 const PAGE = '/billPackage/commonBill/quote/add'
 const ADD = '/add_quotation_no'
 
-async function open(query: Record<string, string> = {}) {
-  loginAs()
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/get_create_number', { code: 0, data: { number: 'BJ0001' } })
-  await loadPackage('billPackage')
-  await openPage('/billPackage/index/index')
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
-}
+const open = (query: Record<string, string> = {}) =>
+  openForm(PAGE, query, [{ code: 0, data: { number: 'BJ0001' } }])
 
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-async function typeInto(input: HTMLInputElement, text: string) {
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const byText = (root: ParentNode, selector: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent!.trim() === text)
-const input = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')]
-    .find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!
-    .querySelector('input')!
-const type = (el: HTMLElement, label: string, text: string) => typeInto(input(el, label), text)
 const value = (el: HTMLElement, label: string) => input(el, label).value
 const shown = (el: HTMLElement, selector: string) =>
   [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim())
-const save = (el: HTMLElement) => tap(byText(el, '.bottom-sticky-button button', '保存'))
 
 const visible = (selector: string) =>
   [...document.body.querySelectorAll<HTMLElement>(selector)].find((p) => p.style.display !== 'none')!

@@ -18,6 +18,7 @@ import {
   reply,
   type ScriptedReply,
 } from '@/test-kit'
+import { STORED_RECEIPT } from '../billFormKit'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -119,18 +120,7 @@ const QUOTE = {
   ],
 }
 
-const RECEIPT = {
-  id: 3,
-  receipt_no: 'SJ0003',
-  date_recorded: '2026-01-10 16:20:00',
-  receive: '城东五金店',
-  amount_in_words: '壹仟贰佰圆整',
-  remark: '一月货款',
-  money: '1200.00',
-  accountant: '赵会计',
-  teller: '钱出纳',
-  handling_person: '王老板',
-}
+const RECEIPT = STORED_RECEIPT
 
 const MEDICAL = {
   id: 4,

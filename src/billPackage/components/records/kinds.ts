@@ -110,42 +110,58 @@ const MEDICAL_LAYOUT: DetailLayout = {
   ],
 }
 
-const b = api.billPackage
+/**
+ * Dispatch and delivery notes share their card and their layout; they differ in the entries of
+ * this table: their operations, number, the consignee's captions and keys, and what only a
+ * dispatch note shows.
+ */
+interface NoteRecord extends Pick<RecordSpec, 'billType' | 'list' | 'del' | 'detail' | 'idKey'> {
+  kind: 'dispatch' | 'delivery'
+  header: { caption: string; key: string; pinned: boolean }
+  /** the consignee's caption on a list card */
+  cardCaption: string
+  /** consignee, phone and address in a detail */
+  party: readonly [DetailCell, DetailCell, DetailCell]
+  dispatchOnly?: {
+    /** at the end of a card's consignee line */
+    cardEnd: Shown
+    /** after "下单时间" */
+    deliverTime: DetailCell
+    /** before "本单费用" */
+    totalNumber: DetailCell
+  }
+}
 
-export const RECORD_KINDS: Record<RecordKind, RecordSpec> = {
-  dispatch: {
-    kind: 'dispatch',
-    billType: 101,
+function noteRecord(note: NoteRecord): RecordSpec {
+  const { kind, billType, list, del, detail, idKey, header, dispatchOnly: only } = note
+  const path = `/billPackage/commonBill/${kind}`
+  return {
+    kind,
+    billType,
     searchHint: GOODS_HINT,
-    list: (f) => b.dispatchList(f),
-    del: (f) => b.dispatchDel(f),
-    detail: (f) => b.dispatchDetail(f),
-    idKey: 'dispatch_id',
-    detailPath: '/billPackage/commonBill/dispatch/detail',
-    editPath: '/billPackage/commonBill/dispatch/add',
+    list,
+    del,
+    detail,
+    idKey,
+    detailPath: `${path}/detail`,
+    editPath: `${path}/add`,
     withTotals: false,
     row: {
-      first: { caption: '编号：', value: { key: 'order_no' } },
+      first: { caption: '编号：', value: { key: header.key } },
       headline: money('total_cost'),
       lines: [
-        {
-          caption: '收货人/单位：',
-          value: { key: 'consignee' },
-          end: { key: 'total_number', prefix: 'x', number: true },
-        },
+        { caption: note.cardCaption, value: { key: 'consignee' }, ...(only && { end: only.cardEnd }) },
         CREATED,
       ],
     },
     layout: {
-      header: { caption: '发货单编号', key: 'order_no', pinned: true },
+      header,
       before: [
         {
           cells: [
             { caption: '下单时间', key: 'order_time' },
-            { caption: '发货时间', key: 'deliver_time' },
-            { caption: '收货单位/人', key: 'consignee' },
-            { caption: '收货人手机', key: 'phone', as: 'phone' },
-            { caption: '收货人地址', key: 'address' },
+            ...(only ? [only.deliverTime] : []),
+            ...note.party,
             { caption: '备注', key: 'remark' },
           ],
         },
@@ -154,7 +170,7 @@ export const RECORD_KINDS: Record<RecordKind, RecordSpec> = {
       after: [
         {
           cells: [
-            { caption: '本单总件数', key: 'total_number', as: 'number', unit: '件' },
+            ...(only ? [only.totalNumber] : []),
             { caption: '本单费用', key: 'total_cost', as: 'money' },
             { caption: '费用大写', key: 'total_cost_dx' },
             sign('发货单位/人'),
@@ -163,49 +179,47 @@ export const RECORD_KINDS: Record<RecordKind, RecordSpec> = {
         },
       ],
     },
-  },
-  delivery: {
+  }
+}
+
+const b = api.billPackage
+
+export const RECORD_KINDS: Record<RecordKind, RecordSpec> = {
+  dispatch: noteRecord({
+    kind: 'dispatch',
+    billType: 101,
+    list: (f) => b.dispatchList(f),
+    del: (f) => b.dispatchDel(f),
+    detail: (f) => b.dispatchDetail(f),
+    idKey: 'dispatch_id',
+    header: { caption: '发货单编号', key: 'order_no', pinned: true },
+    cardCaption: '收货人/单位：',
+    party: [
+      { caption: '收货单位/人', key: 'consignee' },
+      { caption: '收货人手机', key: 'phone', as: 'phone' },
+      { caption: '收货人地址', key: 'address' },
+    ],
+    dispatchOnly: {
+      cardEnd: { key: 'total_number', prefix: 'x', number: true },
+      deliverTime: { caption: '发货时间', key: 'deliver_time' },
+      totalNumber: { caption: '本单总件数', key: 'total_number', as: 'number', unit: '件' },
+    },
+  }),
+  delivery: noteRecord({
     kind: 'delivery',
     billType: 102,
-    searchHint: GOODS_HINT,
     list: (f) => b.deliveryList(f),
     del: (f) => b.deliveryDel(f),
     detail: (f) => b.deliveryDetail(f),
     idKey: 'delivery_id',
-    detailPath: '/billPackage/commonBill/delivery/detail',
-    editPath: '/billPackage/commonBill/delivery/add',
-    withTotals: false,
-    row: {
-      first: { caption: '编号：', value: { key: 'delivery_no' } },
-      headline: money('total_cost'),
-      lines: [{ caption: '提货人/单位：', value: { key: 'consignee' } }, CREATED],
-    },
-    layout: {
-      header: { caption: '送货单编号', key: 'delivery_no', pinned: false },
-      before: [
-        {
-          cells: [
-            { caption: '下单时间', key: 'order_time' },
-            { caption: '提货单位/人', key: 'consignee' },
-            { caption: '提货人手机', key: 'consignee_phone', as: 'phone' },
-            { caption: '提货人地址', key: 'consignee_address' },
-            { caption: '备注', key: 'remark' },
-          ],
-        },
-      ],
-      goods: 'parcels',
-      after: [
-        {
-          cells: [
-            { caption: '本单费用', key: 'total_cost', as: 'money' },
-            { caption: '费用大写', key: 'total_cost_dx' },
-            sign('发货单位/人'),
-            sign('客户签字'),
-          ],
-        },
-      ],
-    },
-  },
+    header: { caption: '送货单编号', key: 'delivery_no', pinned: false },
+    cardCaption: '提货人/单位：',
+    party: [
+      { caption: '提货单位/人', key: 'consignee' },
+      { caption: '提货人手机', key: 'consignee_phone', as: 'phone' },
+      { caption: '提货人地址', key: 'consignee_address' },
+    ],
+  }),
   quote: {
     kind: 'quote',
     billType: 103,

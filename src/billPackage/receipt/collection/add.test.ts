@@ -1,66 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, topPage } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { topPage } from '@/platform/navigation'
+import { callsTo, flush, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import {
+  BELOW,
+  STORED_RECEIPT,
+  barButtons as bar,
+  field,
+  openForm,
+  save,
+  sent,
+  tap,
+  type,
+} from '../../components/billFormKit'
 
 const PAGE = '/billPackage/receipt/collection/add'
-const BELOW = '/billPackage/index/index'
 
-const RECEIPT = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  receipt_no: 'SJ0003',
-  date_recorded: '2026-01-10 16:20:00',
-  receive: '城东五金店',
-  amount_in_words: '壹仟贰佰圆整',
-  remark: '一月货款',
-  money: '1200.00',
-  accountant: '赵会计',
-  teller: '钱出纳',
-  handling_person: '王老板',
-  ...over,
-})
+const RECEIPT = (over: Record<string, unknown> = {}) => ({ ...STORED_RECEIPT, ...over })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = {}, numbers: ScriptedReply[] = []) {
-  loginAs()
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  reply('/get_create_number', ...numbers, { code: 0, data: { number: 'SJ0001' } })
-  await loadPackage('billPackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
-}
+const open = (query: Record<string, string> = {}, numbers: ScriptedReply[] = []) =>
+  openForm(PAGE, query, [...numbers, { code: 0, data: { number: 'SJ0001' } }])
 
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find(
-    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
-  )
 const value = (el: HTMLElement, label: string) => field(el, label)!.querySelector('input')!.value
-async function type(el: HTMLElement, label: string, text: string) {
-  const input = field(el, label)!.querySelector('input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-const bar = (el: HTMLElement) =>
-  [...el.querySelectorAll<HTMLElement>('.bottom-sticky-button button')].map((b) => b.textContent!.trim())
-const save = (el: HTMLElement) =>
-  tap(
-    [...el.querySelectorAll<HTMLElement>('.bottom-sticky-button button')].find(
-      (b) => b.textContent!.trim() === '保存',
-    ),
-  )
 const number = (el: HTMLElement) => el.querySelector('.receipt-form__number')!.textContent!.trim()
-const sent = (path: string) => callsTo(path).map((c) => c.fields)
 
 describe('collection receipt: a new receipt', () => {
   it('shows its rows, the number and "已开收据" beside "保存"', async () => {

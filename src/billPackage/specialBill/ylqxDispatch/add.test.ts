@@ -1,7 +1,6 @@
 // The medical-device dispatch bill in full; the delivery bill's differences are tested beside its page.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPackage } from '@/components/app/packages'
-import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
+import { navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import {
   callsTo,
@@ -10,14 +9,31 @@ import {
   flush,
   historyCalls,
   lastNotice,
-  loginAs,
-  openPage,
   reply,
   type ScriptedReply,
 } from '@/test-kit'
+import {
+  BELOW,
+  advance,
+  barButtons,
+  byText,
+  choose,
+  editor,
+  editorButton,
+  editorInput,
+  emptyAndSave,
+  input,
+  openForm,
+  save,
+  saveOnFakeClock,
+  sent,
+  tap,
+  type,
+  typedLine,
+  typeInto,
+} from '../../components/billFormKit'
 
 const PAGE = '/billPackage/specialBill/ylqxDispatch/add'
-const BELOW = '/billPackage/index/index'
 
 const STORED_LINE = {
   id: 71,
@@ -59,70 +75,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = {}) {
-  loginAs()
-  reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
-  await loadPackage('billPackage')
-  await openPage(BELOW)
-  const { el } = await openPage(buildUrl(PAGE, query), { push: true })
-  return el
-}
+const open = (query: Record<string, string> = {}) => openForm(PAGE, query)
 
 async function openStored(bill = BILL()) {
   reply('/medical_deliver_order_info', { code: 0, data: bill })
   return open({ id: '9' })
 }
 
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
-const byText = (root: ParentNode, selector: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent!.trim() === text)
-
-const field = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll<HTMLElement>('.van-field')].find(
-    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
-  )!
-
-async function typeInto(input: HTMLInputElement, text: string) {
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-const input = (el: HTMLElement, label: string) => field(el, label).querySelector('input')!
-const type = (el: HTMLElement, label: string, text: string) => typeInto(input(el, label), text)
 const capital = (el: HTMLElement) => el.querySelector('.medical-form__capital')!.textContent!.trim()
 const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.medical-line')]
 const names = (el: HTMLElement) =>
   cards(el).map((c) => c.querySelector('.medical-line__name')!.textContent!.trim())
-const barButtons = (el: HTMLElement) =>
-  [...el.querySelectorAll<HTMLElement>('.bottom-sticky-button button')].map((b) => b.textContent!.trim())
-const save = (el: HTMLElement) => tap(byText(el, '.bottom-sticky-button button', '保存'))
-const sent = (path: string) => callsTo(path).map((c) => c.fields)
-
-const editor = () => {
-  const popup = document.body.querySelector<HTMLElement>('.add-good-form')
-  return popup && popup.style.display !== 'none' ? popup : null
-}
-const editorInput = (placeholder: string) =>
-  editor()!.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-const editorButton = (text: '取消' | '确认') => tap(byText(editor()!, 'button', text))
-
-async function choose(el: HTMLElement, choice: '选择商品' | '输入内容') {
-  await tap(el.querySelector('.add-good-btn__open'))
-  await tap(byText(document.body, '.add-good-btn__choice', choice))
-  await tap(byText(document.body, '.add-good-btn__confirm', '确认'))
-}
-
-async function typedLine(el: HTMLElement, values: Record<string, string>) {
-  await choose(el, '输入内容')
-  for (const [placeholder, text] of Object.entries(values)) await typeInto(editorInput(placeholder), text)
-  await editorButton('确认')
-}
 
 const BLANK = {
   name: '',
@@ -221,6 +184,21 @@ describe('medical-device dispatch bill: a new bill', () => {
     expect(input(el, '合计总金额').value).toBe('')
     expect(capital(el)).toBe('')
     expect(barButtons(el)).toEqual(['已开单据', '保存'])
+  })
+
+  // the note and receipt forms ask for a fresh number after each save; these bills carry none
+  it('a saved new bill starts afresh without asking for a number', async () => {
+    reply('/add_medical_deliver_order', { code: 0 }, { code: 0 })
+    const el = await open()
+    await type(el, '客户名称', '仁和诊所')
+    await save(el)
+    await type(el, '客户名称', '康宁药房')
+    await save(el)
+    expect(sent('/add_medical_deliver_order')).toEqual([
+      { customer_name: '仁和诊所' },
+      { customer_name: '康宁药房' },
+    ])
+    expect(callsTo('/get_create_number')).toHaveLength(0)
   })
 
   it('a total typed as 0 shows 零圆整 and both are sent; emptying it empties the capitals', async () => {
@@ -387,8 +365,7 @@ describe('medical-device dispatch bill: editing', () => {
     reply('/upd_medical_deliver_order', { code: 0 })
     const el = await openStored()
     await typedLine(el, { 输入商品名称: '口罩' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await save(el)
+    await saveOnFakeClock(el)
     const [fields] = sent('/upd_medical_deliver_order')
     expect(Object.keys(fields)).toEqual([
       'customer_name',
@@ -419,24 +396,17 @@ describe('medical-device dispatch bill: editing', () => {
       { ...BLANK, name: '口罩' },
     ])
     expect(lastNotice()).toBe('保存成功')
-    vi.advanceTimersByTime(499)
-    await flush()
+    await advance(499)
     expect(topPage()!.route).toBe(PAGE)
-    vi.advanceTimersByTime(1)
-    await flush()
+    await advance(1)
     expect(topPage()!.route).toBe(BELOW)
     expect(historyCalls.at(-1)).toBe('back 1')
   })
 
   it('sends what it emptied as the empty text, the total with its capitals, and "[]" for no lines', async () => {
     reply('/upd_medical_deliver_order', { code: 0 })
-    dialogMode.value = 'confirm'
     const el = await openStored()
-    await type(el, '备注', '')
-    await type(el, '收货人电话', '')
-    await type(el, '合计总金额', '')
-    await tap(byText(cards(el)[0], 'button', '删除'))
-    await save(el)
+    await emptyAndSave(el, ['备注', '收货人电话', '合计总金额'], cards(el)[0])
     expect(sent('/upd_medical_deliver_order')).toEqual([
       {
         customer_name: '仁和诊所',
