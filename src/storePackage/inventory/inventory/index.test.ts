@@ -463,6 +463,16 @@ describe('stock list: row menu', () => {
     expect(JSON.parse(allot.query.goodInfo)).not.toHaveProperty('selected')
   })
 
+  it.each([
+    ['查看商品信息', '/storePackage/classifyManage/detail', { id: '104' }],
+    ['查看批次号', '/storePackage/inventory/inventory/batch/list', { id: '1004' }],
+    ['套件返仓', '/storePackage/inventory/inventory/comboBack', { id: '1004' }],
+  ])("a bundle row's %s opens its page by path", async (entry, path, query) => {
+    const el = await open({ rows: [stockRow(4, { is_product_materiel: 1 })] })
+    await pick(el, 0, entry)
+    expect(parseUrl(topPage()!.fullPath)).toMatchObject({ path, query })
+  })
+
   it('a staff account without module 66 only looks: no bottom bar and a short menu', async () => {
     staffRights([99, 100, 104])
     const el = await open({

@@ -158,36 +158,78 @@ export function currentRights(): StockRights {
   }
 }
 
+/** An action-sheet entry: the key the page branches on, and the caption shown. */
+export interface SheetEntry<K extends string> {
+  key: K
+  name: string
+}
+
+export type RowAction =
+  | 'quickOut'
+  | 'quickIn'
+  | 'quickAllot'
+  | 'goodsInfo'
+  | 'combo'
+  | 'editCost'
+  | 'batches'
+  | 'serials'
+  | 'editAlert'
+  | 'comboBack'
+  | 'shelves'
+  | 'delete'
+  | 'printLabel'
+
 /** The row menu in its fixed order, each entry under its condition. */
-export function menuEntries(row: StockRow, rights: StockRights): string[] {
+export function rowActions(row: StockRow, rights: StockRights): Array<SheetEntry<RowAction>> {
   const m66 = rights.stock
   const op = sameCode(row.is_operate, 1)
   const plain = !isSerial(row)
   const moves = plain && m66 && op
-  const entries: Array<[string, boolean]> = [
-    ['快速出库', moves && rights.quickOut],
-    ['快速入库', moves && rights.quickIn],
-    ['快速调拨', moves && rights.transfer],
-    ['查看商品信息', m66 && !sameCode(row.is_operate, 0)],
-    ['查看套件', isBundle(row)],
-    ['修改成本价', rights.meanCost && m66 && op],
-    ['查看批次号', true],
-    ['查看序列号', isSerial(row)],
-    ['修改预警数', m66],
-    ['套件返仓', isBundle(row) && m66 && op],
-    ['查看货架明细', true],
-    ['删除', isEmptyStock(row) && m66 && op],
-    ['打印标签', true],
+  const entries: Array<[RowAction, string, boolean]> = [
+    ['quickOut', '快速出库', moves && rights.quickOut],
+    ['quickIn', '快速入库', moves && rights.quickIn],
+    ['quickAllot', '快速调拨', moves && rights.transfer],
+    ['goodsInfo', '查看商品信息', m66 && !sameCode(row.is_operate, 0)],
+    ['combo', '查看套件', isBundle(row)],
+    ['editCost', '修改成本价', rights.meanCost && m66 && op],
+    ['batches', '查看批次号', true],
+    ['serials', '查看序列号', isSerial(row)],
+    ['editAlert', '修改预警数', m66],
+    ['comboBack', '套件返仓', isBundle(row) && m66 && op],
+    ['shelves', '查看货架明细', true],
+    ['delete', '删除', isEmptyStock(row) && m66 && op],
+    ['printLabel', '打印标签', true],
   ]
-  return entries.filter(([, shown]) => shown).map(([text]) => text)
+  return entries.filter(([, , shown]) => shown).map(([key, name]) => ({ key, name }))
 }
 
+/** The row menu's captions, as the sheet shows them. */
+export function menuEntries(row: StockRow, rights: StockRights): string[] {
+  return rowActions(row, rights).map((entry) => entry.name)
+}
+
+export type MoreAction =
+  'scanIn' | 'scanOut' | 'inHistory' | 'outHistory' | 'template' | 'import' | 'export' | 'batch'
+
 /** The more-actions sheet: the scan moves under their rights, then the fixed entries. */
+export function moreActions(rights: StockRights): Array<SheetEntry<MoreAction>> {
+  const entries: Array<SheetEntry<MoreAction>> = []
+  if (rights.scanIn) entries.push({ key: 'scanIn', name: '扫码入库' })
+  if (rights.scanOut) entries.push({ key: 'scanOut', name: '扫码出库' })
+  return [
+    ...entries,
+    { key: 'inHistory', name: '入库记录' },
+    { key: 'outHistory', name: '出库记录' },
+    { key: 'template', name: '下载模板' },
+    { key: 'import', name: '导入库存' },
+    { key: 'export', name: '导出库存' },
+    { key: 'batch', name: '批量处理' },
+  ]
+}
+
+/** The more-actions sheet's captions, as it shows them. */
 export function moreEntries(rights: StockRights): string[] {
-  const entries: string[] = []
-  if (rights.scanIn) entries.push('扫码入库')
-  if (rights.scanOut) entries.push('扫码出库')
-  return [...entries, '入库记录', '出库记录', '下载模板', '导入库存', '导出库存', '批量处理']
+  return moreActions(rights).map((entry) => entry.name)
 }
 
 /** The stock after a stock-in of `num`, reckoned exactly. */
@@ -199,6 +241,10 @@ export function inPatched(old: Numeric, num: Numeric): number {
 export function outPatched(old: Numeric, num: Numeric): number {
   return mathUtils.sub(old, num)
 }
+
+export type MoveKind = 'in' | 'out'
+/** The move dialog's title, and the word in its quantity label, by move. */
+export const MOVE_TITLES = { in: '入库', out: '出库' } as const satisfies Record<MoveKind, string>
 
 export interface MoveForm {
   title: '入库' | '出库'
