@@ -25,6 +25,7 @@ declare module 'vue' {
     DragButton: typeof import('./components/DragButton.vue')['default']
     InventoryClassifyFilter: typeof import('./components/InventoryClassifyFilter.vue')['default']
     PagedList: typeof import('./components/PagedList.vue')['default']
+    PairPickerSheet: typeof import('./components/PairPickerSheet.vue')['default']
     PayMoneyModal: typeof import('./components/PayMoneyModal.vue')['default']
     RegionPicker: typeof import('./components/RegionPicker.vue')['default']
     SelectLabelModal: typeof import('./components/SelectLabelModal.vue')['default']

@@ -128,6 +128,16 @@ describe('good-store-modal', () => {
     expect(w.emitted('change')).toBeUndefined()
     w.unmount()
   })
+
+  it('closes without a choice on a tap on the shade, too', async () => {
+    const w = await build({ row: row({ storage_id: 1 }) })
+    body().querySelector<HTMLElement>('.van-overlay')!.click()
+    await flush()
+    expect(w.emitted('input')?.length).toBeGreaterThan(0)
+    expect(w.emitted('input')!.every((e) => e.length === 1 && e[0] === false)).toBe(true)
+    expect(w.emitted('change')).toBeUndefined()
+    w.unmount()
+  })
 })
 
 describe('applyPlace', () => {

@@ -364,6 +364,23 @@ describe('stock transfer from a production order', () => {
     expect(refreshed).not.toHaveBeenCalled()
   })
 
+  it("marks a bundle line, whose 查看套件 with its arrow opens the bundle's goods", async () => {
+    const el = await fromOrder()
+    await answer({ selectGoods: [stockRow(51, 5, { is_product_materiel: 1 }), stockRow(11, 1)] })
+    const [bundle, plain] = cards(el)
+    expect(text(bundle.querySelector('.allot-line__title'))).toBe('T-商品5/规格(NO-5)')
+    expect(bundle.querySelector('.allot-line__title--bundle')).not.toBeNull()
+    expect(text(bundle.querySelector('.allot-line__combo'))).toBe('查看套件')
+    expect(bundle.querySelector('.allot-line__combo .van-icon-arrow')).not.toBeNull()
+    expect(plain.querySelector('.allot-line__combo')).toBeNull()
+    expect(plain.querySelector('.allot-line__title--bundle')).toBeNull()
+    await tap(bundle.querySelector('.allot-line__combo'))
+    expect(parseUrl(topPage()!.fullPath)).toEqual({
+      path: '/storePackage/classifyManage/viewCombo',
+      query: { name: '商品5', price: '20', num: '1', unit: '个', goodsId: '5' },
+    })
+  })
+
   it('opens the stock goods picker for a scanned goods, and none for a code that names none', async () => {
     usePermissionPlatform({ state: async () => 'granted', request: async () => 1, openSettings: () => {} })
     useScanner(scriptedScanner(['https://scan.test/s.html?code=tavng7&type=0', '6900000000001']))
