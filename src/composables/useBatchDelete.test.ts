@@ -4,6 +4,8 @@ import { useBatchDelete, type BatchRow } from './useBatchDelete'
 import { lastNotice, openPage } from '@/test-kit'
 import { firePullDown } from '@/platform/navigation'
 import { pages as mainPages } from '@/pages'
+import { mount } from '@vue/test-utils'
+import BatchDeleteFab from '@/components/BatchDeleteFab.vue'
 
 const rows = () =>
   ref<BatchRow[]>([
@@ -20,7 +22,7 @@ describe('useBatchDelete', () => {
     b.openVolumeDel()
     b.rowCheckedChange(0)
     b.rowCheckedChange(2)
-    b.volumeDelHandle({ item: { text: '删除' } })
+    b.volumeDelHandle({ item: { key: 'delete' } })
     expect(onDelIds).toHaveBeenCalledWith('7,9')
     expect(b.volumeDelShow.value).toBe(true)
   })
@@ -29,7 +31,7 @@ describe('useBatchDelete', () => {
     const onDelIds = vi.fn()
     const b = useBatchDelete(rows(), onDelIds)
     b.openVolumeDel()
-    b.volumeDelHandle({ item: { text: '删除' } })
+    b.volumeDelHandle({ item: { key: 'delete' } })
     expect(onDelIds).not.toHaveBeenCalled()
     expect(lastNotice()).toBe('还未选中需要删除的数据')
     expect(b.volumeDelShow.value).toBe(false)
@@ -39,7 +41,7 @@ describe('useBatchDelete', () => {
     const list = rows()
     const b = useBatchDelete(list, () => {})
     b.openVolumeDel()
-    b.volumeDelHandle({ item: { text: '全部选中' } })
+    b.volumeDelHandle({ item: { key: 'selectAll' } })
     expect(list.value.every((r) => r.checked)).toBe(true)
     expect(b.volumeDelFabs.value[1]).toEqual({
       iconPath: '/static/images/common/delete/icon-cancel.png',
@@ -68,11 +70,35 @@ describe('useBatchDelete', () => {
     page.hooks.pullDown.push(reload)
     batch.openVolumeDel()
     batch.rowCheckedChange(1)
-    batch.volumeDelHandle({ item: { text: '全部选中' } })
+    batch.volumeDelHandle({ item: { key: 'selectAll' } })
     firePullDown(page)
     expect(batch.volumeDelShow.value).toBe(false)
     expect(batch.volumeDelFabs.value[1].text).toBe('全部选中')
     expect(reload).toHaveBeenCalled()
     delete mainPages['/pages/examine/index']
+  })
+
+  it('the floating button hands back entries that carry their keys: select all, cancel all, delete', async () => {
+    const list = rows()
+    const onDelIds = vi.fn()
+    const b = useBatchDelete(list, onDelIds)
+    b.openVolumeDel()
+    const w = mount(BatchDeleteFab, {
+      props: { fabs: b.volumeDelFabs.value, onTrigger: b.volumeDelHandle },
+    })
+    const entry = (i: number) => w.findAll('.batch-fab__entry')[i]
+    expect(w.findAll('.batch-fab__entry').map((e) => e.text())).toEqual(['删除', '全部选中'])
+    await entry(1).trigger('click')
+    expect(list.value.every((r) => r.checked)).toBe(true)
+    await w.setProps({ fabs: b.volumeDelFabs.value })
+    expect(entry(1).text()).toBe('全部取消')
+    await entry(1).trigger('click')
+    expect(list.value.some((r) => r.checked)).toBe(false)
+    expect(b.volumeDelShow.value).toBe(false)
+    b.openVolumeDel()
+    b.rowCheckedChange(1)
+    await w.setProps({ fabs: b.volumeDelFabs.value })
+    await entry(0).trigger('click')
+    expect(onDelIds).toHaveBeenCalledWith('8')
   })
 })

@@ -9,16 +9,27 @@ export interface BatchRow {
   checked?: boolean
 }
 
+export type BatchFabKey = 'delete' | 'selectAll' | 'cancelAll'
+
 export interface BatchFab {
+  readonly key: BatchFabKey
   iconPath: string
   text: string
 }
 
-const DELETE: BatchFab = { iconPath: '/static/images/common/delete/icon-del.png', text: '删除' }
-const SELECT_ALL: BatchFab = { iconPath: '/static/images/common/delete/icon-all.png', text: '全部选中' }
-const CANCEL_ALL: BatchFab = { iconPath: '/static/images/common/delete/icon-cancel.png', text: '全部取消' }
+const ICON = '/static/images/common/delete/'
 
-const initialFabs = (): BatchFab[] => [{ ...DELETE }, { ...SELECT_ALL }]
+// The key is not enumerable: the entry's own fields stay just what the floating button draws, and a
+// copy made by spreading cannot carry a stale key.
+function fab(key: BatchFabKey, icon: string, text: string): BatchFab {
+  return Object.defineProperty({ iconPath: `${ICON}${icon}`, text }, 'key', { value: key }) as BatchFab
+}
+
+const DELETE = () => fab('delete', 'icon-del.png', '删除')
+const SELECT_ALL = () => fab('selectAll', 'icon-all.png', '全部选中')
+const CANCEL_ALL = () => fab('cancelAll', 'icon-cancel.png', '全部取消')
+
+const initialFabs = (): BatchFab[] => [DELETE(), SELECT_ALL()]
 
 export function useBatchDelete<T extends BatchRow>(list: Ref<T[]>, onDelIds: (ids: string) => void) {
   const volumeDelShow = ref(false)
@@ -33,9 +44,9 @@ export function useBatchDelete<T extends BatchRow>(list: Ref<T[]>, onDelIds: (id
     if (row) row.checked = !row.checked
   }
 
-  function volumeDelHandle({ item }: { item: Pick<BatchFab, 'text'> }) {
-    switch (item.text) {
-      case '删除': {
+  function volumeDelHandle({ item }: { item: Pick<BatchFab, 'key'> }) {
+    switch (item.key) {
+      case 'delete': {
         const ids = list.value.filter((row) => row.checked).map((row) => row.id)
         if (!ids.length) {
           toast.none('还未选中需要删除的数据')
@@ -45,13 +56,13 @@ export function useBatchDelete<T extends BatchRow>(list: Ref<T[]>, onDelIds: (id
         onDelIds(ids.join(','))
         return
       }
-      case '全部选中':
+      case 'selectAll':
         for (const row of list.value) row.checked = true
-        volumeDelFabs.value[1] = { ...CANCEL_ALL }
+        volumeDelFabs.value[1] = CANCEL_ALL()
         return
-      case '全部取消':
+      case 'cancelAll':
         for (const row of list.value) row.checked = false
-        volumeDelFabs.value[1] = { ...SELECT_ALL }
+        volumeDelFabs.value[1] = SELECT_ALL()
         volumeDelShow.value = false
         return
     }

@@ -58,7 +58,7 @@ describe('zov-operate-modal', () => {
     const w = mount(ZovOperateModal, {
       props: {
         value: true,
-        list: [{ icon: '/a.png', text: '删除' }],
+        list: [{ key: '删除', icon: '/a.png', text: '删除' }],
         onClick: (t: unknown) => order.push(['click', t]),
         onInput: (v: unknown) => order.push(['input', v]),
       },
@@ -96,8 +96,8 @@ describe('operation icons', () => {
     const w = mount(DetailBottomOperation, {
       props: {
         list: [
-          { icon: '/missing/a.png', text: '打印订单' },
-          { icon: '/missing/b.png', text: '删除' },
+          { key: '打印订单', icon: '/missing/a.png', text: '打印订单' },
+          { key: 'delete', icon: '/missing/b.png', text: '删除' },
         ],
       },
     })
@@ -106,5 +106,43 @@ describe('operation icons', () => {
     expect(w.find('.detail-bottom-operation__icon--drawn').classes()).toContain('van-icon-printer')
     await w.findAll('.detail-bottom-operation__item')[0].trigger('click')
     expect(w.emitted('click')).toEqual([['打印订单']])
+  })
+})
+
+describe('operation entries are handed back by key', () => {
+  const list = [
+    { key: 'print', icon: '/a.png', text: '打印订单' },
+    { key: 'delete', icon: '/b.png', text: '删除' },
+  ]
+
+  it('the bar shows the captions in order and hands back the key of the tapped one', async () => {
+    const w = mount(DetailBottomOperation, { props: { list } })
+    const items = w.findAll('.detail-bottom-operation__item')
+    expect(items.map((i) => i.text())).toEqual(['打印订单', '删除'])
+    await items[1].trigger('click')
+    await items[0].trigger('click')
+    expect(w.emitted('click')).toEqual([['delete'], ['print']])
+  })
+
+  it('the menu hands back the key of the tapped one, then closes', async () => {
+    const order: unknown[] = []
+    const w = mount(ZovOperateModal, {
+      props: {
+        value: true,
+        list,
+        onClick: (k: unknown) => order.push(['click', k]),
+        onInput: (v: unknown) => order.push(['input', v]),
+      },
+      attachTo: document.body,
+    })
+    await flush()
+    const items = document.body.querySelectorAll<HTMLElement>('.zov-operate-modal__item')
+    expect([...items].map((i) => i.textContent?.trim())).toEqual(['打印订单', '删除'])
+    items[1].click()
+    expect(order).toEqual([
+      ['click', 'delete'],
+      ['input', false],
+    ])
+    w.unmount()
   })
 })

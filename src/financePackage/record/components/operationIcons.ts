@@ -18,6 +18,13 @@ const BY_CAPTION: ReadonlyArray<[RegExp, string]> = [
   [/重新下单/, 'replay'],
 ]
 
+/** An entry of a record's operation bar or menu: the key it is handed back by, its picture and caption. */
+export interface OperationEntry {
+  key: string
+  icon: string
+  text: string
+}
+
 export function operationIcon(caption: string): string {
   return BY_CAPTION.find(([pattern]) => pattern.test(caption))?.[1] ?? 'apps-o'
 }

@@ -1,8 +1,9 @@
 // What the sale, purchase and return/exchange record details do alike, configured by a kind table
 // (tradeDetailKinds.ts): read the query, load the record on every show, rebuild steps, bar and menu
 // from it, take money, delete or repeal and go back, answer an approval, and hand the record back
-// to the list on leaving. A kind's own steps are named entries of its table, never a test on a
-// route or a caption, so a fault mended here is mended for every kind.
+// to the list on leaving. A kind's own steps are entries of its table under the keys its bar, menu
+// and flow entries carry, never a test on a route or a caption, so a fault mended here is mended for
+// every kind.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { recordOf } from '@/api/replies'
 import { useAfterSave, type AfterSave } from '@/composables/useAfterSave'
@@ -21,7 +22,7 @@ import { accountVerifyField, moduleOnlyView, permissionModuleIds } from '@/utils
 import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
 import type { PayMoneyForm } from '@/components/PayMoneyModal.vue'
-import type { OperationEntry } from './DetailBottomOperation.vue'
+import type { OperationEntry } from './operationIcons'
 import { leaveAfterChange, useBillAudit, usePressCopy } from './detailActions'
 
 type Code = number | string | null | undefined
@@ -52,7 +53,14 @@ export interface DetailSteps {
 
 export type DetailAction<R extends TradeRecord> = (record: R, page: DetailSteps) => void
 
-/** A bar entry: one of the shared pop-ups, or the kind's own step. */
+/** A choice of the 业务流程 pop-up: the key of its step, its caption and picture. */
+export interface FlowChoice {
+  key: string
+  name: string
+  icon: string
+}
+
+/** A bar entry's step, under the entry's key: one of the shared pop-ups, or the kind's own step. */
 export type BarAction<R extends TradeRecord> = 'flow' | 'print' | 'menu' | DetailAction<R>
 
 export interface TradeDetailKind<R extends TradeRecord> {
@@ -89,14 +97,12 @@ export interface TradeDetailKind<R extends TradeRecord> {
   trackingColumns: (record: R) => TrackingColumn[]
   /** which of the picked values is the tracking number */
   trackingValueAt: number
-  /** the choices of the 业务流程 pop-up and what each does */
-  flowChoices: Array<{ name: string; icon: string }>
+  /** the choices of the 业务流程 pop-up, and what each does under its key */
+  flowChoices: FlowChoice[]
   flow: Record<string, DetailAction<R>>
   bar: Record<string, BarAction<R>>
-  /** the kind's own menu entries, beside the shared ones */
+  /** the kind's own menu steps by entry key, beside the shared ones */
   menu: Record<string, DetailAction<R>>
-  /** the caption of the payment-history entry */
-  payListEntry: string
   /** sends the money typed in the dialog */
   pay: (id: string, form: PayMoneyForm, mode: number, ask: PayAsk) => Promise<unknown>
   /** the dialog's amount is only shown, not typed */
@@ -226,43 +232,45 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
 
   // ---- bar, flow and menu ----
 
-  function onBar(text: string) {
+  function onBar(key: string) {
     const d = detail.value
-    const action = kind.bar[text]
+    const action = kind.bar[key]
     if (action === 'flow') show.flow = true
     else if (action === 'print') bluePrintShow.value = true
     else if (action === 'menu') show.menu = true
     else if (action && d) action(d, page)
   }
 
+  // the pop-up answers with the tapped choice's caption: it is turned into the choice's key at once
   function onFlow(name: string) {
     const d = detail.value
-    if (d) kind.flow[name]?.(d, page)
+    const key = kind.flowChoices.find((c) => c.name === name)?.key
+    if (d && key) kind.flow[key]?.(d, page)
   }
 
   const shared: Record<string, DetailAction<R>> = {
-    修改: (d) => {
+    edit: (d) => {
       const refused = kind.editRefusal(d)
       if (refused) toast.none(refused)
       else open(kind.entryPage, { id: String(d.id), fromText: '修改' })
     },
-    添加凭证: (d) => open(kind.entryPage, { id: String(d.id), fromText: '添加凭证' }),
-    [kind.payListEntry]: (d) => open(PAY_LIST_PAGE, { id: String(d.id), billType: String(kind.billType) }),
-    删除: () => void modal.del().then(() => del.run()),
-    撤销: (d) => {
+    proof: (d) => open(kind.entryPage, { id: String(d.id), fromText: '添加凭证' }),
+    payList: (d) => open(PAY_LIST_PAGE, { id: String(d.id), billType: String(kind.billType) }),
+    delete: () => void modal.del().then(() => del.run()),
+    repeal: (d) => {
       if (kind.mayRepeal(d)) void modal.normal({ content: kind.repealQuestion }).then(() => repeal.run())
     },
-    蓝牙打印: () => (bluePrintShow.value = true),
-    查看物流: (d) => {
+    bluePrint: () => (bluePrintShow.value = true),
+    tracking: (d) => {
       if (!kind.tracked(d)) toast.none('暂无物流单号')
       else tracking.show = true
     },
   }
 
-  function onMenu(text: string) {
+  function onMenu(key: string) {
     const d = detail.value
     if (!d) return
-    ;(kind.menu[text] ?? shared[text])?.(d, page)
+    ;(kind.menu[key] ?? shared[key])?.(d, page)
   }
 
   function onTracking({ selectedValues }: { selectedValues: unknown[] }) {

@@ -90,36 +90,35 @@ export const SALE_DETAIL: TradeDetailKind<SaleRecord> = {
   trackingColumns: (r) => flat(saleTracking(r)),
   trackingValueAt: 0,
   flowChoices: [
-    { name: '收款', icon: `${MODAL}icon-5.png` },
-    { name: '发货', icon: `${MODAL}icon-6.png` },
+    { key: 'collect', name: '收款', icon: `${MODAL}icon-5.png` },
+    { key: 'deliver', name: '发货', icon: `${MODAL}icon-6.png` },
   ],
   flow: {
-    收款: (d, page) => {
+    collect: (d, page) => {
       if (Number(d.pay_status) === 2) return toast.none('已全部收款')
       page.openPay({ word: '收款', money: saleDue(d) })
     },
-    发货: (d) => {
+    deliver: (d) => {
       if (Number(d.out_status) === 2) return toast.none('已全部发货')
       if (Number(d.has_product_order) === 1 && Number(d.product_status) === 2) {
         open('/billPackage/productOrder/store/index', { id: String(d.product_order_id ?? ''), type: '3' })
       } else open('/financePackage/record/editPage/store/sales', { id: String(d.id) })
     },
   },
-  bar: { '收款/发货': 'flow', 打印订单: 'print', 更多操作: 'menu' },
+  bar: { flow: 'flow', print: 'print', menu: 'menu' },
   menu: {
-    绑定驾驶员: (d) => open(DRIVER_PAGE, { sell_id: String(d.id), title: '绑定驾驶员' }),
-    查看驾驶员: (d) => {
+    bindDriver: (d) => open(DRIVER_PAGE, { sell_id: String(d.id), title: '绑定驾驶员' }),
+    viewDriver: (d) => {
       if (!hasDriver(d.driver_info)) toast.none('还未绑定驾驶员')
       else open(DRIVER_LIST_PAGE, { id: String(d.id) })
     },
-    发货单: (d) => open(DISPATCH_PAGE, { id: String(d.id) }),
-    客户发货单: (d) => open(CUSTOMER_BILL_PAGE, { id: String(d.id) }),
-    查看生产订单: (d) => open(PRODUCT_LIST_PAGE, { productNo: String(d.product_no ?? '') }),
-    生成生产订单: (d) => open(PRODUCT_ADD_PAGE, { sellId: String(d.id) }),
-    新建退换货: (d) => open('/financePackage/routine/salesReturn/index', { sell_id: String(d.id) }),
-    退换货详情: (d) => open('/financePackage/record/salesReturn/detail', { id: String(d.barter_id) }),
+    dispatchBill: (d) => open(DISPATCH_PAGE, { id: String(d.id) }),
+    customerBill: (d) => open(CUSTOMER_BILL_PAGE, { id: String(d.id) }),
+    productView: (d) => open(PRODUCT_LIST_PAGE, { productNo: String(d.product_no ?? '') }),
+    productAdd: (d) => open(PRODUCT_ADD_PAGE, { sellId: String(d.id) }),
+    barterAdd: (d) => open('/financePackage/routine/salesReturn/index', { sell_id: String(d.id) }),
+    barterView: (d) => open('/financePackage/record/salesReturn/detail', { id: String(d.barter_id) }),
   },
-  payListEntry: '收款记录',
   pay: (id, form, mode) =>
     api.financeRecord.sellGetMoney({
       sell_id: id,
@@ -157,22 +156,21 @@ export const PURCHASE_DETAIL: TradeDetailKind<PurchaseRecord> = {
   trackingColumns: (r) => flat(purchaseTracking(r)),
   trackingValueAt: 0,
   flowChoices: [
-    { name: '入库', icon: `${MODAL}icon-3.png` },
-    { name: '付款', icon: `${MODAL}icon-4.png` },
+    { key: 'stockIn', name: '入库', icon: `${MODAL}icon-3.png` },
+    { key: 'pay', name: '付款', icon: `${MODAL}icon-4.png` },
   ],
   flow: {
-    入库: (d) => {
+    stockIn: (d) => {
       if (Number(d.in_storage_status) === 2) return toast.none('已全部入库')
       open(STOCK_IN_PAGE, { id: String(d.id ?? '') })
     },
-    付款: (d, page) => {
+    pay: (d, page) => {
       if (Number(d.pay_status) === 2) return toast.none('已全部付款')
       page.openPay({ word: '付款', money: purchaseDue(d) })
     },
   },
-  bar: { '收货/付款': 'flow', 打印订单: 'print', 更多操作: 'menu' },
+  bar: { flow: 'flow', print: 'print', menu: 'menu' },
   menu: {},
-  payListEntry: '付款记录',
   pay: (id, form, mode) =>
     api.financeRoutine.materielPayMoney({
       materiel_id: id,
@@ -208,35 +206,34 @@ export const RETURN_DETAIL: TradeDetailKind<BarterRecord> = {
   trackingValueAt: 1,
   flowChoices: RETURN_FLOW,
   flow: {
-    入库: (d, page) => {
+    stockIn: (d, page) => {
       if (Number(d.in_status) === 2) return toast.none('已全部入库')
       void page.stock.run(0)
     },
-    出库: (d, page) => {
+    stockOut: (d, page) => {
       if (Number(d.out_status) === 2) return toast.none('已全部出库')
       void page.stock.run(1)
     },
   },
   bar: {
-    '入库/出库': 'flow',
+    flow: 'flow',
     // 差价补偿: the difference plus charges, paid or received, in what is still open of it
-    差价补偿: (d, page) => {
+    difference: (d, page) => {
       if (Number(d.pay_status) === 2) return toast.none('已全部付款')
       const s = settlement(d)
       page.openPay({ word: s.pay ? '付款' : '收款', money: s.money, flag: s.flag })
     },
-    更多操作: 'menu',
+    menu: 'menu',
   },
   menu: {
-    绑定驾驶员: (d) => open(DRIVER_PAGE, { barter_id: String(d.id), title: '绑定驾驶员', type: 'barter' }),
-    查看驾驶员: (d) => {
+    bindDriver: (d) => open(DRIVER_PAGE, { barter_id: String(d.id), title: '绑定驾驶员', type: 'barter' }),
+    viewDriver: (d) => {
       if (!firstDriverId(d)) toast.none('还未绑定驾驶员')
       else open(DRIVER_LIST_PAGE, { id: String(d.id), title: '驾驶员信息', type: 'barter' })
     },
-    发货单: (d) => open(DISPATCH_PAGE, { id: String(d.id), type: 'barter' }),
-    客户发货单: (d) => open(CUSTOMER_BILL_PAGE, { id: String(d.id), type: 'barter' }),
+    dispatchBill: (d) => open(DISPATCH_PAGE, { id: String(d.id), type: 'barter' }),
+    customerBill: (d) => open(CUSTOMER_BILL_PAGE, { id: String(d.id), type: 'barter' }),
   },
-  payListEntry: '收付款记录',
   pay: (id, form, mode, ask) =>
     api.financeRecord.salesReturnPay({
       barter_id: id,

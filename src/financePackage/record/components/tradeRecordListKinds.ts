@@ -1,6 +1,6 @@
 // The kinds of trade record list: what the sales, purchases and returns lists each ask for, show
-// and offer. The more menus' captions come from each kind's rules; here each caption is given the
-// key of its action once, and the actions are looked up by that key.
+// and offer. The more menus' entries, each with the key of its action, come from each kind's rules;
+// here the actions are looked up by that key.
 import { api } from '@/api'
 import type { PageReply } from '@/api/types'
 import { buildUrl, navigateTo } from '@/platform/navigation'
@@ -16,11 +16,6 @@ import type { TradeRecordListKind } from './tradeRecordList'
 type Cell = number | string | null | undefined
 type Page = (fields: Record<string, unknown>) => Promise<PageReply<unknown>>
 
-/** Gives each caption of a rules' menu the key of its action. */
-function keyed(names: string[], keys: Record<string, string>) {
-  return names.map((name) => ({ key: keys[name] ?? name, name }))
-}
-
 /** A card of one goods table: the sales and the purchases lists. */
 export interface GoodsCardKind<R extends { id: number | string }, G> extends TradeRecordListKind<R> {
   goods: (row: R) => G[]
@@ -32,14 +27,6 @@ export interface GoodsCardKind<R extends { id: number | string }, G> extends Tra
   date: (row: R) => unknown
   goodsNum: (row: R) => Cell
   cardTotal: (row: R, showPrice: boolean) => string
-}
-
-const SALE_MORE = {
-  生成生产订单: 'productAdd',
-  查看生产订单: 'productView',
-  重新下单: 'again',
-  撤销: 'repeal',
-  修改: 'edit',
 }
 
 export const SALE_LIST: GoodsCardKind<sale.SaleRow, sale.SaleLine> = {
@@ -60,7 +47,7 @@ export const SALE_LIST: GoodsCardKind<sale.SaleRow, sale.SaleLine> = {
   orderNo: (row) => row.order_no,
   state: (row) => `${sale.payCaption(row.pay_status)}${sale.outStatusText(row)}`,
   share: 5,
-  more: (row) => keyed(sale.moreMenu(row), SALE_MORE),
+  more: sale.moreEntries,
   actions: {
     productAdd: ({ id }) => navigateTo(buildUrl(sale.PRODUCT_ADD_PAGE, { sellId: String(id) })),
     productView: ({ opened }) =>
@@ -109,7 +96,7 @@ export const PURCHASE_LIST: GoodsCardKind<purchase.PurchaseRow, purchase.Purchas
   orderNo: (row) => row.purchase_no,
   state: (row) => `${purchase.payCaption(row.pay_status)}${purchase.receiptCaption(row.in_storage_status)}`,
   share: purchase.PURCHASE_BILL_TYPE,
-  more: (row) => keyed(purchase.moreMenu(row), { 重新下单: 'again', 撤销: 'repeal' }),
+  more: purchase.moreEntries,
   actions: {
     again: {
       asked: {
@@ -151,7 +138,7 @@ export const RETURN_LIST: TradeRecordListKind<back.BarterListRow> = {
   listFields: back.listFields,
   orderNo: (row) => row.order_no,
   state: (row) => `${back.payCaption(row.pay_status)}${back.outCaption(row.out_status)}`,
-  more: (row) => keyed(back.listMoreMenu(row), { 分享: 'share', 撤销: 'repeal' }),
+  more: back.listMoreEntries,
   actions: {
     share: ({ id }) => void shareBill(back.SHARE_KIND, id),
     repeal: {

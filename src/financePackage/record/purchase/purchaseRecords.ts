@@ -145,9 +145,10 @@ export function lineName(line: PurchaseLine): string {
 export const mayRepeal = (record: PurchaseRecord) =>
   num(record.in_storage_status) !== 2 && num(record.pay_status) !== 2
 
-/** The list's more menu, in order. */
-export function moreMenu(record: PurchaseRecord): string[] {
-  return mayRepeal(record) ? ['重新下单', '撤销'] : ['重新下单']
+/** The list's more menu, in order: the key of each entry's action and its caption. */
+export function moreEntries(record: PurchaseRecord): Array<{ key: string; name: string }> {
+  const again = { key: 'again', name: '重新下单' }
+  return mayRepeal(record) ? [again, { key: 'repeal', name: '撤销' }] : [again]
 }
 
 /** Why "修改" is refused, partial before full; null when an edit may open. */
@@ -173,7 +174,9 @@ export function amountDue(record: PurchaseRecord): number {
   return Number(handleCutZero(mathUtils.sub(record.final_money, record.fact_money)))
 }
 
+/** A bar or menu entry of the detail: its key names the step behind it, its text is the caption. */
 export interface Entry {
+  key: string
   icon: string
   text: string
 }
@@ -189,29 +192,29 @@ export function detailOperations(
   if (!canOperate) {
     return {
       bar: [
-        { icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
-        { icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
+        { key: 'print', icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
+        { key: 'menu', icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
       ],
       menu: [
-        { icon: `${OP}get-money.png`, text: '付款记录' },
-        { icon: `${OP}logistics.png`, text: '查看物流' },
+        { key: 'payList', icon: `${OP}get-money.png`, text: '付款记录' },
+        { key: 'tracking', icon: `${OP}logistics.png`, text: '查看物流' },
       ],
     }
   }
   const menu: Entry[] = [
-    { icon: `${OP}add-image.png`, text: '添加凭证' },
-    { icon: `${OP}edit-bill.png`, text: '修改' },
-    { icon: `${OP}get-money.png`, text: '付款记录' },
-    { icon: `${OP}del.png`, text: '删除' },
-    { icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
-    { icon: `${OP}logistics.png`, text: '查看物流' },
+    { key: 'proof', icon: `${OP}add-image.png`, text: '添加凭证' },
+    { key: 'edit', icon: `${OP}edit-bill.png`, text: '修改' },
+    { key: 'payList', icon: `${OP}get-money.png`, text: '付款记录' },
+    { key: 'delete', icon: `${OP}del.png`, text: '删除' },
+    { key: 'bluePrint', icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
+    { key: 'tracking', icon: `${OP}logistics.png`, text: '查看物流' },
   ]
-  if (mayRepeal(record)) menu.push({ icon: `${OP}repeal.png`, text: '撤销' })
+  if (mayRepeal(record)) menu.push({ key: 'repeal', icon: `${OP}repeal.png`, text: '撤销' })
   return {
     bar: [
-      { icon: `${BAR}operation-icon-1.png`, text: '收货/付款' },
-      { icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
-      { icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
+      { key: 'flow', icon: `${BAR}operation-icon-1.png`, text: '收货/付款' },
+      { key: 'print', icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
+      { key: 'menu', icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
     ],
     menu,
   }

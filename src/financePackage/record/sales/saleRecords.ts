@@ -154,13 +154,27 @@ export function lineName(line: SaleLine): string {
 export const mayRepeal = (record: SaleRecord) =>
   num(record.in_storage_status) !== 2 && num(record.out_status) !== 2
 
+/** An entry of the list's more menu: the key of its action and its caption. */
+export interface MoreEntry {
+  key: string
+  name: string
+}
+
 /** The list's more menu, in order. */
-export function moreMenu(record: SaleRecord): string[] {
-  const list = [record.product_no ? '查看生产订单' : '生成生产订单', '重新下单']
-  if (mayRepeal(record)) list.push('撤销')
-  list.push('修改')
+export function moreEntries(record: SaleRecord): MoreEntry[] {
+  const list: MoreEntry[] = [
+    record.product_no
+      ? { key: 'productView', name: '查看生产订单' }
+      : { key: 'productAdd', name: '生成生产订单' },
+    { key: 'again', name: '重新下单' },
+  ]
+  if (mayRepeal(record)) list.push({ key: 'repeal', name: '撤销' })
+  list.push({ key: 'edit', name: '修改' })
   return list
 }
+
+/** The captions of the list's more menu, in order. */
+export const moreMenu = (record: SaleRecord): string[] => moreEntries(record).map((e) => e.name)
 
 /** Why "修改" is refused, partial before full; null when an edit may open. */
 export function editRefusal(record: SaleRecord): string | null {
@@ -181,7 +195,9 @@ export function stepTexts(record: SaleRecord): [string, string] {
   return [outStatusText(record), pay === 1 ? '部分收款' : pay === 2 ? '全部收款' : '待收款']
 }
 
+/** A bar or menu entry of the detail: its key names the step behind it, its text is the caption. */
 export interface Entry {
+  key: string
   icon: string
   text: string
 }
@@ -199,47 +215,50 @@ export function detailOperations(
   if (!canOperate) {
     return {
       bar: [
-        { icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
-        { icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
+        { key: 'print', icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
+        { key: 'menu', icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
       ],
       menu: [
-        { icon: `${OP}view.png`, text: '查看驾驶员' },
-        { icon: `${OP}bill-1.png`, text: '发货单' },
-        { icon: `${OP}bill-2.png`, text: '客户发货单' },
-        { icon: `${OP}get-money.png`, text: '收款记录' },
-        { icon: `${OP}logistics.png`, text: '查看物流' },
+        { key: 'viewDriver', icon: `${OP}view.png`, text: '查看驾驶员' },
+        { key: 'dispatchBill', icon: `${OP}bill-1.png`, text: '发货单' },
+        { key: 'customerBill', icon: `${OP}bill-2.png`, text: '客户发货单' },
+        { key: 'payList', icon: `${OP}get-money.png`, text: '收款记录' },
+        { key: 'tracking', icon: `${OP}logistics.png`, text: '查看物流' },
       ],
     }
   }
   const menu: Entry[] = [
-    { icon: `${OP}add-image.png`, text: '添加凭证' },
-    { icon: `${OP}edit-bill.png`, text: '修改' },
+    { key: 'proof', icon: `${OP}add-image.png`, text: '添加凭证' },
+    { key: 'edit', icon: `${OP}edit-bill.png`, text: '修改' },
   ]
   if (!driversHidden) {
-    menu.push({ icon: `${OP}driver.png`, text: '绑定驾驶员' }, { icon: `${OP}view.png`, text: '查看驾驶员' })
+    menu.push(
+      { key: 'bindDriver', icon: `${OP}driver.png`, text: '绑定驾驶员' },
+      { key: 'viewDriver', icon: `${OP}view.png`, text: '查看驾驶员' },
+    )
   }
   menu.push(
-    { icon: `${OP}bill-1.png`, text: '发货单' },
-    { icon: `${OP}bill-2.png`, text: '客户发货单' },
-    { icon: `${OP}get-money.png`, text: '收款记录' },
-    { icon: `${OP}del.png`, text: '删除' },
-    { icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
-    { icon: `${OP}logistics.png`, text: '查看物流' },
+    { key: 'dispatchBill', icon: `${OP}bill-1.png`, text: '发货单' },
+    { key: 'customerBill', icon: `${OP}bill-2.png`, text: '客户发货单' },
+    { key: 'payList', icon: `${OP}get-money.png`, text: '收款记录' },
+    { key: 'delete', icon: `${OP}del.png`, text: '删除' },
+    { key: 'bluePrint', icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
+    { key: 'tracking', icon: `${OP}logistics.png`, text: '查看物流' },
   )
-  if (mayRepeal(record)) menu.push({ icon: `${OP}repeal.png`, text: '撤销' })
+  if (mayRepeal(record)) menu.push({ key: 'repeal', icon: `${OP}repeal.png`, text: '撤销' })
   menu.push(
     sameCode(record.has_product_order, 1)
-      ? { icon: `${PRODUCT}view-product.png`, text: '查看生产订单' }
-      : { icon: `${PRODUCT}add-product.png`, text: '生成生产订单' },
+      ? { key: 'productView', icon: `${PRODUCT}view-product.png`, text: '查看生产订单' }
+      : { key: 'productAdd', icon: `${PRODUCT}add-product.png`, text: '生成生产订单' },
     record.barter_id
-      ? { icon: `${OP}barter-info.png`, text: '退换货详情' }
-      : { icon: `${OP}barter.png`, text: '新建退换货' },
+      ? { key: 'barterView', icon: `${OP}barter-info.png`, text: '退换货详情' }
+      : { key: 'barterAdd', icon: `${OP}barter.png`, text: '新建退换货' },
   )
   return {
     bar: [
-      { icon: `${BAR}operation-icon-1.png`, text: '收款/发货' },
-      { icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
-      { icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
+      { key: 'flow', icon: `${BAR}operation-icon-1.png`, text: '收款/发货' },
+      { key: 'print', icon: `${BAR}operation-icon-2.png`, text: '打印订单' },
+      { key: 'menu', icon: `${BAR}operation-icon-3.png`, text: '更多操作' },
     ],
     menu,
   }

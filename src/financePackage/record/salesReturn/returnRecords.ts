@@ -156,8 +156,10 @@ export function listLineName(line: BarterListLine): string {
 export const mayRepeal = (r: { out_status?: Code; pay_status?: Code }) =>
   state(r.out_status) !== 2 && state(r.pay_status) !== 2
 
-export function listMoreMenu(row: BarterListRow): string[] {
-  return mayRepeal(row) ? ['分享', '撤销'] : ['分享']
+/** The list's more menu, in order: the key of each entry's action and its caption. */
+export function listMoreEntries(row: BarterListRow): Array<{ key: string; name: string }> {
+  const share = { key: 'share', name: '分享' }
+  return mayRepeal(row) ? [share, { key: 'repeal', name: '撤销' }] : [share]
 }
 
 // ---- detail ----
@@ -192,7 +194,9 @@ export function stepTexts(r: BarterRecord): [string, string] {
   ]
 }
 
+/** A bar or menu entry of the detail: its key names the step behind it, its text is the caption. */
 export interface Entry {
+  key: string
   icon: string
   text: string
 }
@@ -202,11 +206,11 @@ const MODAL = '/static/images/modal/'
 const OP = '/financePackage/static/images/operation/'
 
 export function detailBar(canOperate: boolean): Entry[] {
-  const more = { icon: `${BAR}operation-icon-3.png`, text: '更多操作' }
+  const more = { key: 'menu', icon: `${BAR}operation-icon-3.png`, text: '更多操作' }
   if (!canOperate) return [more]
   return [
-    { icon: `${MODAL}icon-6.png`, text: '入库/出库' },
-    { icon: `${MODAL}icon-8.png`, text: '差价补偿' },
+    { key: 'flow', icon: `${MODAL}icon-6.png`, text: '入库/出库' },
+    { key: 'difference', icon: `${MODAL}icon-8.png`, text: '差价补偿' },
     more,
   ]
 }
@@ -214,28 +218,28 @@ export function detailBar(canOperate: boolean): Entry[] {
 export function detailMenu(r: BarterRecord, canOperate: boolean): Entry[] {
   if (!canOperate)
     return [
-      { icon: `${OP}pay-money.png`, text: '收付款记录' },
-      { icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
+      { key: 'payList', icon: `${OP}pay-money.png`, text: '收付款记录' },
+      { key: 'bluePrint', icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
     ]
   const menu: Entry[] = [
-    { icon: `${OP}add-image.png`, text: '添加凭证' },
-    { icon: `${OP}edit-bill.png`, text: '修改' },
-    { icon: `${OP}driver.png`, text: '绑定驾驶员' },
-    { icon: `${OP}view.png`, text: '查看驾驶员' },
-    { icon: `${OP}bill-1.png`, text: '发货单' },
-    { icon: `${OP}bill-2.png`, text: '客户发货单' },
-    { icon: `${OP}pay-money.png`, text: '收付款记录' },
-    { icon: `${OP}del.png`, text: '删除' },
-    { icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
-    { icon: `${OP}logistics.png`, text: '查看物流' },
+    { key: 'proof', icon: `${OP}add-image.png`, text: '添加凭证' },
+    { key: 'edit', icon: `${OP}edit-bill.png`, text: '修改' },
+    { key: 'bindDriver', icon: `${OP}driver.png`, text: '绑定驾驶员' },
+    { key: 'viewDriver', icon: `${OP}view.png`, text: '查看驾驶员' },
+    { key: 'dispatchBill', icon: `${OP}bill-1.png`, text: '发货单' },
+    { key: 'customerBill', icon: `${OP}bill-2.png`, text: '客户发货单' },
+    { key: 'payList', icon: `${OP}pay-money.png`, text: '收付款记录' },
+    { key: 'delete', icon: `${OP}del.png`, text: '删除' },
+    { key: 'bluePrint', icon: `${OP}bluetooth.png`, text: '蓝牙打印' },
+    { key: 'tracking', icon: `${OP}logistics.png`, text: '查看物流' },
   ]
-  if (mayRepeal(r)) menu.push({ icon: `${OP}repeal.png`, text: '撤销' })
+  if (mayRepeal(r)) menu.push({ key: 'repeal', icon: `${OP}repeal.png`, text: '撤销' })
   return menu
 }
 
 export const FLOW_CHOICES = [
-  { name: '入库', icon: `${MODAL}icon-3.png` },
-  { name: '出库', icon: `${MODAL}icon-7.png` },
+  { key: 'stockIn', name: '入库', icon: `${MODAL}icon-3.png` },
+  { key: 'stockOut', name: '出库', icon: `${MODAL}icon-7.png` },
 ]
 
 /**

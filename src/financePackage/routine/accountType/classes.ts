@@ -12,7 +12,8 @@ import { toast } from '@/utils/toast'
 export const NAME_MAX = 7
 
 export interface NameDialog {
-  type: '新增' | '编辑'
+  /** adding a class or renaming one */
+  type: 'add' | 'rename'
   title: string
   value: string
   show: boolean
@@ -44,7 +45,7 @@ export function useClassEditor() {
   /** the chosen major class's very `children` list, so a change to one is a change to the other */
   const lv2List = ref<TallyClass[]>([])
   const level = ref<1 | 2>(1)
-  const modalForm = reactive<NameDialog>({ type: '新增', title: '', value: '', show: false })
+  const modalForm = reactive<NameDialog>({ type: 'add', title: '', value: '', show: false })
   const removeList = ref<Id[]>([])
   const handleStatus = ref(false)
 
@@ -78,7 +79,7 @@ export function useClassEditor() {
   function onAdd(column: 1 | 2) {
     level.value = column
     Object.assign(modalForm, {
-      type: '新增',
+      type: 'add',
       title: column === 1 ? '新增大类' : '新增小类',
       value: '',
       show: true,
@@ -90,7 +91,7 @@ export function useClassEditor() {
     if (column === 1) form1.index = position
     else form2.index = position
     Object.assign(modalForm, {
-      type: '编辑',
+      type: 'rename',
       title: column === 1 ? '修改大类' : '修改小类',
       value: name,
       show: true,
@@ -144,15 +145,15 @@ export function useClassEditor() {
       toast.none(refusal)
       return
     }
-    return modalForm.type === '新增' ? add(name) : rename(name)
+    return modalForm.type === 'add' ? add(name) : rename(name)
   }
   // each dialog (新增/修改, 大类/小类) is its own confirm and rests after its own save, also when
   // the dialog is closed and opened again
   const saves = {
-    新增1: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
-    新增2: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
-    编辑1: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
-    编辑2: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    add1: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    add2: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    rename1: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
+    rename2: useSubmit(saveNow, { cooldownMs: THROTTLE_MS }),
   }
   const save = {
     run: (value: string | number) => saves[`${modalForm.type}${level.value}`].run(value),

@@ -35,7 +35,7 @@ function entry(over: Partial<EntryState> = {}, form: Partial<EntryState['form']>
     form: {
       type1Name: '日常开支',
       type2Name: '办公用品',
-      keepType: '支出',
+      keepType: 'expense',
       money: '12.5',
       remark: '',
       image: [],
@@ -94,7 +94,7 @@ describe('entryRefusal', () => {
 
 describe('entryFields', () => {
   it('a new entry sends the chosen minor class, 0 for an empty amount, and leaves out an empty remark and no vouchers', () => {
-    expect(entryFields(entry({}, { money: '', keepType: '收入' }))).toEqual({
+    expect(entryFields(entry({}, { money: '', keepType: 'income' }))).toEqual({
       tally_class_id: 101,
       tally_class_name: '办公用品',
       type: 0,

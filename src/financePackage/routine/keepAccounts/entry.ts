@@ -21,7 +21,16 @@ export const LEAVE_MS = 500
 export const MAJOR_TITLE = '新增记账大类'
 export const MINOR_TITLE = '新增记账小类'
 
-export type KeepType = '' | '收入' | '支出'
+/** Income or expense, as the 收入/支出 sheet offers them; the form holds the key, '' for none yet. */
+export const KEEP_TYPES = [
+  { key: 'income', name: '收入' },
+  { key: 'expense', name: '支出' },
+] as const
+
+export type KeepType = '' | (typeof KEEP_TYPES)[number]['key']
+
+/** The caption the 收入/支出 field shows for the form's choice. */
+export const keepTypeCaption = (type: KeepType): string => KEEP_TYPES.find((t) => t.key === type)?.name ?? ''
 
 export interface EntryForm {
   type1Name: string
@@ -98,7 +107,7 @@ export function entryFields(state: EntryState): Fields {
   const fields: Fields = {
     tally_class_id: state.isSelf ? state.type2Id : detail?.tally_class_id,
     tally_class_name: state.isSelf ? form.type2Name : detail?.tally_class_name,
-    type: form.keepType === '收入' ? 0 : 1,
+    type: form.keepType === 'income' ? 0 : 1,
     money: sentMoney(form.money),
   }
   if (editing || form.remark) fields.remark = form.remark
@@ -117,7 +126,8 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
   const isSelf = ref(true)
   const type1Form = reactive({ id: '' as Id | '', show: false, options: [] as TallyClass[] })
   const type2Form = reactive({ id: '' as Id | '', show: false, options: [] as TallyClass[] })
-  const addTypeForm = reactive({ show: false, title: '', content: '' })
+  // `column` says which class the dialog adds; the title is only its caption
+  const addTypeForm = reactive({ show: false, column: 1 as 1 | 2, title: '', content: '' })
   const form = reactive<EntryForm>({
     type1Name: '',
     type2Name: '',
@@ -185,7 +195,7 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
       if (!record) return
       detail.value = record
       isSelf.value = isSelfOrder(record.order_no)
-      form.keepType = sameCode(record.type as number | string, 1) ? '支出' : '收入'
+      form.keepType = sameCode(record.type as number | string, 1) ? 'expense' : 'income'
       form.money = String(handleCutZero(record.money))
       form.remark = record.remark ?? ''
       form.image = record.proof_image ? String(record.proof_image).split(',').filter(Boolean) : []
@@ -212,7 +222,12 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
 
   function openAddClass(column: 1 | 2) {
     if (column === 2 && !chosen(type1Form.id)) return
-    Object.assign(addTypeForm, { show: true, title: column === 1 ? MAJOR_TITLE : MINOR_TITLE, content: '' })
+    Object.assign(addTypeForm, {
+      show: true,
+      column,
+      title: column === 1 ? MAJOR_TITLE : MINOR_TITLE,
+      content: '',
+    })
   }
 
   async function addClassNow(value: string | number) {
@@ -221,7 +236,7 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
       toast.none('记账分类不能为空')
       return
     }
-    const isMajor = addTypeForm.title === MAJOR_TITLE
+    const isMajor = addTypeForm.column === 1
     const parentId = isMajor ? 0 : type1Form.id
     const added = await outcomeOf(api.accountType.add({ name, parent_id: parentId }))
     if (!added.ok) return
@@ -252,7 +267,7 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
   const addMajor = useSubmit(addClassNow, { cooldownMs: THROTTLE_MS })
   const addMinor = useSubmit(addClassNow, { cooldownMs: THROTTLE_MS })
   const addClass = {
-    run: (value: string | number) => (addTypeForm.title === MAJOR_TITLE ? addMajor : addMinor).run(value),
+    run: (value: string | number) => (addTypeForm.column === 1 ? addMajor : addMinor).run(value),
   }
 
   const submit = useSubmit(
