@@ -100,25 +100,25 @@ describe('money requests go by the row type', () => {
   const form = { money: '20', date: '2025-06-01 10:00:00', account: '工行' }
   it.each([
     [
-      '收款',
+      'collect',
       2,
       'sellGetMoney',
       { sell_id: 10, money: '20', collection_time: form.date, collection_account: '工行', status: 2 },
     ],
     [
-      '付款',
+      'pay',
       3,
       'materielPayMoney',
       { materiel_id: 10, money: '20', pay_time: form.date, payer_account: '工行', status: 2 },
     ],
     [
-      '收款',
+      'collect',
       4,
       'barterMoney',
       { barter_id: 10, money: '20', collection_time: form.date, collection_account: '工行', money_flag: 0 },
     ],
     [
-      '付款',
+      'pay',
       4,
       'barterMoney',
       { barter_id: 10, money: '20', collection_time: form.date, collection_account: '工行', money_flag: 1 },
@@ -128,8 +128,8 @@ describe('money requests go by the row type', () => {
   })
 
   it('books nothing where the type has no such booking, and 0 for another pay mode', () => {
-    expect(moneyRequest('付款', { type: 2, all_id: 10 }, form, 2)).toBeNull()
-    expect(moneyRequest('收款', { type: 1, all_id: 10 }, form, 2)).toBeNull()
-    expect(moneyRequest('收款', { type: 2, all_id: 10 }, form, 1)?.fields.money).toBe(0)
+    expect(moneyRequest('pay', { type: 2, all_id: 10 }, form, 2)).toBeNull()
+    expect(moneyRequest('collect', { type: 1, all_id: 10 }, form, 2)).toBeNull()
+    expect(moneyRequest('collect', { type: 2, all_id: 10 }, form, 1)?.fields.money).toBe(0)
   })
 })

@@ -108,7 +108,19 @@ export function statusTag(status: Code): Tag {
   return { text: '', color: '#4856fd' }
 }
 
-export type RowButton = '拒绝' | '同意' | '收款' | '付款' | '出库' | '入库'
+/** A row button: `key` decides what a tap does, `name` is the caption shown. */
+export const ROW_ACTIONS = {
+  refuse: { key: 'refuse', name: '拒绝' },
+  agree: { key: 'agree', name: '同意' },
+  collect: { key: 'collect', name: '收款' },
+  pay: { key: 'pay', name: '付款' },
+  stockOut: { key: 'stockOut', name: '出库' },
+  stockIn: { key: 'stockIn', name: '入库' },
+} as const
+
+export type RowActionKey = keyof typeof ROW_ACTIONS
+export type RowAction = (typeof ROW_ACTIONS)[RowActionKey]
+export type RowButton = RowAction['name']
 
 const sign = (value: Amount) => {
   const d = readDecimal(value ?? 0)
@@ -116,25 +128,31 @@ const sign = (value: Amount) => {
 }
 
 /** The row's buttons in order; right 92 gates only the decision, the rest follow the row's state. */
-export function rowButtons(row: ApprovalRow, kind: Kind, mayDecide: boolean): RowButton[] {
-  const buttons: RowButton[] = []
-  if (sameCode(statusOf(row, kind), 0) && row.checkPermission && mayDecide) buttons.push('拒绝', '同意')
-  if (kind === 0 || !sameCode(row.eudit_status, 1)) return buttons
+export function rowActions(row: ApprovalRow, kind: Kind, mayDecide: boolean): RowAction[] {
+  const a = ROW_ACTIONS
+  const actions: RowAction[] = []
+  if (sameCode(statusOf(row, kind), 0) && row.checkPermission && mayDecide) actions.push(a.refuse, a.agree)
+  if (kind === 0 || !sameCode(row.eudit_status, 1)) return actions
   const open = !sameCode(row.pay_status, 2)
   if (sameCode(row.type, APPROVAL_TYPE.sale)) {
-    if (open) buttons.push('收款')
-    if (sameCode(row.out_in_status, 1)) buttons.push('出库')
+    if (open) actions.push(a.collect)
+    if (sameCode(row.out_in_status, 1)) actions.push(a.stockOut)
   } else if (sameCode(row.type, APPROVAL_TYPE.purchase)) {
-    if (open) buttons.push('付款')
-    if (sameCode(row.out_in_status, 1)) buttons.push('入库')
+    if (open) actions.push(a.pay)
+    if (sameCode(row.out_in_status, 1)) actions.push(a.stockIn)
   } else if (sameCode(row.type, APPROVAL_TYPE.exchange)) {
     const spread = sign(row.spread_price)
-    if (spread > 0 && open) buttons.push('付款')
-    if (spread < 0 && open) buttons.push('收款')
-    if (!sameCode(row.return_in_status, 2)) buttons.push('入库')
-    if (sameCode(row.out_in_status, 1)) buttons.push('出库')
+    if (spread > 0 && open) actions.push(a.pay)
+    if (spread < 0 && open) actions.push(a.collect)
+    if (!sameCode(row.return_in_status, 2)) actions.push(a.stockIn)
+    if (sameCode(row.out_in_status, 1)) actions.push(a.stockOut)
   }
-  return buttons
+  return actions
+}
+
+/** The captions of the row's buttons, in order. */
+export function rowButtons(row: ApprovalRow, kind: Kind, mayDecide: boolean): RowButton[] {
+  return rowActions(row, kind, mayDecide).map((action) => action.name)
 }
 
 const decimal = (value: Amount) => readDecimal(value === '' ? 0 : (value ?? 0)) ?? readDecimal(0)!
@@ -181,7 +199,8 @@ export function rowTarget(row: ApprovalRow, kind: Kind): string | null {
   return null
 }
 
-export type MoneyWord = '收款' | '付款'
+/** Which way money goes: collected from the customer or paid out. */
+export type MoneyKey = Extract<RowActionKey, 'collect' | 'pay'>
 
 export interface MoneyForm {
   money: string
@@ -202,7 +221,7 @@ export const PAY_MODE_AMOUNT = 2
  * 3 a purchase, 4 an exchange (collect 0 or pay 1). Null where the row's type has no such booking.
  */
 export function moneyRequest(
-  word: MoneyWord,
+  way: MoneyKey,
   row: { type: Code; all_id: Id },
   form: MoneyForm,
   mode: number,
@@ -217,11 +236,11 @@ export function moneyRequest(
         money,
         collection_time: form.date,
         collection_account: form.account,
-        money_flag: word === '收款' ? 0 : 1,
+        money_flag: way === 'collect' ? 0 : 1,
       },
     }
   }
-  if (word === '收款' && sameCode(row.type, APPROVAL_TYPE.sale)) {
+  if (way === 'collect' && sameCode(row.type, APPROVAL_TYPE.sale)) {
     return {
       op: 'sellGetMoney',
       fields: {
@@ -233,7 +252,7 @@ export function moneyRequest(
       },
     }
   }
-  if (word === '付款' && sameCode(row.type, APPROVAL_TYPE.purchase)) {
+  if (way === 'pay' && sameCode(row.type, APPROVAL_TYPE.purchase)) {
     return {
       op: 'materielPayMoney',
       fields: {

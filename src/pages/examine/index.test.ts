@@ -356,6 +356,60 @@ describe('approval inbox', () => {
     expect(listCalls()).toHaveLength(2)
   })
 
+  it('books an exchange stock-out on the spot and drops that button only', async () => {
+    const exchange = sale(5, { type: 4, spread_price: 0, return_in_status: 0, out_in_status: 1 })
+    const el = await open({ rows: { '2': [exchange] } })
+    await chooseKind('退换货')
+    reply('/barter_out_in', { code: 0 })
+    await tap(button(el, '出库'))
+    expect(dialogs.at(-1)).toMatchObject({ title: '温馨提示', content: '确定要出库当前记录吗' })
+    dialogs.at(-1)!.answer(true)
+    await flush()
+    expect(callsTo('/barter_out_in')[0].fields).toEqual({ id: '50', is_out_or_in: '1' })
+    expect(lastNotice()).toBe('出库成功')
+    expect(buttons(el)).toEqual(['入库'])
+  })
+
+  it.each([
+    [
+      'a purchase',
+      '1',
+      '销售采购',
+      sale(3, { type: 3 }),
+      '/pay_materiel_money',
+      { materiel_id: '30', money: '70', payer_account: '工行', status: '2' },
+    ],
+    [
+      'an exchange owed to the customer',
+      '2',
+      '退换货',
+      sale(5, {
+        type: 4,
+        final_money: 0,
+        real_money: 0,
+        other_charges: 0,
+        spread_price: 12,
+        out_in_status: 0,
+        return_in_status: 2,
+      }),
+      '/barter_get_money',
+      { barter_id: '50', money: '12', collection_account: '工行', money_flag: '1' },
+    ],
+  ])('pays on %s through the pay dialog', async (_, kind, kindName, row, path, fields) => {
+    const el = await open({ rows: { [kind]: [row] } })
+    await chooseKind(kindName)
+    expect(buttons(el)[0]).toBe('付款')
+    await tap(button(el, '付款'))
+    await typeInto(
+      document.body.querySelector<HTMLInputElement>('.examine__pay .pay-money-modal__account input')!,
+      '工行',
+    )
+    reply(path, { code: 0 })
+    await tap(document.body.querySelector('.examine__pay .pay-money-modal__confirm'))
+    expect(callsTo(path)[0].fields).toMatchObject(fields)
+    expect(lastNotice()).toBe('付款成功')
+  })
+
   it('opens the stock pages of an agreed sale and purchase', async () => {
     const el = await open({ rows: { '1': [sale(2), sale(3, { type: 3 })] } })
     await chooseKind('销售采购')

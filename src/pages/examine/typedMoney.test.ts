@@ -10,6 +10,6 @@ it.each([
   ['0', '0'],
 ])('a typed amount of %j is booked as %j', (typed, sent) => {
   const form = { money: typed, date: '2025-06-01 10:00:00', account: '工行' }
-  expect(moneyRequest('收款', { type: 2, all_id: 10 }, form, 2)?.fields.money).toBe(sent)
-  expect(moneyRequest('付款', { type: 4, all_id: 10 }, form, 2)?.fields.money).toBe(sent)
+  expect(moneyRequest('collect', { type: 2, all_id: 10 }, form, 2)?.fields.money).toBe(sent)
+  expect(moneyRequest('pay', { type: 4, all_id: 10 }, form, 2)?.fields.money).toBe(sent)
 })

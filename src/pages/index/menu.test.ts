@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildMenu, opensPage, warehouseIcon } from './menu'
+import { buildMenu, homeAction, opensPage, warehouseIcon } from './menu'
 
 const HOST = 'https://img.example'
 
@@ -96,5 +96,29 @@ describe('the home menu', () => {
     expect(warehouseIcon('扫码出库')).toBe('scan')
     expect(warehouseIcon('快速入库')).toBe('upgrade')
     expect(warehouseIcon('别的功能')).toBe('apps-o')
+  })
+
+  it("names the home page's own action of each tool by its key", () => {
+    const tools = buildMenu([], 1, HOST)[1].list
+    expect(tools.map((t) => [t.id, homeAction(t)])).toEqual([
+      [21, 'poster'],
+      [22, undefined],
+      [23, undefined],
+      [24, undefined],
+      [25, undefined],
+      [26, undefined],
+      [27, undefined],
+      [28, 'clear'],
+    ])
+  })
+
+  it.each([
+    [{ title: '扫码出库' }, 'scanOut'],
+    [{ title: '扫码入库' }, 'scanIn'],
+    [{ title: '扫码' }, undefined],
+    [{ title: '库存管理' }, undefined],
+    [{ title: '扫码出库', key: 'clear' as const }, 'clear'],
+  ])('entry %o stands for the action %j', (entry, action) => {
+    expect(homeAction(entry)).toBe(action)
   })
 })

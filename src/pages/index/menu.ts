@@ -12,7 +12,12 @@ export interface HomeMenuEntry {
   icon: string
   /** the page to open; empty or "*" is an action of the home page itself */
   url: string
+  /** the home page's own action of a built-in tool */
+  key?: HomeAction
 }
+
+/** The home page's own actions, taken in place of opening a page. */
+export type HomeAction = 'scanOut' | 'scanIn' | 'poster' | 'clear'
 
 export interface HomeMenuGroup {
   /** 1 the warehouse group, 2 the tools */
@@ -35,24 +40,24 @@ interface ToolEntry extends HomeMenuEntry {
   ownerOnly: boolean
 }
 
-const tool = (id: number, title: string, icon: string, url: string, ownerOnly = false): ToolEntry => ({
-  id,
-  title,
-  image: '',
-  icon,
-  url,
-  ownerOnly,
-})
+const tool = (
+  id: number,
+  title: string,
+  icon: string,
+  url: string,
+  ownerOnly = false,
+  key?: HomeAction,
+): ToolEntry => ({ id, title, image: '', icon, url, ownerOnly, ...(key ? { key } : {}) })
 
 export const TOOLS: readonly ToolEntry[] = [
-  tool(21, POSTER_TITLE, 'photo-o', POSTER_PAGE),
+  tool(21, POSTER_TITLE, 'photo-o', POSTER_PAGE, false, 'poster'),
   tool(22, '彩页管理', 'description-o', '/userPackage/poster/index'),
   tool(23, '生产订单', 'cluster-o', '/billPackage/productOrder/record/index'),
   tool(24, '自定义标签', 'label-o', '/selectPackage/labelManage/index', true),
   tool(25, '空白单据', 'notes-o', '/billPackage/index/index'),
   tool(26, '快递运费计算器', 'balance-o', '/userPackage/courier/compute/index'),
   tool(27, '快递查询', 'logistics', '/userPackage/logistics/index'),
-  tool(28, CLEAR_TITLE, 'delete-o', '', true),
+  tool(28, CLEAR_TITLE, 'delete-o', '', true, 'clear'),
 ]
 
 // Drawn in place of a warehouse entry's picture while it is missing.
@@ -109,6 +114,19 @@ export function buildMenu(modules: unknown, isMain: unknown, imageHost: string):
     { id: 1, title: '仓库管理', list: warehouseEntries(modules, imageHost) },
     { id: 2, title: '特权服务', list: toolEntries(isMain) },
   ]
+}
+
+// The warehouse entries come from the rights list, which names an action only by its title.
+const SERVER_ACTIONS: ReadonlyArray<[string, HomeAction]> = [
+  [SCAN_OUT_TITLE, 'scanOut'],
+  [SCAN_IN_TITLE, 'scanIn'],
+  [POSTER_TITLE, 'poster'],
+  [CLEAR_TITLE, 'clear'],
+]
+
+/** The home page's own action of an entry: a tool's key, or what the server's title stands for. */
+export function homeAction(entry: Pick<HomeMenuEntry, 'title' | 'key'>): HomeAction | undefined {
+  return entry.key ?? SERVER_ACTIONS.find(([title]) => title === entry.title)?.[1]
 }
 
 /** Whether a tap opens the entry's page rather than one of the page's own actions. */

@@ -15,17 +15,7 @@ import { offersUpdate, type AppVersionInfo } from '@/platform/appUpdate'
 import { moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
 import { toast } from '@/utils/toast'
 import type { LoginRecord, UserCentreRecord } from '@/types'
-import {
-  CLEAR_TITLE,
-  POSTER_PAGE,
-  POSTER_TITLE,
-  SCAN_IN_TITLE,
-  SCAN_OUT_TITLE,
-  buildMenu,
-  opensPage,
-  type HomeMenuEntry,
-  type HomeMenuGroup,
-} from './menu'
+import { POSTER_PAGE, buildMenu, homeAction, opensPage, type HomeMenuEntry, type HomeMenuGroup } from './menu'
 
 export const ABOUT_PAGE = '/userPackage/set/aboutUs/index'
 const UPGRADE_TITLE = '升级'
@@ -131,19 +121,19 @@ export function useHome() {
       navigateTo({ url: entry.url })
       return
     }
-    switch (entry.title) {
-      case SCAN_OUT_TITLE:
+    switch (homeAction(entry)) {
+      case 'scanOut':
         if (!moduleOnlyView(permissionModuleIds.scanStockOut)) toast.none('暂无扫码出库权限')
         else chooseStore('out')
         break
-      case SCAN_IN_TITLE:
+      case 'scanIn':
         if (!moduleOnlyView(permissionModuleIds.scanStockIn)) toast.none('暂无扫码入库权限')
         else chooseStore('in')
         break
-      case POSTER_TITLE:
+      case 'poster':
         navigateTo({ url: POSTER_PAGE })
         break
-      case CLEAR_TITLE:
+      case 'clear':
         clearModalShow.value = true
         break
     }

@@ -135,8 +135,20 @@ export function repealedFields(page: number, pageSize: number): Record<string, I
   return { currentPage: page, pageSize, search_type: 0, status: 0, repeal_status: 1 }
 }
 
-export function rowMenu(r: Pick<ProductOrderRecord, 'product_source'>): string[] {
-  return ['预览', sameCode(r.product_source, 1) ? '查看相关销售' : '重新下单', '分享', '撤销']
+/** A row menu entry: `key` decides what a tap does, `name` is the caption shown. */
+export const ROW_MENU = {
+  preview: { key: 'preview', name: '预览' },
+  viewSale: { key: 'viewSale', name: '查看相关销售' },
+  reorder: { key: 'reorder', name: '重新下单' },
+  share: { key: 'share', name: '分享' },
+  repeal: { key: 'repeal', name: '撤销' },
+} as const
+
+export type RowMenuEntry = (typeof ROW_MENU)[keyof typeof ROW_MENU]
+
+export function rowMenu(r: Pick<ProductOrderRecord, 'product_source'>): RowMenuEntry[] {
+  const m = ROW_MENU
+  return [m.preview, sameCode(r.product_source, 1) ? m.viewSale : m.reorder, m.share, m.repeal]
 }
 
 export const isBundle = (line: { is_product_materiel?: Code }) => sameCode(line.is_product_materiel, 1)
@@ -599,23 +611,37 @@ export function scheduleLines(e: ScheduleEntry): string[] {
   }
 }
 
+/** The bottom bar's entries: `key` decides what a tap does, `text` is the caption shown. */
+const BAR_ENTRIES = {
+  topUp: { key: 'topUp', text: '生产原料补足' },
+  giveBack: { key: 'giveBack', text: '结余材料还库' },
+  finish: { key: 'finish', text: '生产完成' },
+  saleOut: { key: 'saleOut', text: '销售出库' },
+  stockIn: { key: 'stockIn', text: '入库' },
+} as const
+
+type BarEntry = (typeof BAR_ENTRIES)[keyof typeof BAR_ENTRIES]
+export type BarKey = BarEntry['key']
+
 export interface BarButton {
-  text: '生产原料补足' | '结余材料还库' | '生产完成' | '销售出库' | '入库'
+  key: BarKey
+  text: BarEntry['text']
   inactive: boolean
 }
 
 export function bottomButtons(order: ProductOrderRecord): BarButton[] {
+  const b = BAR_ENTRIES
   const finished = sameCode(order.product_status, 2)
   const buttons: BarButton[] = [
-    { text: '生产原料补足', inactive: false },
-    { text: '结余材料还库', inactive: false },
+    { ...b.topUp, inactive: false },
+    { ...b.giveBack, inactive: false },
   ]
-  if (!finished) buttons.push({ text: '生产完成', inactive: false })
+  if (!finished) buttons.push({ ...b.finish, inactive: false })
   else if (sameCode(order.product_source, 1)) {
     buttons.push({
-      text: '销售出库',
+      ...b.saleOut,
       inactive: Number(order.in_storage_type ?? 0) > 0 || sameCode(order.storage_operate_status, 2),
     })
-  } else buttons.push({ text: '入库', inactive: sameCode(order.storage_operate_status, 2) })
+  } else buttons.push({ ...b.stockIn, inactive: sameCode(order.storage_operate_status, 2) })
   return buttons
 }
