@@ -246,6 +246,20 @@ describe('zov-icon-modal', () => {
     ])
   })
 
+  it('a choice with a key emits its key, so the host never reads the caption', async () => {
+    const keyed = [
+      { key: 'collect', name: '收款', icon: '/static/images/modal/icon-5.png' },
+      { key: 'deliver', name: '发货', icon: '/static/images/modal/icon-6.png' },
+    ]
+    const { w, order } = build(ZovIconModal, { value: true, list: keyed }, ['confirm', 'input'])
+    await flush()
+    await w.findAll('.zov-icon-modal__choice')[1].trigger('click')
+    expect(order).toEqual([
+      ['confirm', 'deliver'],
+      ['input', false],
+    ])
+  })
+
   it('the close mark closes without a choice; the shade does nothing', async () => {
     const { w, order } = build(ZovIconModal, { value: true, list, title: '业务流程' }, ['confirm', 'input'])
     await flush()

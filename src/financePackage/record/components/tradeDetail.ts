@@ -241,11 +241,9 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
     else if (action && d) action(d, page)
   }
 
-  // the pop-up answers with the tapped choice's caption: it is turned into the choice's key at once
-  function onFlow(name: string) {
+  function onFlow(key: string) {
     const d = detail.value
-    const key = kind.flowChoices.find((c) => c.name === name)?.key
-    if (d && key) kind.flow[key]?.(d, page)
+    if (d) kind.flow[key]?.(d, page)
   }
 
   const shared: Record<string, DetailAction<R>> = {

@@ -226,9 +226,9 @@ describe('request fields', () => {
   })
 
   it('a move sends remark and label only when given', () => {
-    const form = { title: '入库' as const, num: '2', remark: '', row: row() }
+    const form = { kind: 'in' as const, num: '2', remark: '', row: row() }
     expect(moveFields(form, { name: '', id: '' })).toEqual({ num: '2', id: 1011 })
-    expect(moveFields({ ...form, title: '出库', remark: '退回' }, { name: '质量问题', id: 1 })).toEqual({
+    expect(moveFields({ ...form, kind: 'out', remark: '退回' }, { name: '质量问题', id: 1 })).toEqual({
       id: 1011,
       num: '2',
       remark: '退回',

@@ -247,7 +247,7 @@ export type MoveKind = 'in' | 'out'
 export const MOVE_TITLES = { in: '入库', out: '出库' } as const satisfies Record<MoveKind, string>
 
 export interface MoveForm {
-  title: '入库' | '出库'
+  kind: MoveKind
   num: string
   remark: string
   row: StockRow | null
@@ -268,7 +268,7 @@ export const isMoveNum = (num: string) => readTyped(num, { signed: true }).ok
 export function moveFields(form: MoveForm, label: LabelChoice): Fields {
   const id = form.row?.id ?? ''
   const num = typedText(form.num)
-  const fields: Fields = form.title === '入库' ? { num, id } : { id, num }
+  const fields: Fields = form.kind === 'in' ? { num, id } : { id, num }
   if (form.remark !== '') fields.remark = form.remark
   if (label.id !== '' && label.id !== null && label.id !== undefined) {
     fields.label_name = label.name
