@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeTyped, numberRefusal, readTyped, typedText } from './typedNumber'
+import { normalizeTyped, numberRefusal, readTyped, sentNumber, typedText } from './typedNumber'
 
 describe('readTyped', () => {
   it.each([
@@ -104,5 +104,19 @@ describe('numberRefusal', () => {
     ['1.23', null],
   ])('a required price of %o gives %o', (value, refusal) => {
     expect(numberRefusal([{ name: '单价', value, decimals: 2 }])).toBe(refusal)
+  })
+})
+
+describe('sentNumber', () => {
+  it.each([
+    ['１２', '12'],
+    [' 12.50 ', '12.50'],
+    ['   ', ''],
+    ['', ''],
+    [1, 1],
+    [0, 0],
+    ['abc', 'abc'],
+  ])('%j goes as %j', (value, sent) => {
+    expect(sentNumber(value)).toBe(sent)
   })
 })

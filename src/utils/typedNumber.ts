@@ -70,6 +70,16 @@ export function typedText<T>(input: T): string | T {
   return read.ok ? read.text : input
 }
 
+/**
+ * What a field sends once it reads: the reader's text for typed text ("１２" goes as "12", blanks
+ * trimmed, so blanks alone are nothing), anything else as it is, so that a number a load or a pick put
+ * there stays a number.
+ */
+export function sentNumber<T>(value: T): T | string {
+  if (typeof value !== 'string') return value
+  return value.trim() === '' ? '' : typedText(value)
+}
+
 export interface NumberCheck {
   /** the field's name in the notice: "单价" gives "请输入正确的单价" */
   name: string

@@ -8,7 +8,7 @@ import { handleCutZero } from '@/utils/filters'
 import { numberRefusal } from '@/utils/typedNumber'
 import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
 import { billFields, heldNames, type Entry } from '../static/utils/billFields'
-import { sentNumber } from '../static/utils/decimalInput'
+import { sentNumber } from '@/utils/typedNumber'
 import { feeCapital } from '../commonBill/noteForm'
 
 export type MedicalKind = 'ylqxDispatch' | 'ylqxDelivery'

@@ -18,7 +18,7 @@ import {
   type QuoteEditorLine,
 } from '../../components/billLines'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
-import { sentNumber } from '../../static/utils/decimalInput'
+import { sentNumber } from '@/utils/typedNumber'
 
 /** A sum as shown and held: a number, or `NO_AMOUNT` when one of its values cannot be read. */
 export type Sum = number | typeof NO_AMOUNT

@@ -4,7 +4,7 @@ import type { Fields } from '@/api/http'
 import { handleCutZero } from '@/utils/filters'
 import { numberRefusal } from '@/utils/typedNumber'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
-import { sentNumber } from '../../static/utils/decimalInput'
+import { sentNumber } from '@/utils/typedNumber'
 
 export interface ReceiptForm {
   number: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { limitDecimals, sentNumber } from './decimalInput'
+import { limitDecimals } from './decimalInput'
 
 describe('limitDecimals', () => {
   it.each([
@@ -17,19 +17,5 @@ describe('limitDecimals', () => {
     ['12 元', '12 元'],
   ])('%j → %j (four decimals)', (typed, kept) => {
     expect(limitDecimals(typed, 4)).toBe(kept)
-  })
-})
-
-describe('sentNumber', () => {
-  it.each([
-    ['１２', '12'],
-    [' 12.50 ', '12.50'],
-    ['   ', ''],
-    ['', ''],
-    [1, 1],
-    [0, 0],
-    ['abc', 'abc'],
-  ])('%j goes as %j', (value, sent) => {
-    expect(sentNumber(value)).toBe(sent)
   })
 })

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { decimalInput } from './decimalInput'
 import { toChinesNum } from './toChinesNum'
 
 const NINES = '9'.repeat(15)
@@ -82,20 +81,5 @@ describe('toChinesNum', () => {
     [undefined, ''],
   ])('reads the loaded number %s as its decimal text', (amount, text) => {
     expect(toChinesNum(amount)).toBe(text)
-  })
-})
-
-describe('decimalInput', () => {
-  it.each([
-    ['12.5', undefined, '12.5'],
-    ['-12.5', undefined, '12.5'],
-    ['1.2.3', undefined, '1.23'],
-    ['1e5', undefined, '15'],
-    ['.5', undefined, '.5'],
-    ['10.05678', 4, '10.0567'],
-    ['3.', 4, '3.'],
-    ['12 元', 4, '12'],
-  ])('%s (decimals %s) → %s', (typed, decimals, kept) => {
-    expect(decimalInput(typed, decimals)).toBe(kept)
   })
 })

@@ -9,7 +9,7 @@ import { storePathIds, storePathText } from '@/components/store-path'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
-import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
+import { numberRefusal, readTyped, sentNumber } from '@/utils/typedNumber'
 
 export const GOODS_PICKER = '/selectPackage/goods/more/all'
 export const SERIAL_VIEWER = '/selectPackage/serial/normal/view'
@@ -200,9 +200,6 @@ export function submitRefusal(
   }
   return null
 }
-
-/** A typed value goes out as its reader's text; a number the page set (0, a serial count) as it is. */
-const sentNumber = <T>(value: T) => (typeof value === 'string' ? typedText(value) : value)
 
 /** Prefix, local time to the second, then 0 to 999 without leading zeros. */
 export function drawBatchNo(

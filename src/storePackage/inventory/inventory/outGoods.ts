@@ -9,7 +9,7 @@ import type { BatchPick } from '@/selectPackage/batch/batches'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
-import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
+import { numberRefusal, readTyped, sentNumber } from '@/utils/typedNumber'
 import { usesSerial } from './addGoods'
 
 export const STOCK_PICKER = '/selectPackage/goods/more/store'
@@ -191,9 +191,6 @@ export function submitRefusal(
 }
 
 const orEmpty = (value: Id | undefined | null): Id => (value === undefined || value === null ? '' : value)
-
-/** A typed value goes out as its reader's text; a number the page set (0, a serial count) as it is. */
-const sentNumber = <T>(value: T) => (typeof value === 'string' ? typedText(value) : value)
 
 /** One `goods_info` line, keys in the order the server reads them. */
 export function stockOutGoodsLine(line: QuickOutLine): Record<string, unknown> {
