@@ -6,6 +6,8 @@ import { navigateBack, onUnload, redirectTo, topPage, usePage } from '@/platform
 export interface AfterSave {
   /** Runs `step` after `ms` unless the page has closed by then. */
   later(step: () => void, ms: number): void
+  /** As `later`, but a newer call replaces the one still waiting: quick repeats reload once. */
+  latest(step: () => void, ms: number): void
   /** Goes back `delta` pages after `ms`, only while this page is still open and on top. */
   backLater(ms: number, delta?: number): void
   /** Goes back now, only while this page is still open and on top. */
@@ -37,12 +39,21 @@ export function useAfterSave(): AfterSave {
 
   const onTop = () => open && topPage()?.id === page.id
 
+  let round = 0
+  function latest(step: () => void, ms: number) {
+    const mine = ++round
+    later(() => {
+      if (mine === round) step()
+    }, ms)
+  }
+
   function back(delta = 1): boolean {
     return onTop() ? navigateBack(delta) : false
   }
 
   return {
     later,
+    latest,
     backLater: (ms, delta = 1) => later(() => back(delta), ms),
     back,
     redirect: (url) => (onTop() ? redirectTo(url) : false),

@@ -4,10 +4,9 @@
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { handleCutZero, isEmptyValue } from '@/utils/filters'
-import { numberRefusal, readTyped } from '@/utils/typedNumber'
+import { numberRefusal, readTyped, sentNumber } from '@/utils/typedNumber'
 import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
 import { billFields, heldNames, type Entry } from '../static/utils/billFields'
-import { sentNumber } from '@/utils/typedNumber'
 import { toChinesNum } from '../static/utils/toChinesNum'
 
 export type NoteKind = 'dispatch' | 'delivery'

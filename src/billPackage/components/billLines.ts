@@ -5,8 +5,7 @@
 import type Big from 'big.js'
 import type { GoodsRecord, Id } from '@/api/types'
 import { handleCutZero } from '@/utils/filters'
-import { numberRefusalText, readTyped } from '@/utils/typedNumber'
-import { sentNumber } from '@/utils/typedNumber'
+import { numberRefusalText, readTyped, sentNumber } from '@/utils/typedNumber'
 
 /** A decimal as typed (text), or a number put in by a pre-fill or a load. */
 export type LineNumber = string | number

@@ -5,10 +5,9 @@
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { handleCutZero } from '@/utils/filters'
-import { numberRefusal } from '@/utils/typedNumber'
+import { numberRefusal, sentNumber } from '@/utils/typedNumber'
 import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
 import { billFields, heldNames, type Entry } from '../static/utils/billFields'
-import { sentNumber } from '@/utils/typedNumber'
 import { feeCapital } from '../commonBill/noteForm'
 
 export type MedicalKind = 'ylqxDispatch' | 'ylqxDelivery'

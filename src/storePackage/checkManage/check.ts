@@ -7,7 +7,7 @@ import type { Id } from '@/api/types'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, pointFilter, sameCode } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
-import { normalizeTyped, readTyped, typedText } from '@/utils/typedNumber'
+import { normalizeTyped, readTyped, sentNumber } from '@/utils/typedNumber'
 
 export const RECORD_LIST = '/storePackage/checkManage/record/index'
 export const STORE_PAGE = '/storePackage/checkManage/store/index'
@@ -228,7 +228,7 @@ export function saveItem(line: CheckLine): SaveItem {
     type_id: line.type_id,
     yk_flag: diff.gte(0) ? 1 : 2,
     // a typed count as the reader gives it ("１２" is 12); a count the page set as the number it is
-    check_num: typeof line.inputNum === 'string' ? typedText(line.inputNum) : line.inputNum,
+    check_num: sentNumber(line.inputNum),
     yk_num: diff.abs().toNumber(),
     serial_no: line.serial.map((s) => s.serial_no).join(','),
   }

@@ -6,7 +6,7 @@ import type { Id, LocationRecord, ShelfRecord } from '@/api/types'
 import { recordOf } from '@/api/replies'
 import { buildUrl, type PageQuery } from '@/platform/navigation'
 import { sameCode } from '@/utils/filters'
-import { numberRefusal, typedText } from '@/utils/typedNumber'
+import { numberRefusal, sentNumber } from '@/utils/typedNumber'
 
 export const NAME_MAX = 11
 export const REFRESH_END_MS = 1000
@@ -128,7 +128,7 @@ export function levelRefusal(level: Level, form: LevelForm): string | null {
 
 export function levelFields(level: Level, form: LevelForm): Fields {
   const nameField = level.kind === 'shelf' ? 'shelfName' : 'locationName'
-  const sort = form.sort.trim() === '' ? '' : typedText(form.sort)
+  const sort = sentNumber(form.sort)
   return { [nameField]: form.name, remark: form.remark, sort }
 }
 

@@ -6,7 +6,7 @@ import Big from 'big.js'
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { handleCutZero, isEmptyValue } from '@/utils/filters'
-import { numberRefusal, readTyped } from '@/utils/typedNumber'
+import { numberRefusal, readTyped, sentNumber } from '@/utils/typedNumber'
 import {
   NO_AMOUNT,
   lineAmount,
@@ -18,7 +18,6 @@ import {
   type QuoteEditorLine,
 } from '../../components/billLines'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
-import { sentNumber } from '@/utils/typedNumber'
 
 /** A sum as shown and held: a number, or `NO_AMOUNT` when one of its values cannot be read. */
 export type Sum = number | typeof NO_AMOUNT

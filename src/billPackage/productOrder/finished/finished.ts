@@ -29,8 +29,6 @@ export function isFinished(line: Pick<TaskLine, 'num' | 'finished_num'>): boolea
   return mathUtils.sub(line.num, line.finished_num) <= 0
 }
 
-export const above0 = isAbove0
-
 /** The report's fields, or null when no line has a quantity or a line's quantity does not read. */
 export function finishFields(
   id: string,
@@ -38,7 +36,7 @@ export function finishFields(
   lines: readonly FinishLine[],
 ): { id: string; product_time: string; product_info: string } | null {
   if (lines.some((l) => isUnreadable(l.inputNum))) return null
-  const sent = lines.filter((l) => above0(l.inputNum))
+  const sent = lines.filter((l) => isAbove0(l.inputNum))
   if (!sent.length) return null
   return {
     id,

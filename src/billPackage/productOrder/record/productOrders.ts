@@ -4,8 +4,7 @@
 import type Big from 'big.js'
 import { arrToTexts, handleCutZero, pointFilter, sameCode } from '@/utils/filters'
 import { mathUtils } from '@/utils/mathUtils'
-import { readTyped } from '@/utils/typedNumber'
-import { sentNumber } from '@/utils/typedNumber'
+import { readTyped, sentNumber } from '@/utils/typedNumber'
 import {
   placeText,
   type MaterialStockRow,

@@ -174,8 +174,6 @@ export function fillRemarks(lines: StoreLine[], all: string): void {
   for (const l of lines) if (l.remark === '') l.remark = all
 }
 
-const above0 = isAbove0
-
 /** One `productStoreLine`, members in the order the server reads them. */
 export function storeLine(line: StoreLine) {
   return {
@@ -208,7 +206,7 @@ export function storeRefusal(
   lines: readonly StoreLine[],
 ): string | null {
   if (!isOut(type) && !path) return '请选择入库仓库'
-  const chosen = lines.filter((l) => above0(l.inputNum))
+  const chosen = lines.filter((l) => isAbove0(l.inputNum))
   // a quantity that is no number fails the same check as no quantity at all
   if (!chosen.length || lines.some((l) => isUnreadable(l.inputNum))) return `请填写${word(type)}库数量`
   const bare = chosen.map(storeLine).find((s) => s.is_use_serial === 1 && !s.serial_info.length)
@@ -227,7 +225,7 @@ export function storeFields(
 ): Record<string, string | number> {
   const fields: Record<string, string | number> = { id, type }
   if (!isOut(type)) Object.assign(fields, storePathFields(path, { omitMissing: true }))
-  fields.task_content = JSON.stringify(lines.filter((l) => above0(l.inputNum)).map(storeLine))
+  fields.task_content = JSON.stringify(lines.filter((l) => isAbove0(l.inputNum)).map(storeLine))
   fields.in_storage_time = time
   if (label.name !== '' || label.id !== '') {
     fields.label_name = label.name

@@ -2,9 +2,8 @@
 // words is typed by the user; nothing here derives it from the amount.
 import type { Fields } from '@/api/http'
 import { handleCutZero } from '@/utils/filters'
-import { numberRefusal } from '@/utils/typedNumber'
+import { numberRefusal, sentNumber } from '@/utils/typedNumber'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
-import { sentNumber } from '@/utils/typedNumber'
 
 export interface ReceiptForm {
   number: string

@@ -6,7 +6,7 @@ import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
-import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
+import { numberRefusal, readTyped, sentNumber, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount } from '../components/step1'
 import {
@@ -17,7 +17,6 @@ import {
   TRANSPORT_TYPES,
   computeTotals,
   customerAddress,
-  wireAmount,
   type Choice,
   type PriceState,
   type Totals,
@@ -207,7 +206,7 @@ export function stepOneRefusal({ user, account, store, lines, price }: StepOneIn
 
 /** One element of `materiel_content`, members in the API's order; unset ones drop out of the JSON. */
 export function materielContentLine(line: PurchaseLine, store: Store) {
-  const unit = wireAmount(line.unit_price)
+  const unit = sentNumber(line.unit_price)
   return {
     id: line.id,
     type_id: line.type_id,
@@ -218,7 +217,7 @@ export function materielContentLine(line: PurchaseLine, store: Store) {
     storage_id: store.id,
     storage_name: store.storage_name,
     unit_price: given(unit) ? unit : 0,
-    num: wireAmount(line.num),
+    num: sentNumber(line.num),
     shelf_id: line.shelf_id,
     location_id: line.location_id,
     remark: line.remark,
@@ -227,7 +226,7 @@ export function materielContentLine(line: PurchaseLine, store: Store) {
 
 export function buildHandOver(input: StepOneInput, totals: Totals, way: 0 | 1 | 2): Record<string, unknown> {
   const { user, account, store, lines, price } = input
-  const rate = price.taxOn && !isBlank(price.taxRate) ? wireAmount(price.taxRate) : 0
+  const rate = price.taxOn && !isBlank(price.taxRate) ? sentNumber(price.taxRate) : 0
   let money: Amount = 0
   if (way === 1) money = handleCutZero(totals.totalPrice)
   else if (way === 2) money = handleCutZero(totals.discount)

@@ -6,7 +6,7 @@ import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { readDecimal } from '@/utils/mathUtils'
 import { handleCutZero } from '@/utils/filters'
-import { numberRefusal, numberRefusalText, readTyped, typedText } from '@/utils/typedNumber'
+import { numberRefusal, numberRefusalText, readTyped, sentNumber, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount, EntryGoodsLine } from '../components/step1'
 
@@ -49,16 +49,6 @@ const dec = (v: Amount): Big | null => (isBlank(v) ? null : readDecimal(v))
 const positive = (v: unknown) => {
   const read = readTyped(v)
   return read.ok && read.value.gt(0)
-}
-
-/**
- * A value as it goes out: a typed text as the reader gives it (trimmed, ordinary digits; blanks alone
- * are empty), a number (a picked line's 0, a loaded rate) unchanged.
- */
-export function wireAmount<T>(v: T): T | string {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() === '') return ''
-  return typedText(v)
 }
 
 /** A value of the total: null when empty (blanks alone too), undefined when it does not read. */
@@ -150,14 +140,14 @@ export function stepOneRefusal({ user, account, lines, price }: StepOneInput): s
 
 /** One element of a sale's `goods_info`, members in the API's order. */
 export function sellGoodsLine(line: EntryGoodsLine) {
-  const price = wireAmount(line.price)
+  const price = sentNumber(line.price)
   return {
     materiel_type_id: line.id,
     name: line.materiel_name,
     type_name: line.type_name,
     materiel_no: line.materiel_no,
     price: isBlank(price) ? 0 : price,
-    num: wireAmount(line.num),
+    num: sentNumber(line.num),
     image: line.materiel_img,
     warehouse: line.storage_name,
     warehouse_id: line.storage_id,
@@ -181,7 +171,7 @@ export function buildHandOver(input: StepOneInput, totals: Totals): Record<strin
   }
   if (changed) params.final_money = handleCutZero(price.changePrice)
   if (!isNil(totals.discount)) params.discount = handleCutZero(totals.discount)
-  if (price.taxOn) params.tax_rate = wireAmount(price.taxRate)
+  if (price.taxOn) params.tax_rate = sentNumber(price.taxRate)
   return params
 }
 

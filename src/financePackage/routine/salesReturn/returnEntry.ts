@@ -7,8 +7,8 @@ import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
-import { numberRefusal, readTyped, type NumberCheck } from '@/utils/typedNumber'
-import { NO_TOTAL, wireAmount } from '../sales/saleEntry'
+import { numberRefusal, readTyped, sentNumber, type NumberCheck } from '@/utils/typedNumber'
+import { NO_TOTAL } from '../sales/saleEntry'
 import { boxesFromRecord, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount, EntryGoodsLine } from '../components/step1'
 
@@ -110,13 +110,13 @@ const serialText = (s: SerialRecord) => (isBlank(s.serial_number) ? s.serial_no 
 /** One element of `return_goods_info`, members in the API's order. */
 export function returnGoodsLine(line: EntryGoodsLine, editing: boolean) {
   const serials = (line.serialNo ?? []) as unknown[]
-  const cost = wireAmount(line.cost)
+  const cost = sentNumber(line.cost)
   return {
     type_id: line.id,
     return_goods_id: line.return_goods_id ?? '',
     // the caller sets an empty cost to 0; blanks alone are empty too
     cost: cost === '' ? 0 : cost,
-    return_num: wireAmount(line.num),
+    return_num: sentNumber(line.num),
     storage_name: line.storage_name,
     storage_id: line.storage_id,
     shelf_id: line.shelf_id,
@@ -138,8 +138,8 @@ export function barterGoodsLine(line: EntryGoodsLine, editing: boolean) {
   return {
     type_id: line.id,
     barter_goods_id: line.barter_goods_id ?? '',
-    price: wireAmount(line.price),
-    num: wireAmount(line.num),
+    price: sentNumber(line.price),
+    num: sentNumber(line.num),
     storage_name: line.storage_name,
     storage_id: line.storage_id,
     shelf_id: line.shelf_id,

@@ -10,7 +10,7 @@ import { storePathIds, storePathText, type StorePath } from '@/components/store-
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
-import { readTyped, typedText } from '@/utils/typedNumber'
+import { readTyped, sentNumber } from '@/utils/typedNumber'
 
 export const SERIAL_PICKER = '/selectPackage/serial/normal/select'
 export const SERIAL_VIEWER = '/selectPackage/serial/normal/view'
@@ -273,7 +273,7 @@ export function returnFields(
   const fields: Fields = {
     storage_manage_id: stockId,
     product_id: detail.type_id,
-    product_num: typeof backNum === 'string' ? typedText(backNum) : backNum,
+    product_num: sentNumber(backNum),
     in_storage_time: date,
     product_content: JSON.stringify(parts.map((p) => returnLine(p, backNum))),
   }

@@ -6,7 +6,7 @@ import { isRecord } from '@/api/replies'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
-import { typedText } from '@/utils/typedNumber'
+import { sentNumber } from '@/utils/typedNumber'
 import { comboUrl as comboPageUrl, usesSerial, type Place } from '../addGoods'
 import type { SerialItem } from '../outGoods'
 
@@ -126,7 +126,7 @@ export function allocateLine(line: TransferLine): Record<string, unknown> {
   const full: Record<string, unknown> = {
     id: line.id,
     // typed text as the reader gives it ("１２" is 12); a serial count as the number it is
-    allocate_num: typeof line.inputNum === 'string' ? typedText(line.inputNum) : line.inputNum,
+    allocate_num: sentNumber(line.inputNum),
     serial_info: usesSerial(line) ? line.serial.map((s) => s.serial_id).join(',') : '',
     remark: line.remark,
     storage_id: storageId,

@@ -88,25 +88,23 @@ export function saveRefusal(form: RuleForm): string | null {
   return first ?? bandsRefusal(form.bands)
 }
 
-/** A checked number as it is sent: trimmed, full-width digits as ordinary ones. */
-const sent = (text: string): string => typedText(text)
-
 /** The rule record, its fields in the order the server reads them. */
 export function ruleRecord(form: RuleForm): FeeRule {
   const weighed = !blank(form.basic_weight) && !(readDecimal(form.basic_weight)?.eq(0) ?? false)
   const record: Record<string, unknown> = {
     rule_title: blank(form.rule_title) ? '未命名' : form.rule_title,
     to_province: form.province,
-    weight_throw: sent(form.weight_throw),
-    basic_weight: blank(form.basic_weight) ? 0 : sent(form.basic_weight),
+    weight_throw: typedText(form.weight_throw),
+    basic_weight: blank(form.basic_weight) ? 0 : typedText(form.basic_weight),
   }
   if (form.city) record.to_city = form.city
-  record.basic_weight_price = weighed && !blank(form.basic_weight_price) ? sent(form.basic_weight_price) : 0
+  record.basic_weight_price =
+    weighed && !blank(form.basic_weight_price) ? typedText(form.basic_weight_price) : 0
   if (form.bands.length) {
     record.price_interval = form.bands.map((band): PriceBand => ({
-      min_weight: sent(band.min_weight),
-      max_weight: blank(band.max_weight) ? NO_UPPER : sent(band.max_weight),
-      price: sent(band.price),
+      min_weight: typedText(band.min_weight),
+      max_weight: blank(band.max_weight) ? NO_UPPER : typedText(band.max_weight),
+      price: typedText(band.price),
     }))
   }
   return record as FeeRule
