@@ -22,5 +22,9 @@ export interface FileReply {
 
 export type Handler = (req: StandInRequest) => unknown | FileReply | Promise<unknown | FileReply>
 
-export const ok = (data: unknown = '', msg = '') => ({ code: 0, msg, data })
+/**
+ * A code-0 reply. `ok<SomeReply>(...)` checks the data against the type the client reads it as; a
+ * record built beforehand may carry members no page reads, a literal written in the call may not.
+ */
+export const ok = <T = unknown>(data: NoInfer<T> | '' = '', msg = '') => ({ code: 0, msg, data })
 export const refuse = (msg: string) => ({ code: 1, msg, data: '' })

@@ -4,6 +4,7 @@
 // to the list on leaving. A kind's own steps are entries of its table under the keys its bar, menu
 // and flow entries carry, never a test on a route or a caption, so a fault mended here is mended for
 // every kind.
+import { FROM_EDIT, FROM_PROOF } from '../../routine/components/entryRoute'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { recordOf } from '@/api/replies'
 import { useAfterSave, type AfterSave } from '@/composables/useAfterSave'
@@ -250,9 +251,9 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
     edit: (d) => {
       const refused = kind.editRefusal(d)
       if (refused) toast.none(refused)
-      else open(kind.entryPage, { id: String(d.id), fromText: '修改' })
+      else open(kind.entryPage, { id: String(d.id), fromText: FROM_EDIT })
     },
-    proof: (d) => open(kind.entryPage, { id: String(d.id), fromText: '添加凭证' }),
+    proof: (d) => open(kind.entryPage, { id: String(d.id), fromText: FROM_PROOF }),
     payList: (d) => open(PAY_LIST_PAGE, { id: String(d.id), billType: String(kind.billType) }),
     delete: () => void modal.del().then(() => del.run()),
     repeal: (d) => {

@@ -1,6 +1,7 @@
 // The kinds of trade record list: what the sales, purchases and returns lists each ask for, show
 // and offer. The more menus' entries, each with the key of its action, come from each kind's rules;
 // here the actions are looked up by that key.
+import { FROM_EDIT } from '../../routine/components/entryRoute'
 import { api } from '@/api'
 import type { PageReply } from '@/api/types'
 import { buildUrl, navigateTo } from '@/platform/navigation'
@@ -63,7 +64,7 @@ export const SALE_LIST: GoodsCardKind<sale.SaleRow, sale.SaleLine> = {
       if (!row) return
       const refused = sale.editRefusal(row)
       if (refused) toast.none(refused)
-      else navigateTo(buildUrl(sale.SALE_ENTRY_PAGE, { id: String(id), fromText: '修改' }))
+      else navigateTo(buildUrl(sale.SALE_ENTRY_PAGE, { id: String(id), fromText: FROM_EDIT }))
     },
   },
   // the dispatch papers read the server's switch from storage

@@ -87,32 +87,87 @@ const COMMON_TAIL: Array<[string, string, EntryKind]> = [
   ['二维码打印', 'qrcode', 'qrcode'],
 ]
 
-export const SALE_PREVIEW: PreviewKind = {
+/** A sale or a purchase: one party, one logistics list and one goods list. */
+interface OrderPreview extends Pick<PreviewKind, 'shareKind' | 'caption' | 'printType' | 'load' | 'source'> {
+  no: string
+  time: [label: string, field: string]
+  money: string
+  deliver: string
+  /** the other party's name, phone and address entries */
+  party: Array<[label: string, field: string]>
+  logistics: string
+  goods: string
+  priceHeader: string
+  nameField: string
+  priceField: string
+}
+
+function orderPreview(o: OrderPreview): PreviewKind {
+  const goodsOf = (r: Row) => listOf(r[o.goods])
+  return {
+    shareKind: o.shareKind,
+    caption: o.caption,
+    printType: o.printType,
+    qrOnRecord: false,
+    load: o.load,
+    empty: () => ({ [o.goods]: [], [o.logistics]: [] }),
+    fields: [
+      ['订单编号', o.no, 'text'],
+      [o.time[0], o.time[1], 'text'],
+      ['其他费用', 'other_charges', 'money'],
+      ['订单费用', o.money, 'money'],
+      ['订单操作人', 'nickname', 'text'],
+      ['订单来源', 'source', 'source'],
+      ['外部订单号', 'out_order_no', 'text'],
+      ['总备注', 'general_remarks', 'text'],
+      ...COMMON_TAIL,
+      ['发货方式', o.deliver, 'deliver'],
+      ['运输方式', 'transport_type', 'transport'],
+      ...o.party.map(([label, field]): [string, string, EntryKind] => [label, field, 'text']),
+      ['备注信息', 'remark', 'text'],
+      ['物流信息', o.logistics, 'list'],
+      ['商品信息', o.goods, 'list'],
+    ],
+    source: o.source,
+    totals: (r) => {
+      const t = goodsTotals(goodsOf(r), o.priceField)
+      return { totalNum: t.num, totalMoney: t.money }
+    },
+    tables: (r) => [
+      { title: '物流信息', kind: 'logistics', rows: listOf(r[o.logistics]) },
+      {
+        title: '商品信息',
+        kind: 'goods',
+        rows: goodsOf(r),
+        priceHeader: o.priceHeader,
+        nameField: o.nameField,
+        priceField: o.priceField,
+        total: goodsTotals(goodsOf(r), o.priceField),
+        always: true,
+      },
+    ],
+  }
+}
+
+export const SALE_PREVIEW = orderPreview({
   shareKind: 5,
   caption: '销售单信息二维码',
   printType: 'saleBillDetail',
-  qrOnRecord: false,
   load: (id) => api.financeRecord.sellDetail({ id }),
-  empty: () => ({ materiel_info: [], sell_logistics_info: [] }),
-  fields: [
-    ['订单编号', 'order_no', 'text'],
-    ['销售时间', 'sell_date', 'text'],
-    ['其他费用', 'other_charges', 'money'],
-    ['订单费用', 'money', 'money'],
-    ['订单操作人', 'nickname', 'text'],
-    ['订单来源', 'source', 'source'],
-    ['外部订单号', 'out_order_no', 'text'],
-    ['总备注', 'general_remarks', 'text'],
-    ...COMMON_TAIL,
-    ['发货方式', 'deliver_goods_type', 'deliver'],
-    ['运输方式', 'transport_type', 'transport'],
-    ['收货人', 'consignee', 'text'],
-    ['联系电话', 'phone', 'text'],
-    ['收货地址', 'address', 'text'],
-    ['备注信息', 'remark', 'text'],
-    ['物流信息', 'sell_logistics_info', 'list'],
-    ['商品信息', 'materiel_info', 'list'],
+  no: 'order_no',
+  time: ['销售时间', 'sell_date'],
+  money: 'money',
+  deliver: 'deliver_goods_type',
+  party: [
+    ['收货人', 'consignee'],
+    ['联系电话', 'phone'],
+    ['收货地址', 'address'],
   ],
+  logistics: 'sell_logistics_info',
+  goods: 'materiel_info',
+  priceHeader: '销售价',
+  nameField: 'name',
+  priceField: 'price',
   // 订单费用 is what the sale detail shows under it: goods amount plus other charges
   source: (r, field) =>
     field === 'money'
@@ -120,71 +175,30 @@ export const SALE_PREVIEW: PreviewKind = {
         ? ''
         : mathUtils.add(r.final_money as number, r.other_charges as number)
       : r[field],
-  totals: (r) => {
-    const t = goodsTotals(listOf(r.materiel_info), 'price')
-    return { totalNum: t.num, totalMoney: t.money }
-  },
-  tables: (r) => [
-    { title: '物流信息', kind: 'logistics', rows: listOf(r.sell_logistics_info) },
-    {
-      title: '商品信息',
-      kind: 'goods',
-      rows: listOf(r.materiel_info),
-      priceHeader: '销售价',
-      nameField: 'name',
-      priceField: 'price',
-      total: goodsTotals(listOf(r.materiel_info), 'price'),
-      always: true,
-    },
-  ],
-}
+})
 
-export const PURCHASE_PREVIEW: PreviewKind = {
+export const PURCHASE_PREVIEW = orderPreview({
   shareKind: 6,
   caption: '采购单信息二维码',
   printType: 'purchaseBillDetail',
-  qrOnRecord: false,
   load: (id) => api.financeRecord.materielDetail({ id }),
-  empty: () => ({ materiel_content: [], materiel_logistics_info: [] }),
-  fields: [
-    ['订单编号', 'purchase_no', 'text'],
-    ['采购时间', 'purchase_time', 'text'],
-    ['其他费用', 'other_charges', 'money'],
-    ['订单费用', 'real_money', 'money'],
-    ['订单操作人', 'nickname', 'text'],
-    ['订单来源', 'source', 'source'],
-    ['外部订单号', 'out_order_no', 'text'],
-    ['总备注', 'general_remarks', 'text'],
-    ...COMMON_TAIL,
-    ['发货方式', 'shipping_method', 'deliver'],
-    ['运输方式', 'transport_type', 'transport'],
-    ['发货人', 'deliver_person', 'text'],
-    ['联系电话', 'deliver_phone', 'text'],
-    ['发货地址', 'deliver_address', 'text'],
-    ['备注信息', 'remark', 'text'],
-    ['物流信息', 'materiel_logistics_info', 'list'],
-    ['商品信息', 'materiel_content', 'list'],
+  no: 'purchase_no',
+  time: ['采购时间', 'purchase_time'],
+  money: 'real_money',
+  deliver: 'shipping_method',
+  party: [
+    ['发货人', 'deliver_person'],
+    ['联系电话', 'deliver_phone'],
+    ['发货地址', 'deliver_address'],
   ],
+  logistics: 'materiel_logistics_info',
+  goods: 'materiel_content',
+  priceHeader: '采购价',
+  nameField: 'materiel_name',
+  priceField: 'unit_price',
   // 订单费用 is the purchase's total as its detail shows it; the paid amount is another member
   source: (r, field) => (field === 'real_money' ? r.final_money : r[field]),
-  totals: (r) => {
-    const t = goodsTotals(listOf(r.materiel_content), 'unit_price')
-    return { totalNum: t.num, totalMoney: t.money }
-  },
-  tables: (r) => [
-    { title: '物流信息', kind: 'logistics', rows: listOf(r.materiel_logistics_info) },
-    {
-      title: '商品信息',
-      kind: 'goods',
-      rows: listOf(r.materiel_content),
-      priceHeader: '采购价',
-      nameField: 'materiel_name',
-      priceField: 'unit_price',
-      total: goodsTotals(listOf(r.materiel_content), 'unit_price'),
-      always: true,
-    },
-  ],
-}
+})
 
 /** The return/exchange fields its exchange side carries; the rest belong to the record itself. */
 const EXCHANGE_SIDE_FIELDS = [

@@ -10,6 +10,7 @@ import discountIcon from '../sales/components/discount.svg'
 import {
   CHANGE_PRICE,
   DISCOUNT,
+  PRICE_CAPTIONS,
   priceValueRefusal,
   type PriceMode,
   type PriceState,
@@ -19,8 +20,8 @@ import type { PriceEntryKind } from './entryKinds'
 import type { Amount } from './step1'
 
 export const PRICE_CHOICES: IconChoice[] = [
-  { name: CHANGE_PRICE, icon: changePriceIcon },
-  { name: DISCOUNT, icon: discountIcon },
+  { key: CHANGE_PRICE, name: PRICE_CAPTIONS[CHANGE_PRICE], icon: changePriceIcon },
+  { key: DISCOUNT, name: PRICE_CAPTIONS[DISCOUNT], icon: discountIcon },
 ]
 
 export interface PricingOptions {
@@ -35,7 +36,9 @@ export function useEntryPricing({ kind, lines, totals, youhuiRefusal }: PricingO
   const total = reactive<Totals>({ price: '0', discount: 0, totalPrice: 0 })
   const texForm = reactive({ checked: false, num: 13 as Amount })
   const discountForm = reactive({
-    title: '' as PriceMode,
+    mode: '' as PriceMode,
+    /** the value pop-up's title: the chosen way's caption */
+    title: '',
     money: '' as Amount,
     changePrice: '' as Amount,
     discountPrice: '' as Amount,
@@ -47,7 +50,7 @@ export function useEntryPricing({ kind, lines, totals, youhuiRefusal }: PricingO
 
   function priceState(): PriceState {
     return {
-      mode: discountForm.title,
+      mode: discountForm.mode,
       changePrice: discountForm.changePrice,
       discountPrice: discountForm.discountPrice,
       taxOn: texForm.checked,
@@ -63,7 +66,8 @@ export function useEntryPricing({ kind, lines, totals, youhuiRefusal }: PricingO
   watch(() => [texForm.checked, texForm.num], changeTotalPrice)
 
   function restore(next: PriceState) {
-    discountForm.title = next.mode
+    discountForm.mode = next.mode
+    discountForm.title = next.mode ? PRICE_CAPTIONS[next.mode] : ''
     discountForm.changePrice = next.changePrice
     discountForm.discountPrice = next.discountPrice
     texForm.checked = next.taxOn
@@ -79,25 +83,27 @@ export function useEntryPricing({ kind, lines, totals, youhuiRefusal }: PricingO
     discountForm.selectShow = true
   }
 
-  function selectConfirm(name: string) {
+  function selectConfirm(key: string) {
+    const mode = key as Exclude<PriceMode, ''>
     discountForm.money = ''
     if (kind.recountOnChoose) changeTotalPrice()
-    discountForm.title = name as PriceMode
-    if (name === CHANGE_PRICE) discountForm.discountPrice = ''
+    discountForm.mode = mode
+    discountForm.title = PRICE_CAPTIONS[mode]
+    if (mode === CHANGE_PRICE) discountForm.discountPrice = ''
     else discountForm.changePrice = ''
     discountForm.selectShow = false
     discountForm.discountShow = true
   }
 
   function discountsConfirm(value: string | number) {
-    const refusal = priceValueRefusal(discountForm.title, value)
+    const refusal = priceValueRefusal(discountForm.mode, value)
     if (refusal) {
       toast.none(refusal)
       return
     }
     // kept as the reader gives it: "１２" is 12
     const taken = typedText(value)
-    if (discountForm.title === CHANGE_PRICE) {
+    if (discountForm.mode === CHANGE_PRICE) {
       discountForm.changePrice = taken
       discountForm.preferentialWay = 1
     } else {

@@ -2,6 +2,7 @@
 // customer and approver, the three line lists and the step-one hand-over. Picker results arrive on
 // the app-wide "query" event; the step-one components report their edits here. The lists are plain
 // state so that the rules (`applyQuery`, the line edits) can be tested without a page.
+import { proofOnly } from './entryRoute'
 import { ref, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { onLoad, onShareAppMessage, onShow, onUnload, type PageQuery } from '@/platform/navigation'
@@ -234,7 +235,7 @@ export function useStep1(options: Step1Options = {}) {
   onLoad((query: PageQuery) => {
     if (query.fromText) {
       state.fromText.value = query.fromText
-      if (query.fromText === '添加凭证') state.step.value = 2
+      if (proofOnly(query.fromText)) state.step.value = 2
     }
   })
   onShow(() => {

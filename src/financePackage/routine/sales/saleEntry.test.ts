@@ -3,6 +3,8 @@ import { emptyBox } from '../components/logistics'
 import type { EntryGoodsLine } from '../components/step1'
 import {
   buildHandOver,
+  CHANGE_PRICE,
+  DISCOUNT,
   computeTotals,
   customerAddress,
   newSaleForm,
@@ -52,18 +54,18 @@ describe('totals', () => {
     // 0.1 × 3 is 0.30000000000000004 in floats
     ['decimals floats get wrong', [line(3, '0.1'), line('0.7', '0.1')], price(), '0.370000'],
     ['incomplete lines left out', [line('', '5'), line(2, ''), line(0, '9')], price(), '0.000000'],
-    ['discount', [line(2, 100)], price({ mode: '折扣优惠', discountPrice: '0.85' }), '170.000000'],
+    ['discount', [line(2, 100)], price({ mode: DISCOUNT, discountPrice: '0.85' }), '170.000000'],
     ['tax', [line(1, 100)], price({ taxOn: true }), '113.000000'],
     [
       'discount and tax',
       [line(1, 100)],
-      price({ mode: '折扣优惠', discountPrice: '0.9', taxOn: true }),
+      price({ mode: DISCOUNT, discountPrice: '0.9', taxOn: true }),
       '101.700000',
     ],
     [
       'changed price, tax on',
       [line(1, 100)],
-      price({ mode: '修改价格', changePrice: '80', taxOn: true }),
+      price({ mode: CHANGE_PRICE, changePrice: '80', taxOn: true }),
       '80',
     ],
     ['tax rate empty', [line(1, 100)], price({ taxOn: true, taxRate: '' }), '100.000000'],
@@ -73,20 +75,20 @@ describe('totals', () => {
 
   it('a discount shows in percent, and the changed price takes over before it', () => {
     expect(computeTotals([line(2, 100)], price({ discountPrice: '0.85' })).discount).toBe(85)
-    const t = computeTotals([line(2, 100)], price({ mode: '修改价格', changePrice: '150' }))
+    const t = computeTotals([line(2, 100)], price({ mode: CHANGE_PRICE, changePrice: '150' }))
     expect([t.price, t.discount, t.totalPrice]).toEqual(['200.000000', 0, '150'])
   })
 })
 
 describe('price pop-ups', () => {
   it.each([
-    ['修改价格', '', '请输入修改价格'],
-    ['折扣优惠', '', '请输入折扣优惠'],
-    ['折扣优惠', '1', '折扣为0到1小数'],
-    ['折扣优惠', '-0.1', '折扣为0到1小数'],
-    ['折扣优惠', '0.85', null],
-    ['折扣优惠', '0', null],
-    ['修改价格', '0', null],
+    [CHANGE_PRICE, '', '请输入修改价格'],
+    [DISCOUNT, '', '请输入折扣优惠'],
+    [DISCOUNT, '1', '折扣为0到1小数'],
+    [DISCOUNT, '-0.1', '折扣为0到1小数'],
+    [DISCOUNT, '0.85', null],
+    [DISCOUNT, '0', null],
+    [CHANGE_PRICE, '0', null],
   ] as const)('%s %j → %s', (mode, value, refusal) => {
     expect(priceValueRefusal(mode, value)).toBe(refusal)
   })
@@ -152,7 +154,7 @@ describe('下一步', () => {
   })
 
   it('a changed price of 0 still counts, and tax goes along with it', () => {
-    const input = { ...ok, price: price({ mode: '修改价格', changePrice: '0', taxOn: true }) }
+    const input = { ...ok, price: price({ mode: CHANGE_PRICE, changePrice: '0', taxOn: true }) }
     const h = buildHandOver(input, computeTotals(input.lines, input.price))
     expect(h).toMatchObject({ is_zero_suppression: 1, totalPrice: 0, final_money: 0, tax_rate: 13 })
     expect(h).not.toHaveProperty('discount')
@@ -276,13 +278,13 @@ describe('a recorded sale', () => {
 
   it('brings its discount, changed price and tax to step one', () => {
     expect(priceFromRecord(record, price())).toMatchObject({
-      mode: '折扣优惠',
+      mode: DISCOUNT,
       discountPrice: '0.85',
       taxOn: true,
       taxRate: '13',
     })
     expect(priceFromRecord({ is_zero_suppression: 1, final_money: '80.00' }, price())).toMatchObject({
-      mode: '修改价格',
+      mode: CHANGE_PRICE,
       changePrice: 80,
     })
   })
@@ -303,7 +305,7 @@ describe('typed numbers', () => {
     ['letters, beside an empty quantity', [line('', 'abc'), line(1, 3)], price()],
     ['a 20-digit quantity', [line('99999999999999999999', 1)], price()],
     ['a tax rate with letters', [line(1, 3)], price({ taxOn: true, taxRate: '13%' })],
-    ['a changed price that does not read', [line(1, 3)], price({ mode: '修改价格', changePrice: '1,5' })],
+    ['a changed price that does not read', [line(1, 3)], price({ mode: CHANGE_PRICE, changePrice: '1,5' })],
   ])('the total shows -- for %s, never the sum of the other lines', (_, lines, p) => {
     expect(computeTotals(lines, p)).toMatchObject({ price: '--', totalPrice: '--' })
   })
@@ -313,7 +315,7 @@ describe('typed numbers', () => {
     expect([t.price, t.totalPrice]).toEqual(['1.500000', '1.650000'])
     // a rate that does not read is not looked at while the changed price is in force
     expect(
-      computeTotals([line(1, 3)], price({ mode: '修改价格', changePrice: '2', taxOn: true, taxRate: 'x' })),
+      computeTotals([line(1, 3)], price({ mode: CHANGE_PRICE, changePrice: '2', taxOn: true, taxRate: 'x' })),
     ).toMatchObject({ totalPrice: '2' })
   })
 
@@ -342,16 +344,16 @@ describe('typed numbers', () => {
   })
 
   it.each([
-    ['修改价格', '-5', '请输入正确的修改价格'],
-    ['修改价格', 'abc', '请输入正确的修改价格'],
-    ['修改价格', '1,5', '请输入正确的修改价格'],
-    ['修改价格', '1e400', '请输入正确的修改价格'],
-    ['修改价格', '  ', '请输入修改价格'],
-    ['修改价格', '１５０', null],
-    ['折扣优惠', '0,5', '折扣为0到1小数'],
-    ['折扣优惠', '5e-1', '折扣为0到1小数'],
-    ['折扣优惠', '０.５', null],
-    ['折扣优惠', '  ', '请输入折扣优惠'],
+    [CHANGE_PRICE, '-5', '请输入正确的修改价格'],
+    [CHANGE_PRICE, 'abc', '请输入正确的修改价格'],
+    [CHANGE_PRICE, '1,5', '请输入正确的修改价格'],
+    [CHANGE_PRICE, '1e400', '请输入正确的修改价格'],
+    [CHANGE_PRICE, '  ', '请输入修改价格'],
+    [CHANGE_PRICE, '１５０', null],
+    [DISCOUNT, '0,5', '折扣为0到1小数'],
+    [DISCOUNT, '5e-1', '折扣为0到1小数'],
+    [DISCOUNT, '０.５', null],
+    [DISCOUNT, '  ', '请输入折扣优惠'],
   ] as const)('the pop-up: %s %j → %s', (mode, value, refusal) => {
     expect(priceValueRefusal(mode, value)).toBe(refusal)
   })

@@ -10,9 +10,15 @@ import { numberRefusal, numberRefusalText, readTyped, sentNumber, typedText } fr
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
 import type { Amount, EntryGoodsLine } from '../components/step1'
 
-export const CHANGE_PRICE = '修改价格'
-export const DISCOUNT = '折扣优惠'
+export const CHANGE_PRICE = 'change'
+export const DISCOUNT = 'discount'
 export type PriceMode = '' | typeof CHANGE_PRICE | typeof DISCOUNT
+
+/** What each way of pricing the whole is called on screen */
+export const PRICE_CAPTIONS: Record<Exclude<PriceMode, ''>, string> = {
+  [CHANGE_PRICE]: '修改价格',
+  [DISCOUNT]: '折扣优惠',
+}
 
 export interface PriceState {
   mode: PriceMode
@@ -104,7 +110,7 @@ export function priceValueRefusal(mode: PriceMode, value: Amount): string | null
   if (!read.ok && read.reason === 'empty') return mode === CHANGE_PRICE ? '请输入修改价格' : '请输入折扣优惠'
   if (mode === DISCOUNT) {
     if (!read.ok || read.value.gte(1)) return '折扣为0到1小数'
-  } else if (!read.ok) return numberRefusalText(CHANGE_PRICE)
+  } else if (!read.ok) return numberRefusalText(PRICE_CAPTIONS[CHANGE_PRICE])
   return null
 }
 

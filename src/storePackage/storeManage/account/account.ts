@@ -10,11 +10,15 @@ export const LIST_SIZE = 100
 export const RELOAD_AFTER_ADD_MS = 600
 export const ACCOUNT_MAX = 10
 
+// the picker is opened with its title in the address; the title names the mode
+const MODE_BY_TITLE: Record<string, PickerMode> = {
+  选择负责人: 'storage',
+  选择质检员: 'selectEmp',
+  查看员工: 'viewStaff',
+}
+
 export function modeOf(title: string | undefined): PickerMode {
-  if (title === '选择负责人') return 'storage'
-  if (title === '选择质检员') return 'selectEmp'
-  if (title === '查看员工') return 'viewStaff'
-  return 'selectStaff'
+  return (title !== undefined && Object.hasOwn(MODE_BY_TITLE, title) && MODE_BY_TITLE[title]) || 'selectStaff'
 }
 
 /** The owner's bottom bar and the add form's title, by mode. */
