@@ -148,7 +148,7 @@ test('records an exchange of a typed and a picked serial and a batch goods', asy
   expect(returned).toEqual([
     expect.objectContaining({ type_id: serialGoods, cost: '0.3', return_num: 1, serial_list: `${tag}-R` }),
   ])
-  const bartered = JSON.parse(f.barter_goods_info) as Array<Record<string, any>>
+  const bartered = JSON.parse(f.barter_goods_info) as Array<Record<string, unknown>>
   const serialOut = bartered.find((l) => l.type_id === serialGoods)!
   expect(serialOut).toMatchObject({ price: '0.1', num: 1 })
   expect(serialOut.serial_list).toEqual([expect.objectContaining({ serial_no: `${tag}-1` })])

@@ -1,7 +1,7 @@
 // Records shared by the whole client.
 
-/** The login answer, stored whole under "tavn-app-user". */
-export interface LoginRecord {
+/** The login answer, stored whole under "tavn-app-user" (a type, so that storage takes it as a record). */
+export type LoginRecord = {
   token: string
   user_id: number | string
   /** 1 the company's owner account, 0 a staff account */
@@ -15,7 +15,6 @@ export interface LoginRecord {
   is_default_pwd?: number
   is_sync?: number
   is_use_shelf?: number
-  [key: string]: unknown
 }
 
 /** The answer of the user-centre operation. */
@@ -30,7 +29,13 @@ export interface UserCentreRecord {
   is_default_pwd?: number
   gz_openid?: string
   wx_nickname?: string
-  [key: string]: unknown
+  /** the company type's id and caption */
+  company_class?: number | string
+  name?: string
+  company_logo_img?: string
+  remark?: string
+  service_phone?: string
+  company_address?: string
 }
 
 /** The customer-service record. */
@@ -39,11 +44,10 @@ export interface ServiceInfo {
   service_url?: string
   service_phone?: string
   tb_url?: string
-  [key: string]: unknown
 }
 
 /** The JSON body of every HTTP 200 reply. */
-export interface ApiEnvelope<T = any> {
+export interface ApiEnvelope<T = unknown> {
   code: number
   msg: string
   data: T

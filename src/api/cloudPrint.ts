@@ -4,5 +4,6 @@ import type { LocalFile } from '@/platform/files'
 
 export const cloudPrint = {
   cloudPrinter: (filePath: LocalFile, formData: Fields, fileType: string, name: string) =>
-    uploadImg('/cloud_printer_job_add', filePath, formData, fileType, name),
+    // the page only waits for each job's answer
+    uploadImg<unknown>('/cloud_printer_job_add', filePath, formData, fileType, name),
 }

@@ -1,7 +1,8 @@
 // Operations of group `examine`: approvals.
 import { form } from './transports'
+import type { ApprovalAnswer, ApprovalListReply } from './shapes/finance'
 
 export const examine = {
-  examineList: form('/check_list'),
-  examineAudit: form('/check_agree_or_refund'),
+  examineList: form<ApprovalListReply>('/check_list'),
+  examineAudit: form<unknown, ApprovalAnswer>('/check_agree_or_refund'),
 }

@@ -7,6 +7,17 @@ import type {
   SalesReportOrder,
   SalesReportRow,
 } from './types'
+import type {
+  CostReply,
+  CustomerDetailReply,
+  CustomerReportReply,
+  GoodsPurchasedReply,
+  GoodsSoldReply,
+  StockGoodsReply,
+  TallyShareReply,
+  WarehouseReportReply,
+} from './shapes/report'
+import type { DebtReminder } from './shapes/finance'
 
 export const financeReport = {
   salesReportNew: form<
@@ -20,16 +31,16 @@ export const financeReport = {
   buyGoodsReportExport: download('/purchase_statement_export'),
   buyGoodsReportDetailNew: form<ReportReply<PurchaseReportOrder>>('/two_purchase_statement'),
   buyGoodsReportDetailNewExport: download('/two_purchase_statement_export'),
-  cost: form('/statement_cost'),
-  incomeOutReport: form('/statement_income_expend_list'),
-  customerReport: form('/statement_customer'),
-  customerReportDetail: form('/statement_customer_detail'),
-  customerReportPurchase: form('/statistics_purchased_goods'),
+  cost: form<CostReply>('/statement_cost'),
+  incomeOutReport: form<TallyShareReply>('/statement_income_expend_list'),
+  customerReport: form<CustomerReportReply>('/statement_customer'),
+  customerReportDetail: form<CustomerDetailReply>('/statement_customer_detail'),
+  customerReportPurchase: form<GoodsPurchasedReply>('/statistics_purchased_goods'),
   customerReportPurchaseExport: download('/client_goods_purchase_export'),
-  customerReportSale: form('/statistics_goods_sold'),
+  customerReportSale: form<GoodsSoldReply>('/statistics_goods_sold'),
   customerReportSaleExport: download('/client_goods_sold_export'),
-  setDebtTime: form('/set_debt_reminder_time'),
-  warehouseReport: form('/statement_storage'),
-  warehouseReportDetail: form('/statement_storage_detail'),
+  setDebtTime: form<unknown, DebtReminder>('/set_debt_reminder_time'),
+  warehouseReport: form<WarehouseReportReply>('/statement_storage'),
+  warehouseReportDetail: form<StockGoodsReply>('/statement_storage_detail'),
   buyGoodsReportDetailExport: download('/statement_storage_export'),
 }

@@ -20,6 +20,7 @@ import { showModal, systemAlert } from '@/utils/modal'
 import { replaceEmoji } from '@/utils/emoji'
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
 import type { ApiEnvelope, LoginRecord } from '@/types'
+import { colors } from '@/theme'
 
 export type FieldValue = string | number | boolean | null | undefined | object
 export type Fields = Record<string, FieldValue>
@@ -119,7 +120,7 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout: number)
   }
 }
 
-async function readJson(res: Response): Promise<any> {
+async function readJson(res: Response): Promise<unknown> {
   try {
     return JSON.parse(await res.text())
   } catch {
@@ -132,9 +133,10 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 }
 
 /** The notice for a refused HTTP status other than 429 and 500. */
-function statusText(body: any): string {
-  const error = body && typeof body === 'object' ? body.error : undefined
-  const path = body && typeof body === 'object' ? body.path : undefined
+function statusText(body: unknown): string {
+  const record = body && typeof body === 'object' ? (body as { error?: unknown; path?: unknown }) : {}
+  const error = record.error
+  const path = record.path
   if (error === undefined && path === undefined) return '请求失败'
   return `${error ?? ''}\n\r${path ?? ''}`
 }
@@ -178,7 +180,10 @@ function handleEnvelope(
       return { ok: true, value: options.resData === 'all' ? envelope : envelope.data }
     case 1: {
       if (options.resData === 'all') return { ok: true, value: envelope }
-      const inner = envelope.data && typeof envelope.data === 'object' ? envelope.data.msg : undefined
+      const inner =
+        envelope.data && typeof envelope.data === 'object'
+          ? (envelope.data as { msg?: unknown }).msg
+          : undefined
       if (msg.length > 20) void systemAlert(msg)
       else toast.none(inner ? String(inner) : msg)
       return { ok: false }
@@ -239,7 +244,7 @@ function tellOffline() {
     content: OFFLINE_TEXT,
     showCancel: false,
     confirmText: '重试',
-    confirmColor: '#4657FF',
+    confirmColor: colors.accent,
   }).then(() => {
     offlineShown = false
     for (const wake of [...waiting]) wake()
@@ -316,7 +321,7 @@ export function requestsInFlight(): number {
 }
 
 /** A form post. Resolves with the reply's `data` (or the envelope, as `resData` asks). */
-export function post<T = any>(path: string, fields: Fields = {}): Promise<T> {
+export function post<T = unknown>(path: string, fields: Fields = {}): Promise<T> {
   const { body, options } = encodeFields(fields)
   inFlight++
   const outcome = attempt(path, body, options, topPage())
@@ -417,7 +422,7 @@ function appendText(form: FormData, fields: Record<string, unknown>) {
 }
 
 /** Uploads one picture (or print job); resolves with the reply's `data` on code 0 only. */
-export function uploadImg<T = any>(
+export function uploadImg<T = unknown>(
   path: string,
   file: LocalFile,
   formData: Fields = {},

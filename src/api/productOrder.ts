@@ -1,17 +1,36 @@
 // Operations of group `productOrder`: production orders.
+import type {
+  BalanceMaterial,
+  BundlePartSerials,
+  FillBalanceFields,
+  InOrOutFields,
+  MaterialStock,
+  ProductAddFields,
+  ProductFinishFields,
+  ProductListFields,
+  ProductOrderPage,
+  ProductOrderRecord,
+  ReturnPackageFields,
+} from './shapes/production'
+import type { ClientOptions } from './http'
+import type { Id } from './types'
 import { form } from './transports'
 
 export const productOrder = {
-  productList: form('/product_list'),
-  addProductOrder: form('/product_add'),
-  productOrderDetail: form('/product_detail'),
-  productOrderFinish: form('/product_finished'),
-  productOrderCancel: form('/product_cancel'),
-  huankuGoodsList: form('/product_balance_list'),
-  fillBalance: form('/product_fill_or_balance'),
-  inOrOut: form('/product_in_or_out'),
-  productGoodsList: form('/materiel_storage_list'),
-  serialSelect: form('/product_serial_select'),
-  comboBackSerial: form('/product_return_storage_serial_select'),
-  returnPackageStore: form('/return_package_store'),
+  productList: form<ProductOrderPage, ProductListFields & ClientOptions>('/product_list'),
+  /** the new order's id */
+  addProductOrder: form<Id, ProductAddFields>('/product_add'),
+  productOrderDetail: form<ProductOrderRecord, { id: Id }>('/product_detail'),
+  productOrderFinish: form<unknown, ProductFinishFields>('/product_finished'),
+  productOrderCancel: form<unknown, { id: Id }>('/product_cancel'),
+  huankuGoodsList: form<BalanceMaterial[], { id: Id }>('/product_balance_list'),
+  fillBalance: form<unknown, FillBalanceFields>('/product_fill_or_balance'),
+  inOrOut: form<unknown, InOrOutFields>('/product_in_or_out'),
+  /** `id`: the goods ids joined by "," */
+  productGoodsList: form<MaterialStock[], { id: string }>('/materiel_storage_list'),
+  serialSelect: form<BundlePartSerials[], { id: Id; type_id: Id }>('/product_serial_select'),
+  comboBackSerial: form<BundlePartSerials[], { id: Id; product_serial_id: string }>(
+    '/product_return_storage_serial_select',
+  ),
+  returnPackageStore: form<unknown, ReturnPackageFields>('/return_package_store'),
 }

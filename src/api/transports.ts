@@ -8,7 +8,7 @@ export type RequestOf<F> = { [K in keyof F]: FieldValue }
  * A form post; the answer is the reply's `data` (or the envelope, as `resData` asks). `R` is the
  * reply as the pages read it; `F`, where given, the fields the operation takes.
  */
-export function form<R = any, F extends RequestOf<F> = Fields>(path: string) {
+export function form<R, F extends RequestOf<F> = Fields>(path: string) {
   return (...args: Partial<F> extends F ? [fields?: F] : [fields: F]): Promise<R> =>
     post<R>(path, (args[0] ?? {}) as Fields)
 }

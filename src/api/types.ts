@@ -23,6 +23,39 @@ export interface GoodsRecord {
   is_use_serial?: number
   remark?: string
   content?: ComboContentLine[] | ''
+  two_materiel_name?: string
+  number_prefix?: string
+  /** the goods' pictures; `materiel_img` is the first */
+  materiel_img_group?: string[]
+  /** the detail pictures */
+  spec_img?: string[]
+  alert_num?: number | string
+  length?: number | string
+  width?: number | string
+  height?: number | string
+  weight?: number | string
+  texture?: string
+  executive_standard?: string
+  is_album?: number | string
+  /** JSON text of [{name, value}], or empty */
+  attribute?: string
+  /** 1 a bundle already used in documents: its parts are locked */
+  product_use_tag?: number | string
+  /** how many of the earlier selling prices `price_one` … `price_five` hold */
+  price_num?: number | string
+  price_one?: number | string
+  price_two?: number | string
+  price_three?: number | string
+  price_four?: number | string
+  price_five?: number | string
+  /** a bundle's price: 0 the sum of its parts, 1 a price of its own */
+  price_type?: number | string
+  company_info?: {
+    company_name?: string
+    name?: string
+    mobile?: string
+    company_address?: string
+  } | null
   [key: string]: unknown
 }
 
@@ -37,14 +70,27 @@ export interface ComboContentLine {
   [key: string]: unknown
 }
 
-/** A first-level goods class with its second-level classes. */
-export interface GoodsClass {
+/**
+ * A first-level goods class with its second-level classes; an object type, so that the class
+ * filters' open rows take it.
+ */
+export type GoodsClass = {
   id: Id
   class_name: string
   class_no?: string
   parent_id?: Id
+  /** 0 a goods class, 1 a bundle class */
+  is_product_class?: number | string
+  /** goods under the class (a first-level class: under all its second-level classes) */
+  goods_num?: number | string
   next_class?: GoodsClass[]
-  [key: string]: unknown
+  /** a second-level class's goods, where the request named the class or carried a keyword */
+  next_type?: Array<{
+    id: Id
+    materiel_name: string
+    materiel_no?: string
+    is_product_materiel?: number | string
+  }>
 }
 
 export interface StoreOption {
@@ -54,27 +100,11 @@ export interface StoreOption {
   [key: string]: unknown
 }
 
-export interface ShelfWithLocations {
+/** An object type, not an interface, so that the pickers' open shelf rows take it. */
+export type ShelfWithLocations = {
   id: Id
   shelf_name: string
   locations: Array<{ id: Id; location_name: string }>
-}
-
-/** One goods at one warehouse, as the stock list shows it. */
-export interface StockListRow {
-  id: Id
-  type_id: Id
-  materiel_name: string
-  type_name?: string
-  materiel_no?: string
-  materiel_img?: string
-  materiel_unit?: string
-  is_product_materiel?: number
-  is_use_serial?: number
-  in_storage_num: number | string
-  storage_id?: Id
-  storage_name?: string
-  [key: string]: unknown
 }
 
 export interface CustomLabel {
@@ -90,7 +120,6 @@ export interface PermissionEntry {
   operate_type: number
   icon?: string
   url2?: string
-  [key: string]: unknown
 }
 
 export interface PermissionModule {
@@ -99,7 +128,6 @@ export interface PermissionModule {
   /** the module's kind as text, such as "财务" */
   type?: number | string
   second_module: PermissionEntry[]
-  [key: string]: unknown
 }
 
 /** A bookkeeping class: a major class (`parent_id` 0) with its minor classes in `children`. */
@@ -123,7 +151,6 @@ export interface TallyRecord {
   remark?: string | null
   /** stored picture names joined by "," */
   proof_image?: string | null
-  [key: string]: unknown
 }
 
 /** A staff account as a warehouse names it. */
@@ -143,7 +170,6 @@ export interface StoreRecord {
   username?: string
   nickname?: string
   staff_list?: StaffBrief[]
-  [key: string]: unknown
 }
 
 /** A shelf of a warehouse; only `shelf_type` 2 may be deleted. */
@@ -151,7 +177,6 @@ export interface ShelfRecord {
   id: Id
   shelf_name: string
   shelf_type?: number | string
-  [key: string]: unknown
 }
 
 export interface ShelfDetail {
@@ -167,7 +192,6 @@ export interface LocationRecord {
   location_name: string
   location_type?: number | string
   is_null?: number | string
-  [key: string]: unknown
 }
 
 export interface LocationDetail {
@@ -196,7 +220,6 @@ export interface HelpEntry {
   parent_id?: Id
   /** HTML text */
   content?: string
-  [key: string]: unknown
 }
 
 /** A courier fee template as the template list gives it. */
@@ -207,8 +230,7 @@ export interface CourierTemplateRow {
   from_city?: string | null
   /** 1 stuck to the top of the list */
   is_top?: number | string
-  class_info?: Array<{ templete_class_name: string; [key: string]: unknown }>
-  [key: string]: unknown
+  class_info?: Array<{ templete_class_name: string }>
 }
 
 /** A weight band of a fee rule; `max_weight` 99999999 has no upper bound. */
@@ -218,7 +240,6 @@ export interface CourierBandDetail {
   min_weight: number | string
   max_weight: number | string
   price: number | string
-  [key: string]: unknown
 }
 
 /** A fee rule of a template category, by destination. */
@@ -231,7 +252,6 @@ export interface CourierRuleDetail {
   basic_weight: number | string
   basic_weight_price: number | string
   interval_info?: CourierBandDetail[] | null
-  [key: string]: unknown
 }
 
 /** A category of a template with its rules. */
@@ -240,7 +260,6 @@ export interface CourierClassDetail {
   express_templete_id?: Id
   templete_class_name: string
   rule_info?: CourierRuleDetail[] | null
-  [key: string]: unknown
 }
 
 /** A courier fee template as its detail gives it; `kuaidi_id` only where the server names one. */
@@ -250,21 +269,18 @@ export interface CourierTemplateDetail {
   from_province?: string | null
   from_city?: string | null
   class_info: CourierClassDetail[]
-  [key: string]: unknown
 }
 
 /** A courier company of the courier list. */
 export interface CourierCompany {
   id: Id
   company_name: string
-  [key: string]: unknown
 }
 
 /** A destination that the fee templates cover: a province with its cities (possibly none). */
 export interface CourierArea {
   province_name: string
-  city_info?: Array<{ city_name: string; [key: string]: unknown }> | null
-  [key: string]: unknown
+  city_info?: Array<{ city_name: string }> | null
 }
 
 /** One size of parcel in a consignment; each value is the text as the user typed it. */
@@ -281,7 +297,6 @@ export interface SpecRow {
 export interface KuaidiOption {
   kuaidi_id: Id
   kuaidi_name: string
-  [key: string]: unknown
 }
 
 /** One priced template category of a fee computation; the server works out every figure. */
@@ -292,17 +307,14 @@ export interface ComputeResultRow {
     to_province?: string | null
     to_city?: string | null
     actual_weight?: number | string | null
-    actul_weight_info?: { price?: number | string | null; [key: string]: unknown } | null
+    actul_weight_info?: { price?: number | string | null } | null
     volume_weight?: number | string | null
-    interval_info?: { price?: number | string | null; [key: string]: unknown } | null
-    [key: string]: unknown
+    interval_info?: { price?: number | string | null } | null
   } | null
-  [key: string]: unknown
 }
 
 export interface ComputeReply {
   rule_info: ComputeResultRow[]
-  [key: string]: unknown
 }
 
 /** A saved fee calculation as the list gives it. */
@@ -313,7 +325,17 @@ export interface SavedComputeRow {
   to_province?: string | null
   to_city?: string | null
   total_amount?: number | string | null
-  [key: string]: unknown
+}
+
+/** A parcel size of a saved calculation: the server may send its values as numbers. */
+export interface SavedSpecRow {
+  id?: Id
+  master_id?: Id
+  length?: number | string
+  width?: number | string
+  height?: number | string
+  act_weight?: number | string
+  amount?: number | string
 }
 
 /** A saved fee calculation with its consignment; its spec rows also carry `id` and `master_id`. */
@@ -324,15 +346,13 @@ export interface SavedComputeDetail {
   to_province: string
   to_city?: string | null
   calc_type: number | string
-  spec_info: Array<Record<string, unknown>>
-  [key: string]: unknown
+  spec_info: SavedSpecRow[]
 }
 
 /** A waybill recorded on one of the company's documents. */
 export interface WaybillRow {
   logistics_company?: string | null
   logistics_order_no?: string | number | null
-  [key: string]: unknown
 }
 
 /** The trace of a waybill; `status` 200 (number or digits) when one was found. */
@@ -341,8 +361,7 @@ export interface TrackingReply {
   name?: string | null
   nu?: string | number | null
   state?: number | string | null
-  data?: Array<{ context?: string | null; time?: string | null; [key: string]: unknown }> | null
-  [key: string]: unknown
+  data?: Array<{ context?: string | null; time?: string | null }> | null
 }
 
 /** A customer (`type` 1) or supplier (`type` 0) of the partner book; the company key is spelled so. */
@@ -370,7 +389,6 @@ export interface ApproverAccount {
   username?: string | null
   nickname?: string | null
   mobile?: string | null
-  [key: string]: unknown
 }
 
 /** What the server reads out of one pasted contact text; members are empty when not found. */
@@ -378,7 +396,6 @@ export interface RecognizedContact {
   name?: string | null
   mobile?: string | null
   address?: string | null
-  [key: string]: unknown
 }
 
 /** A report reply: one page of rows under `pageData`, the report's totals under `totalData`. */
@@ -387,7 +404,6 @@ export interface ReportReply<Row, Totals = Record<string, unknown>> {
   totalData?: Totals
   /** some reports name their next page here rather than inside `pageData` */
   next_page_url?: string | null
-  [key: string]: unknown
 }
 
 /** A goods specification of the sales report: what was sold of it in the chosen dates. */
@@ -399,7 +415,6 @@ export interface SalesReportRow {
   selling_price?: number | string
   cost?: number | string
   row_profit_price?: number | string
-  [key: string]: unknown
 }
 
 /** A sale (or return) order that moved one goods specification of the sales report. */
@@ -412,7 +427,6 @@ export interface SalesReportOrder {
   materiel_mean_cost?: number | string
   debt?: number | string
   out_storage_time?: string
-  [key: string]: unknown
 }
 
 /** A goods specification of the purchase report. */
@@ -422,7 +436,6 @@ export interface PurchaseReportRow {
   materiel_no?: string | null
   purchase_num?: number | string
   cost?: number | string
-  [key: string]: unknown
 }
 
 /** A purchase order of one goods specification of the purchase report. */
@@ -434,5 +447,4 @@ export interface PurchaseReportOrder {
   materiel_mean_cost?: number | string
   debt?: number | string
   purchase_time?: string
-  [key: string]: unknown
 }

@@ -26,7 +26,7 @@ async function build(props: Record<string, unknown> = {}) {
     attachTo: document.body,
   })
   await flush()
-  return w as VueWrapper<any>
+  return w as VueWrapper
 }
 
 const rows = (which: 'first' | 'second') => [
@@ -46,7 +46,7 @@ async function click(el: Element | null | undefined) {
 const tapRow = (which: 'first' | 'second', name: string) =>
   click(rows(which).find((r) => r.textContent!.includes(name)))
 const confirm = () => click(document.body.querySelector('.classify-modal__confirm'))
-const pairs = (w: VueWrapper<any>) =>
+const pairs = (w: VueWrapper) =>
   (w.emitted('change') ?? []).map(([p]) => (p as Array<{ class_name: string }>).map((c) => c.class_name))
 
 async function fill(dialog: HTMLElement, selector: string, text: string) {
@@ -171,6 +171,7 @@ describe('classify-modal', () => {
     await tapRow('second', '螺丝')
     await confirm()
     expect(pairs(w)).toEqual([['五金', '螺丝']])
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the emitted pair is read by position, whatever the component declares
     expect((w.emitted('change')![0][0] as any)[1]).toMatchObject({ id: 15, parent_id: 1 })
   })
 

@@ -15,7 +15,7 @@ async function build(props: Record<string, unknown> = {}, labels = LABELS) {
   reply('/customtag_list', { code: 0, data: { data: labels, next_page_url: null } })
   const w = mount(SelectLabelModal, { props: { value: true, ...props }, attachTo: document.body })
   await flush()
-  return w as VueWrapper<any>
+  return w as VueWrapper
 }
 
 const rows = () => [...document.body.querySelectorAll<HTMLElement>('.select-label-modal__row')]

@@ -259,8 +259,10 @@ describe('select-store-modal closing and reopening', () => {
   it.each([
     [
       'while closed',
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case drives the mounted dialog through its own props
       async (w: any) => (await w.setProps({ currentIds: [2, 21, 211] }), await w.setProps({ value: true })),
     ],
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case drives the mounted dialog through its own props
     ['together with the opening', (w: any) => w.setProps({ currentIds: [2, 21, 211], value: true })],
   ])('a different currentIds set %s is applied as at build time', async (_, reopen) => {
     serve()

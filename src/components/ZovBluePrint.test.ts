@@ -48,8 +48,10 @@ async function run(ms = 50) {
 
 type Props = { value?: boolean; type?: number | string; billId?: number | string }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the wrapper is read through the props the dialog declares
 async function popup(props: Props): Promise<VueWrapper<any>> {
   // the owner's flag follows the popup's request to close
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the wrapper is read through the props the dialog declares
   const w: VueWrapper<any> = mount(ZovBluePrint, {
     props: { ...props, onInput: (shown: boolean) => void w.setProps({ value: shown }) },
     attachTo: document.body,

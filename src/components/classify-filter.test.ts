@@ -36,9 +36,10 @@ async function build(component: Bar, props: Record<string, unknown> = {}) {
       { id: 6, storage_name: '门店仓' },
     ],
   })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one helper mounts both filters, whose props differ
   const w = mount(component as any, { props, attachTo: document.body })
   await flush()
-  return w as VueWrapper<any>
+  return w as VueWrapper
 }
 
 const popup = () => document.body.querySelector<HTMLElement>('.classify-popup')!
@@ -57,14 +58,14 @@ async function click(el: Element | undefined | null) {
   await flush()
 }
 
-async function pick(w: VueWrapper<any>, first: string, second?: string) {
+async function pick(w: VueWrapper, first: string, second?: string) {
   await click(column('first').find((r) => r.textContent!.includes(first)))
   if (second) await click(column('second').find((r) => r.textContent!.includes(second)))
 }
 
-const openButton = (w: VueWrapper<any>) => w.find('button').element
+const openButton = (w: VueWrapper) => w.find('button').element
 const confirm = () => click(popup().querySelector('.classify-popup__confirm'))
-const changes = (w: VueWrapper<any>) =>
+const changes = (w: VueWrapper) =>
   (w.emitted('change') ?? []).map(([pair]) =>
     (pair as Array<{ class_name: string }>).map((c) => c.class_name),
   )

@@ -13,14 +13,13 @@ function today(at: string) {
   vi.setSystemTime(new Date(at))
 }
 
-const columns = (w: VueWrapper<any>) => w.findAll('.van-picker-column')
+const columns = (w: VueWrapper) => w.findAll('.van-picker-column')
 
 /** The texts the picker's columns stand on. */
-const shown = (w: VueWrapper<any>) =>
-  columns(w).map((c) => c.find('.van-picker-column__item--selected').text())
+const shown = (w: VueWrapper) => columns(w).map((c) => c.find('.van-picker-column__item--selected').text())
 
 /** Taps the option of each column given (null leaves a column as it is). */
-async function choose(w: VueWrapper<any>, ...texts: Array<string | null>) {
+async function choose(w: VueWrapper, ...texts: Array<string | null>) {
   for (const [i, text] of texts.entries()) {
     if (text === null) continue
     const item = columns(w)
@@ -32,7 +31,7 @@ async function choose(w: VueWrapper<any>, ...texts: Array<string | null>) {
   }
 }
 
-const popupShown = (w: VueWrapper<any>, selector: string) => {
+const popupShown = (w: VueWrapper, selector: string) => {
   const el = w.find(selector)
   return el.exists() && (el.element as HTMLElement).style.display !== 'none'
 }
@@ -47,12 +46,12 @@ describe('zov-select-date', () => {
     return { w, inputs }
   }
 
-  async function open(w: VueWrapper<any>) {
+  async function open(w: VueWrapper) {
     await w.find('.zov-select-date__field').trigger('click')
     await flush()
   }
 
-  async function confirm(w: VueWrapper<any>) {
+  async function confirm(w: VueWrapper) {
     await w.find('.zov-select-date__confirm').trigger('click')
     await flush()
   }
@@ -129,10 +128,10 @@ describe('zov-date-filter', () => {
     return { w, changes }
   }
 
-  const startBox = (w: VueWrapper<any>) => w.find('.zov-date-filter__start')
-  const endBox = (w: VueWrapper<any>) => w.find('.zov-date-filter__end')
+  const startBox = (w: VueWrapper) => w.find('.zov-date-filter__start')
+  const endBox = (w: VueWrapper) => w.find('.zov-date-filter__end')
 
-  async function pick(w: VueWrapper<any>, side: 'start' | 'end', date: string) {
+  async function pick(w: VueWrapper, side: 'start' | 'end', date: string) {
     await (side === 'start' ? startBox(w) : endBox(w)).trigger('click')
     await flush()
     await choose(w, ...date.split('-'))

@@ -26,11 +26,12 @@ function build<T>(component: T, props: Record<string, unknown>, events: string[]
       (...args: unknown[]) => order.push([e, ...args]),
     ]),
   )
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one helper mounts every dialog, whose props differ
   const w = mount(component as any, { props: { ...props, ...listeners }, attachTo: document.body })
   return { w, order }
 }
 
-const overlay = (w: VueWrapper<any>) => w.find('.van-overlay')
+const overlay = (w: VueWrapper) => w.find('.van-overlay')
 
 describe('zov-form-modal', () => {
   it.each([
@@ -96,7 +97,7 @@ describe('zov-form-modal', () => {
 })
 
 describe('zov-input-modal', () => {
-  const field = (w: VueWrapper<any>) => w.find('input')
+  const field = (w: VueWrapper) => w.find('input')
 
   it.each([
     ['text', 50],
@@ -157,7 +158,7 @@ describe('zov-input-modal', () => {
   })
 
   it.each([
-    ['取消', (w: VueWrapper<any>) => w.find('.zov-input-modal__cancel')],
+    ['取消', (w: VueWrapper) => w.find('.zov-input-modal__cancel')],
     ['the shade', overlay],
   ])('%s emits update:show false, then close', async (_name, target) => {
     const { w, order } = build(ZovInputModal, { show: true }, ['update:show', 'close', 'confirm'])

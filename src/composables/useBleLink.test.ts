@@ -59,7 +59,7 @@ interface Rig {
 function recorded(layer: BluetoothLayer, calls: string[]): BluetoothLayer {
   return new Proxy(layer, {
     get(target, key) {
-      const value = (target as any)[key]
+      const value: unknown = Reflect.get(target, key)
       if (typeof value !== 'function') return value
       return (...args: unknown[]) => {
         calls.push(String(key))

@@ -5,17 +5,18 @@
 // kept in a mailbox until a list takes it, so a picker above that removed every "query" listener
 // cannot lose it: the page below reads the mailbox when it is shown again.
 import { onShow, onUnload } from '@/platform/navigation'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 
 export interface RecordRowPayload<Data = Record<string, unknown>> {
   row: { index: number; data: Data; kind: string }
 }
 
-type Payload = Record<string, any> | undefined
+type Payload = QueryAnswer | undefined
 
 const mailbox: Payload[] = []
 
-function post(payload: Record<string, unknown>): void {
+function post(payload: QueryAnswer): void {
   mailbox.push(payload)
   events.emit('query', payload)
 }

@@ -51,7 +51,7 @@ export type ScanInStep =
   | { kind: 'notice'; msg: string }
 
 /** Where a whole stock-in reply leads. */
-export function scanInStep(envelope: ApiEnvelope): ScanInStep {
+export function scanInStep(envelope: ApiEnvelope<unknown>): ScanInStep {
   const msg = envelope.msg == null ? '' : String(envelope.msg)
   if (envelope.code === 0) return { kind: 'booked' }
   if (envelope.code === CONFIRM_CODE) return { kind: 'confirm', msg }
@@ -164,7 +164,7 @@ export function useScanLoops(options: ScanLoopOptions = {}) {
     const fields = stockScanFields(result, form.id)
     const request = api.inventory.fastInGoods({ ...fields, resData: 'allData' })
     endOnFailure(request)
-    request.then((envelope: ApiEnvelope) => {
+    request.then((envelope: ApiEnvelope<unknown>) => {
       const step = scanInStep(envelope)
       switch (step.kind) {
         case 'booked':

@@ -12,7 +12,6 @@ export interface AppVersionInfo {
   url?: string
   /** the iOS store address, for the system's application launcher */
   url_one?: string
-  [key: string]: unknown
 }
 
 /** A dotted version name as one number: the digits joined as written ("3.10.0" is 3100). */

@@ -7,6 +7,7 @@
 // the picture and its box can be checked, but it finds no printer: every search ends at once with
 // none, opening a printer fails, and a commit prints nothing.
 import { logError } from './log'
+import { colors } from '@/theme'
 
 export interface LabelPrinterDevice {
   name: string
@@ -127,7 +128,7 @@ function createWebKit(options: LabelKitOptions): LabelPrinterKit {
       canvas.height = Math.round(height * DOTS_PER_MM)
       const ctx = canvas.getContext?.('2d')
       if (ctx) {
-        ctx.fillStyle = '#ffffff'
+        ctx.fillStyle = colors.cardBg
         ctx.fillRect(0, 0, canvas.width, canvas.height)
       }
       job = { canvas, width, height }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   getCurrentPages,
@@ -8,6 +8,7 @@ import {
   onHide,
   onLoad,
   onPullDownRefresh,
+  onShareAppMessage,
   onShow,
   onUnload,
   redirectTo,
@@ -18,6 +19,7 @@ import {
   topPage,
   openInitial,
   appVisibility,
+  shareContent,
 } from './navigation'
 import { pages as mainPages } from '@/pages'
 import { pages as storePages } from '@/storePackage'
@@ -26,10 +28,11 @@ import { routes } from '@/routes'
 
 const log: string[] = []
 
-/** A page that logs its life and keeps a counter, to see that state survives. */
-function loggingPage(name: string) {
+/** A page that logs its life and keeps a counter, to see that state survives; `first` adds hooks ahead. */
+function loggingPage(name: string, first?: () => void) {
   return defineComponent({
     setup(_, { expose }) {
+      first?.()
       const count = ref(0)
       onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
       onShow(() => log.push(`${name} show`))
@@ -107,6 +110,26 @@ describe('page stack', () => {
     const pages = getCurrentPages()
     pages[pages.length - 2].$vm.getBackPageValue([1, 2])
     expect(log).toContain('form got [1,2]')
+  })
+
+  it('shares the answer of the top page over the home page; a failing hook stops neither the next nor the page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    mainPages['/pages/examine/index'] = loggingPage('plain')
+    mainPages['/pages/examine/detail'] = loggingPage('detail', () => {
+      onLoad(() => {
+        throw new Error('broken')
+      })
+      onShareAppMessage(() => ({ title: 'Shared', imageUrl: '/a.png' }))
+    })
+    await openPage('/pages/examine/index')
+    expect(shareContent()).toEqual({ title: 'Pellvane', path: '/pages/index/index' })
+    await openPage('/pages/examine/detail?id=7', { push: true })
+    expect(log).toContain('detail load {"id":"7"}')
+    expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
+      '[pellvane] page /pages/examine/detail: load failed — Error: broken',
+    )
+    expect(shareContent()).toEqual({ title: 'Shared', path: '/pages/index/index', imageUrl: '/a.png' })
+    warn.mockRestore()
   })
 
   it('redirectTo replaces the top page; navigateBack never closes the bottom page', async () => {

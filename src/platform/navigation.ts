@@ -7,7 +7,22 @@ import { logError } from './log'
 
 export type PageQuery = Record<string, string>
 
-type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'share'
+/** What each page hook is given. */
+interface HookArgs {
+  load: [query: PageQuery]
+  show: []
+  hide: []
+  unload: []
+  pullDown: []
+  reachBottom: []
+  share: []
+}
+type HookName = keyof HookArgs
+/** What each page hook gives back; only a share hook's answer is read. */
+interface HookResults extends Record<HookName, unknown> {
+  share: ShareContent | void
+}
+type Hook<K extends HookName> = (...args: HookArgs[K]) => HookResults[K]
 
 export interface ShareContent {
   title?: string
@@ -27,11 +42,19 @@ export interface PageInstance {
   /** the title the page set for itself, if any */
   title: string | null
   /** what the page component exposes (`getBackPageValue` and the like) */
-  $vm: any
+  $vm: PageView
   refreshing: boolean
   /** browser history position of this page */
   pos: number
-  hooks: { [K in HookName]: Array<(arg?: any) => any> }
+  hooks: { [K in HookName]: Array<Hook<K>> }
+}
+
+/**
+ * The methods a page exposes to the pages above it, as a picker hands its choice back; empty until
+ * the page's component has mounted. The pages that call one check that it is there.
+ */
+export interface PageView {
+  readonly [method: string]: (...args: unknown[]) => unknown
 }
 
 interface StackState {
@@ -135,19 +158,23 @@ function createPage(entry: RouteEntry, query: PageQuery): PageInstance {
     fullPath: buildUrl(entry.path, query),
     entry: markRaw(entry),
     title: null,
-    $vm: null,
+    $vm: {},
     refreshing: false,
     pos: 0,
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], share: [] },
   }) as PageInstance
 }
 
-function fire(page: PageInstance | undefined, hook: HookName, arg?: unknown): unknown {
+function fire<K extends HookName>(
+  page: PageInstance | undefined,
+  hook: K,
+  ...args: HookArgs[K]
+): HookResults[K] | undefined {
   if (!page) return undefined
-  let result: unknown
+  let result: HookResults[K] | undefined
   for (const fn of page.hooks[hook]) {
     try {
-      result = fn(arg)
+      result = fn(...args)
     } catch (e) {
       logError(`page ${page.route}: ${hook} failed`, e)
     }
@@ -169,8 +196,8 @@ export function getCurrentPages(): PageInstance[] {
 const mounted = new WeakSet<PageInstance>()
 
 /** Called by the shell when a page's component has mounted: load, then show when on top. */
-export function markMounted(page: PageInstance, view: unknown): void {
-  page.$vm = view
+export function markMounted(page: PageInstance, view: PageView | null): void {
+  page.$vm = view ?? {}
   mounted.add(page)
   fire(page, 'load', { ...page.options })
   if (page === topPage() && !hidden) fire(page, 'show')
@@ -409,7 +436,7 @@ export function resetNavigation(): void {
 // The page a component belongs to, for the lifecycle composables.
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
-function register(hook: HookName, fn: (arg?: any) => any) {
+function register<K extends HookName>(hook: K, fn: Hook<K>) {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error(`page hooks need a page (${hook})`)
   page.hooks[hook].push(fn)

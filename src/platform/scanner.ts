@@ -3,6 +3,7 @@
 import type { BarcodeFormat } from '@zxing/browser'
 import { logError } from './log'
 import { openOverlay, topPage } from './navigation'
+import { colors } from '@/theme'
 
 export interface ScannerLayer {
   /** The scanned text; null when the user cancelled, the camera failed or nothing was read. */
@@ -66,7 +67,7 @@ function createOverlay(): Overlay {
   root.className = 'app-scanner'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-modal', 'true')
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;overflow:hidden'
+  root.style.cssText = `position:fixed;inset:0;z-index:3000;background:${colors.ink};overflow:hidden`
 
   const video = document.createElement('video')
   video.className = 'app-scanner__video'
@@ -81,8 +82,8 @@ function createOverlay(): Overlay {
   frame.className = 'app-scanner__frame'
   frame.style.cssText =
     'position:absolute;left:50%;top:45%;width:66vw;height:66vw;max-width:280px;max-height:280px;' +
-    'transform:translate(-50%,-50%);border:2px solid rgba(255,255,255,.9);border-radius:8px;' +
-    'box-shadow:0 0 0 100vmax rgba(0,0,0,.45);pointer-events:none'
+    `transform:translate(-50%,-50%);border:2px solid ${colors.whiteA90};border-radius:8px;` +
+    `box-shadow:0 0 0 100vmax ${colors.overlayA45};pointer-events:none`
 
   const cancel = document.createElement('button')
   cancel.type = 'button'
@@ -90,8 +91,8 @@ function createOverlay(): Overlay {
   cancel.textContent = '取消'
   cancel.style.cssText =
     'position:absolute;left:50%;bottom:calc(40px + env(safe-area-inset-bottom));transform:translateX(-50%);' +
-    'min-width:120px;padding:10px 24px;border:0;border-radius:22px;background:rgba(255,255,255,.2);' +
-    'color:#fff;font-size:16px'
+    `min-width:120px;padding:10px 24px;border:0;border-radius:22px;background:${colors.whiteA20};` +
+    `color:${colors.cardBg};font-size:16px`
 
   root.append(video, frame, cancel)
   return { root, video, cancel }

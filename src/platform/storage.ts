@@ -11,7 +11,7 @@ function backend(): Storage {
   return globalThis.localStorage
 }
 
-function get<T = any>(key: string): T {
+function get<T = unknown>(key: string): T {
   let raw: string | null
   try {
     raw = backend().getItem(key)

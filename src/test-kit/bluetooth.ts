@@ -60,6 +60,9 @@ export interface FakeBluetoothRecord {
   drop(id: string): void
 }
 
+/** A device as the page gets it: an event target that gains its id, name and GATT server as it is built. */
+type FakeDevice = EventTarget & { id?: string; name?: string; gatt?: unknown }
+
 export interface FakeBluetooth {
   api: {
     getAvailability(): Promise<boolean>
@@ -75,13 +78,13 @@ export function installFakeBluetooth(script: FakeBluetoothScript, install = true
   const record: FakeBluetoothRecord = { requests: [], events: [], writes: [], drop: () => {} }
   const chooser = [...(script.chooser ?? [])]
   const chosen = new Set<string>()
-  const devices = new Map<string, any>()
+  const devices = new Map<string, { device: FakeDevice; dropLink: () => void }>()
 
   const failure = (name: string, message: string) => new DOMException(message, name)
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
   function buildDevice(s: FakeDeviceScript) {
-    const device: any = new EventTarget()
+    const device: FakeDevice = new EventTarget()
     let connected = false
     let connects = 0
     let writeNo = 0
@@ -196,7 +199,7 @@ export function installFakeBluetooth(script: FakeBluetoothScript, install = true
 
   if (install) {
     Object.defineProperty(navigator, 'bluetooth', { value: api, configurable: true })
-    ;(globalThis as any).__fakeBluetooth = record
+    ;(globalThis as { __fakeBluetooth?: FakeBluetoothRecord }).__fakeBluetooth = record
   }
   return { api, record }
 }

@@ -1,11 +1,12 @@
 import { expect, it, vi } from 'vitest'
 import { events } from './events'
+import { handMadeAnswer, handMadeSaved } from '@/test-kit/answers'
 
 it('a one-time listener is dropped after its first call', () => {
   const fn = vi.fn()
   events.once('query', fn)
-  events.emit('query', { selectGood: 1 })
-  events.emit('query', { selectGood: 2 })
+  events.emit('query', handMadeAnswer({ selectGood: 1 }))
+  events.emit('query', handMadeAnswer({ selectGood: 2 }))
   expect(fn.mock.calls).toEqual([[{ selectGood: 1 }]])
 })
 
@@ -18,7 +19,7 @@ it('a page removing its own listener leaves the listeners of other pages', () =>
   events.once('query', mineOnce)
   events.off('query', mine)
   events.off('query', mineOnce)
-  events.emit('query', { selectGood: 1 })
+  events.emit('query', handMadeAnswer({ selectGood: 1 }))
   expect(below).toHaveBeenCalledWith({ selectGood: 1 })
   expect(mine).not.toHaveBeenCalled()
   expect(mineOnce).not.toHaveBeenCalled()
@@ -33,7 +34,7 @@ it('offAll removes every listener of the event, whoever registered it', () => {
   events.on('params', other)
   events.offAll('refresh')
   events.emit('refresh', { refresh: true })
-  events.emit('params', { x: 1 })
+  events.emit('params', handMadeSaved({ x: 1 }))
   expect(a).not.toHaveBeenCalled()
   expect(b).not.toHaveBeenCalled()
   expect(other).toHaveBeenCalledWith({ x: 1 })

@@ -1,6 +1,7 @@
 // Confirmation dialogs. `normal` and `del` settle only when the user confirms, so a caller's
 // follow-up after `await` runs on confirm alone; `showModal` always answers.
 import { ui, type DialogAnswer } from '@/platform/ui'
+import { colors } from '@/theme'
 
 export interface ModalOptions {
   title?: string
@@ -26,9 +27,9 @@ export function showModal(options: ModalOptions = {}): Promise<DialogAnswer> {
     content: options.content ?? '提示内容',
     showCancel: options.showCancel ?? true,
     cancelText: options.cancelText ?? '取消',
-    cancelColor: options.cancelColor ?? '#000000',
+    cancelColor: options.cancelColor ?? colors.ink,
     confirmText: options.confirmText ?? '确定',
-    confirmColor: options.confirmColor ?? '#3CC51F',
+    confirmColor: options.confirmColor ?? colors.confirmGreen,
   })
 }
 
@@ -45,7 +46,7 @@ function preset(
       confirmText: options.confirmText || confirmText,
       confirmColor,
       cancelText: '取消',
-      cancelColor: '#000000',
+      cancelColor: colors.ink,
     }).then((answer) => {
       if (answer.confirm) resolve()
     })
@@ -59,15 +60,15 @@ export function systemAlert(content: string, title = ''): Promise<DialogAnswer> 
     content,
     showCancel: false,
     cancelText: '取消',
-    cancelColor: '#000000',
+    cancelColor: colors.ink,
     confirmText: '确定',
-    confirmColor: '#4657FF',
+    confirmColor: colors.accent,
   })
 }
 
 export const modal = {
-  normal: (options: PresetOptions = {}) => preset(options, '温馨提示', '确认', '#4657FF'),
-  del: (options: PresetOptions = {}) => preset(options, '删除后不可恢复，确认删除？', '删除', '#e54d42'),
+  normal: (options: PresetOptions = {}) => preset(options, '温馨提示', '确认', colors.accent),
+  del: (options: PresetOptions = {}) => preset(options, '删除后不可恢复，确认删除？', '删除', colors.danger),
   alert(options: { content?: string } = {}, callback?: (answer: DialogAnswer) => void) {
     void systemAlert(options.content || '温馨提示').then((answer) => callback?.(answer))
   },

@@ -1,6 +1,7 @@
 // Draws a laid-out sheet into a PNG. The sheet is 840 x 1188 layout units with one unit to the CSS
 // pixel, drawn at three image pixels to the unit: 2520 x 3564, a little over 300 dpi on A4. Smaller
 // pieces (a goods label) are drawn the same way at their own size.
+import { colors } from '@/theme'
 
 export const SHEET_WIDTH = 840
 export const SHEET_HEIGHT = 1188
@@ -12,10 +13,10 @@ export const PICTURE_WAIT_MS = 15000
 /** What a picture that cannot load is drawn as: a grey tile with a picture mark. */
 export const PICTURE_PLACEHOLDER = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="130" height="130" viewBox="0 0 130 130">' +
-    '<rect width="130" height="130" fill="#f2f3f5"/>' +
-    '<rect x="35" y="40" width="60" height="50" rx="4" fill="none" stroke="#c8c9cc" stroke-width="4"/>' +
-    '<circle cx="52" cy="56" r="6" fill="#c8c9cc"/>' +
-    '<path d="M39 86l20-20 12 12 8-8 12 16z" fill="#c8c9cc"/></svg>',
+    `<rect width="130" height="130" fill="${colors.controlActive}"/>` +
+    `<rect x="35" y="40" width="60" height="50" rx="4" fill="none" stroke="${colors.controlText3}" stroke-width="4"/>` +
+    `<circle cx="52" cy="56" r="6" fill="${colors.controlText3}"/>` +
+    `<path d="M39 86l20-20 12 12 8-8 12 16z" fill="${colors.controlText3}"/></svg>`,
 )}`
 
 /** Settles true when the picture has loaded, false when it failed or took too long. */
@@ -64,7 +65,7 @@ export async function drawSheet(
     width: size.width,
     height: size.height,
     pixelRatio: SHEET_PIXEL_RATIO,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.cardBg,
     // the sheet uses the system's fonts; fetching the app's style sheets for fonts gains nothing
     skipFonts: true,
     imagePlaceholder: PICTURE_PLACEHOLDER,

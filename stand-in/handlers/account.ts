@@ -2,6 +2,7 @@
 // the company types, and the changes of mobile number and password and the account cancellation.
 // Those changes are checked and answered but not kept: the demo logins stay as they are for every
 // test that shares the stand-in.
+import type { CompanyTypeRow, GroupImageReply } from '../../src/api/shapes/account'
 import type { Handler } from './kit'
 import { ok, refuse } from './kit'
 import { DEMO_ACCOUNTS, whoIs } from './accounts'
@@ -47,14 +48,14 @@ function passwordRefusal(password: string, repeated: string): string | null {
 
 export const accountHandlers: Record<string, Handler> = {
   // a path on the image host; the stand-in does not serve the picture itself
-  '/get_group_img_info': () => ok({ path: '/staticImages/service/wx-group.png' }),
+  '/get_group_img_info': () => ok<GroupImageReply>({ path: '/staticImages/service/wx-group.png' }),
   '/unbind_gz_wechat': (req) => {
     const account = whoIs(req)
     if (!account) return LOGIN_ENDED
     unboundAccounts(req.state).add(account.user_id)
     return ok('', '解绑成功')
   },
-  '/company_class_list': (req) => (whoIs(req) ? ok(COMPANY_TYPES) : LOGIN_ENDED),
+  '/company_class_list': (req) => (whoIs(req) ? ok<CompanyTypeRow[]>(COMPANY_TYPES) : LOGIN_ENDED),
   '/log_off': (req) => (whoIs(req) ? ok('', '注销成功') : LOGIN_ENDED),
   '/change_mobile': (req) => {
     const account = whoIs(req)

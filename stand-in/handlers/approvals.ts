@@ -5,6 +5,7 @@
 // overflow request keeps its approval state in its own record (and the deciding approver in its
 // check_info); the decision on a sale, purchase or return is kept here. Until one is decided, a seeded
 // document that has moved money or goods counts as agreed and the others as pending.
+import type { OverviewFigures } from '../../src/api/shapes/account'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs, DEMO_OWNER, type DemoAccount } from './accounts'
 import { breakageRecords, type BreakageRecord } from './breakage'
@@ -307,7 +308,7 @@ const getDataPreview: Handler = (req) => {
     const value = day * scale
     data[field] = Number.isInteger(day) ? value : value.toFixed(2)
   }
-  return ok(data)
+  return ok<OverviewFigures>(data)
 }
 
 export const approvalHandlers: Record<string, Handler> = {

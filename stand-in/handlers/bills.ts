@@ -7,6 +7,8 @@
 // `goods_list`}; a sent group with its `tag_id` keeps that id, and so do its lines.
 // The record lists page through a kind's bills newest first, a keyword matching the number, the
 // names, the phones and the goods; the medical-device lists carry each bill's lines as `goods_info`.
+import type { AnyBill, BillNumber } from '../../src/api/shapes/bills'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 
@@ -464,12 +466,15 @@ function edit(kind: string): Handler {
   }
 }
 
+/** A copy the client may change without touching the stored bill. */
+const copyOf = (record: StoredBill): StoredBill => JSON.parse(JSON.stringify(record))
+
 function detail(kind: string): Handler {
   return (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
     const record = find(req, kind)
     if (!record) return refuse('单据不存在')
-    return ok(JSON.parse(JSON.stringify(record)))
+    return ok<AnyBill>(copyOf(record))
   }
 }
 
@@ -516,8 +521,8 @@ function matches(kind: string, record: StoredBill, keyword: string): boolean {
 }
 
 /** A bill as its list row: no lines, but the medical-device bills' lines as `goods_info`. */
-function rowOf(kind: string, record: StoredBill): Record<string, unknown> {
-  const { goods_list: lines, tag_list: _groups, ...row } = JSON.parse(JSON.stringify(record)) as StoredBill
+function rowOf(kind: string, record: StoredBill): AnyBill {
+  const { goods_list: lines, tag_list: _groups, ...row } = copyOf(record)
   if (kind === 'ylqxDispatch' || kind === 'ylqxDelivery') return { ...row, goods_info: lines ?? [] }
   return row
 }
@@ -530,7 +535,7 @@ function list(kind: string): Handler {
     const keyword = (req.fields.keyword ?? '').trim()
     const found = recordsOf(bills(req.state), kind).filter((r) => matches(kind, r, keyword))
     const more = page * size < found.length
-    return ok({
+    return ok<PageReply<AnyBill>>({
       data: found.slice((page - 1) * size, page * size).map((r) => rowOf(kind, r)),
       current_page: page,
       per_page: size,
@@ -566,7 +571,7 @@ export const billHandlers: Record<string, Handler> = {
     book.lastNumber++
     const d = new Date()
     const day = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`
-    return ok({ number: `${day}${String(book.lastNumber).padStart(4, '0')}` })
+    return ok<BillNumber>({ number: `${day}${String(book.lastNumber).padStart(4, '0')}` })
   },
   '/add_dispatch_list': add('dispatch'),
   '/upd_dispatch_list': edit('dispatch'),

@@ -4,6 +4,8 @@
 // entry carries a number without "QW" (made elsewhere, so it keeps its class). The records list reads
 // the entries newest first, narrowed by kind, class name and operator, with the totals of that
 // selection; a delete takes an entry out for good.
+import type { Id, TallyClass, TallyRecord } from '../../src/api/types'
+import type { TallyListReply } from '../../src/api/shapes/finance'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { DEMO_STAFF, whoIs } from './accounts'
 import { pageOf } from './catalogue'
@@ -218,7 +220,7 @@ function filterNames(book: Bookkeeping): string[] {
 export const bookkeepingHandlers: Record<string, Handler> = {
   '/tally_type_list': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
-    return ok(classTree(bookkeeping(req.state)))
+    return ok<TallyClass[]>(classTree(bookkeeping(req.state)))
   },
   '/tally_type_add': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
@@ -229,7 +231,7 @@ export const bookkeepingHandlers: Record<string, Handler> = {
     if (parent === null) return refuse('上级分类不存在')
     const id = book.nextClassId++
     book.classes.push({ id, name: req.fields.name, parent_id: parent })
-    return ok(id, '新增成功')
+    return ok<Id>(id, '新增成功')
   },
   '/tally_type_edit': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
@@ -293,7 +295,7 @@ export const bookkeepingHandlers: Record<string, Handler> = {
     const rows = selection(bookkeeping(req.state), req.fields)
     const sum = (type: number) =>
       yuan(rows.filter((e) => e.type === type).reduce((total, e) => total + cents(e.money), 0))
-    return ok({
+    return ok<TallyListReply>({
       ...pageOf(
         rows.map((e) => ({ ...e })),
         req,
@@ -305,7 +307,7 @@ export const bookkeepingHandlers: Record<string, Handler> = {
   },
   '/choose_tally_name': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
-    return ok(filterNames(bookkeeping(req.state)))
+    return ok<string[]>(filterNames(bookkeeping(req.state)))
   },
   '/tally_del': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
@@ -318,6 +320,6 @@ export const bookkeepingHandlers: Record<string, Handler> = {
   '/tally_find': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
     const entry = bookkeeping(req.state).entries.find((e) => e.id === Number(req.fields.id))
-    return entry ? ok({ ...entry }) : refuse('记账记录不存在')
+    return entry ? ok<TallyRecord>({ ...entry }) : refuse('记账记录不存在')
   },
 }

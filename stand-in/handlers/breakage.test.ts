@@ -110,9 +110,11 @@ describe('stand-in breakage and overflow records', () => {
 
   it('reads back a record with its lines and approvers, the fixture for an unknown id', () => {
     const made = (call(request(1, [line({ serial_number: 'A1,A2' })])) as { data: { id: number } }).data.id
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the detail is read several levels deep, as the page reads it
     const got = call({ id: made }, OWNER, '/overflow_breakage_detail') as { data: Record<string, any> }
     expect(got.data.goods_info[0]).toMatchObject({ materiel_name: '螺丝', is_use_serial: 1 })
     expect(got.data.check_info[0]).toMatchObject({ name: '王五', status: 0, refund_remark: '' })
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the detail is read several levels deep, as the page reads it
     const other = call({ id: 777 }, OWNER, '/overflow_breakage_detail') as { data: Record<string, any> }
     expect(other.data).toMatchObject({ id: 777, overflow_breakage_no: 'BS202405010001' })
   })

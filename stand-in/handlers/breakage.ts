@@ -6,6 +6,8 @@
 // marks a record repealed. A record this run does not know is answered from the detail fixture.
 import { readFileSync } from 'node:fs'
 import Big from 'big.js'
+import type { OverflowBreakageRecord } from '../../src/api/shapes/finance'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 
@@ -294,7 +296,7 @@ const list: Handler = (req) => {
     .filter((r) => !f.start_time || r.created_at >= f.start_time)
     .filter((r) => !f.end_time || r.created_at <= f.end_time)
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-  return ok({
+  return ok<PageReply<OverflowBreakageRecord>>({
     data: rows.slice((page - 1) * size, page * size).map((r) => structuredClone(r)),
     current_page: page,
     next_page_url: page * size < rows.length ? `/overflow_breakage_list?page=${page + 1}` : null,
@@ -309,9 +311,9 @@ function fixtureRecord(): Record<string, unknown> {
 /** overflow_breakage_detail: a record of this run or a seeded one; any other id reads the fixture. */
 const detail: Handler = (req) => {
   const record = findRecord(req.state, req.fields.id)
-  if (record) return ok(structuredClone(record))
+  if (record) return ok<OverflowBreakageRecord>(structuredClone(record))
   const id = Number(req.fields.id)
-  return ok({ ...fixtureRecord(), id: Number.isFinite(id) ? id : req.fields.id })
+  return ok<OverflowBreakageRecord>({ ...fixtureRecord(), id: Number.isFinite(id) ? id : req.fields.id })
 }
 
 /** overflow_breakage_repeal: breakage in any approval state, overflow only while pending. */

@@ -10,6 +10,14 @@ import { shop } from './pickers'
 import { stockBook, stockHandlers, type StockState } from './stock'
 import { moveState } from './stockMoves'
 import { warehouses } from './warehouses'
+import type { AlbumGoodsPage, AlbumReply, ComboPartLine, NamesakePage } from '../../src/api/shapes/catalogue'
+import type {
+  BundleCandidateRow,
+  PartStockRow,
+  StockBundlePart as BundlePartRow,
+  StockBundleRow,
+} from '../../src/api/shapes/stock'
+import type { PageReply } from '../../src/api/types'
 
 const num = (v: string | undefined) => Number(v)
 
@@ -73,7 +81,7 @@ const bundleContents: Handler = (req) => {
   const bundle = cat.goods.find((g) => g.id === num(req.fields.id))
   if (!bundle) return refuse('商品不存在')
   const parts = BUNDLE_PARTS[bundle.id] ?? []
-  return ok(
+  return ok<ComboPartLine[]>(
     parts.flatMap(([id, n]) => {
       const g = cat.goods.find((row) => row.id === id)
       if (!g) return []
@@ -98,13 +106,13 @@ const sameName: Handler = (req) => {
   if (!own) return refuse('商品不存在')
   const rows = cat.goods.filter((g) => g.materiel_name === own.materiel_name).map(withExtras)
   rows.sort((a, b) => (a.id === own.id ? -1 : b.id === own.id ? 1 : 0))
-  return ok(pageOf(rows, req, '/same_name_goods_list'))
+  return ok<NamesakePage>(pageOf(rows, req, '/same_name_goods_list'))
 }
 
 /** sel_album_goods: pages of the goods that a brochure may show. */
 const albumGoods: Handler = (req) => {
   const rows = pickGoods(req, catalogue(req).goods).map(withExtras)
-  return ok(pageOf(rows, req, '/sel_album_goods'))
+  return ok<AlbumGoodsPage>(pageOf(rows, req, '/sel_album_goods'))
 }
 
 interface Album {
@@ -240,7 +248,7 @@ const addAlbum: Handler = (req) => {
   const s = bundleState(req)
   const album = { id: s.nextAlbum++, goods_ids: ids }
   s.albums.push(album)
-  return ok({ album_id: album.id })
+  return ok<AlbumReply>({ album_id: album.id })
 }
 
 // ---- stock bundles ----
@@ -326,7 +334,7 @@ const bundleList: Handler = (req) => {
         ),
     )
     .sort((a, b) => b.is_top - a.is_top || b.id - a.id)
-  return ok(pageOf(list, req, '/package_list'))
+  return ok<PageReply<StockBundleRow>>(pageOf(list, req, '/package_list'))
 }
 
 /** content_list: the parts of one bundle, page by page. */
@@ -334,7 +342,7 @@ const contentList: Handler = (req) => {
   const bundle = findBundle(req, req.fields.id)
   if (!bundle) return refuse('套餐不存在')
   const rows = rowMap(req)
-  return ok(
+  return ok<PageReply<BundlePartRow>>(
     pageOf(
       bundle.parts.map((p) => partRow(req, bundle, p, rows)),
       req,
@@ -361,7 +369,7 @@ const contentSelect: Handler = (req) => {
       content_exist: bundle.parts.some((p) => p.rowId === r.id) ? 1 : 0,
     }
   })
-  return ok(pageOf(rows, req, '/package_content_select'))
+  return ok<PageReply<BundleCandidateRow>>(pageOf(rows, req, '/package_content_select'))
 }
 
 function nameRefusal(name: string): string | null {
@@ -524,7 +532,7 @@ const partStores: Handler = (req) => {
   const found = findPart(req, req.fields.id)
   if (!found) return refuse('套餐内容不存在')
   const stores = warehouses(req.state).stores
-  return ok(
+  return ok<PartStockRow[]>(
     stockRows(req)
       .filter((r) => r.type_id === found.part.shown.type_id)
       .map((r) => ({

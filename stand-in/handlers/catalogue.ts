@@ -1,6 +1,8 @@
 // Goods classes, goods and custom labels of a small hardware and household shop. Classes, goods and
 // labels live in the run's state, so adds, edits and deletes show in later lists.
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
+import type { CustomLabel, GoodsClass, PageReply } from '../../src/api/types'
+import type { ClassAddReply, ClassNoReply } from '../../src/api/shapes/catalogue'
 
 export interface ClassRow {
   id: number
@@ -167,7 +169,7 @@ const classList: Handler = (req) => {
     if (word && !firstHit && !next_class.length) return []
     return [{ ...f, goods_num: firstGoodsNum(cat, f.id), next_class }]
   })
-  return ok(pageOf(tree, req, '/materiel_class_list'))
+  return ok<PageReply<GoodsClass>>(pageOf(tree, req, '/materiel_class_list'))
 }
 
 /** materiel_class_select: the class tree of one kind (or of both when the kind is not given). */
@@ -177,12 +179,14 @@ const classSelect: Handler = (req) => {
   const firsts = cat.classes.filter(
     (c) => isFirst(c) && (kind === undefined || kind === '' || c.is_product_class === num(kind)),
   )
-  return ok(firsts.map((f) => ({ ...f, next_class: childrenOf(cat, f.id) })))
+  return ok<GoodsClass[]>(
+    firsts.map((f) => ({ ...f, next_class: childrenOf(cat, f.id).map((c) => ({ ...c })) })),
+  )
 }
 
 const classNo: Handler = (req) => {
   const cat = catalogue(req)
-  return ok({ class_no: `FL${String(cat.nextNo++).padStart(4, '0')}` })
+  return ok<ClassNoReply>({ class_no: `FL${String(cat.nextNo++).padStart(4, '0')}` })
 }
 
 function classRefusal(cat: Catalogue, f: Record<string, string>, own?: ClassRow): string | null {
@@ -213,7 +217,7 @@ const classAdd: Handler = (req) => {
     is_product_class: owner ? owner.is_product_class : num(f.is_product_class) === 1 ? 1 : 0,
   }
   cat.classes.push(row)
-  return ok({ id: row.id })
+  return ok<ClassAddReply>({ id: row.id })
 }
 
 const classEdit: Handler = (req) => {
@@ -289,7 +293,7 @@ const classImport: Handler = (req) => (req.files.class_temp ? ok('', '导入成�
 
 const labelList: Handler = (req) => {
   const cat = catalogue(req)
-  return ok(pageOf(cat.labels, req, '/customtag_list'))
+  return ok<PageReply<CustomLabel>>(pageOf(cat.labels, req, '/customtag_list'))
 }
 
 const labelAdd: Handler = (req) => {

@@ -4,6 +4,17 @@
 // listed, stuck, reopened and deleted again, and a saved calculation is listed, priced and edited.
 // The detail names the template's `kuaidi_id`, so an edit can keep the company it was made with.
 import Big from 'big.js'
+import type {
+  ComputeReply,
+  CourierArea as Destination,
+  CourierCompany,
+  CourierTemplateDetail,
+  CourierTemplateRow,
+  KuaidiOption,
+  PageReply,
+  SavedComputeDetail,
+  SavedComputeRow,
+} from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 import { pageOf } from './catalogue'
@@ -501,13 +512,13 @@ export const courierHandlers: Record<string, Handler> = {
       is_top: t.is_top,
       class_info: t.class_info.map((c) => ({ id: c.id, templete_class_name: c.templete_class_name })),
     }))
-    return ok(pageOf(rows, req, '/express_templete_list'))
+    return ok<PageReply<CourierTemplateRow>>(pageOf(rows, req, '/express_templete_list'))
   }),
   '/express_templete_detail': guarded((req) => {
     const t = findTemplate(req)
     if (!t) return refuse('快递模板不存在')
     const { is_top: _top, top_at: _at, ...detail } = t
-    return ok(structuredClone(detail))
+    return ok<CourierTemplateDetail>(structuredClone(detail))
   }),
   '/add_express_templete': guarded((req) => {
     const input = inputOf(req)
@@ -552,14 +563,14 @@ export const courierHandlers: Record<string, Handler> = {
   '/new_kuaidi_list': guarded((req) => {
     const keyword = text(req.fields.keyword).trim()
     const rows = courierArea(req.state).couriers.filter((c) => c.company_name.includes(keyword))
-    return ok(pageOf(rows, req, '/new_kuaidi_list'))
+    return ok<PageReply<CourierCompany>>(pageOf(rows, req, '/new_kuaidi_list'))
   }),
   '/get_kuaidi_list': guarded((req) => {
     const seen = new Map<number, string>()
     for (const t of ordered(courierArea(req.state))) {
       if (t.kuaidi_id && !seen.has(t.kuaidi_id)) seen.set(t.kuaidi_id, t.kuaidi_name)
     }
-    return ok([...seen].map(([kuaidi_id, kuaidi_name]) => ({ kuaidi_id, kuaidi_name })))
+    return ok<KuaidiOption[]>([...seen].map(([kuaidi_id, kuaidi_name]) => ({ kuaidi_id, kuaidi_name })))
   }),
   '/termini_express_templete_list': guarded((req) => {
     const areas = new Map<string, Set<string>>()
@@ -572,7 +583,7 @@ export const courierHandlers: Record<string, Handler> = {
         }
       }
     }
-    return ok(
+    return ok<Destination[]>(
       [...areas].map(([province_name, cities]) => ({
         province_name,
         city_info: [...cities].map((city_name) => ({ city_name })),
@@ -589,7 +600,9 @@ export const courierHandlers: Record<string, Handler> = {
       to = calc
     } else to = consignmentOf(req, false)
     if (typeof to === 'string') return refuse(to)
-    return ok({ rule_info: pricedRows(area, to, text(req.fields.kuaidi_id), text(req.fields.sort)) })
+    return ok<ComputeReply>({
+      rule_info: pricedRows(area, to, text(req.fields.kuaidi_id), text(req.fields.sort)),
+    })
   }),
   '/add_calc_express': guarded((req) => {
     const input = calcInput(req)
@@ -605,7 +618,7 @@ export const courierHandlers: Record<string, Handler> = {
     return ok('', '修改成功')
   }),
   '/list_calc_express': guarded((req) =>
-    ok(
+    ok<SavedComputeRow[]>(
       courierArea(req.state).saved.map((c) => ({
         id: c.id,
         calc_title: c.calc_title,
@@ -620,7 +633,7 @@ export const courierHandlers: Record<string, Handler> = {
     const calc = findCalc(req)
     if (!calc) return refuse('计算记录不存在')
     const { id: _id, created_at: _at, ...detail } = calc
-    return ok(structuredClone(detail))
+    return ok<SavedComputeDetail>(structuredClone(detail))
   }),
   '/del_calc_express': guarded((req) => {
     const area = courierArea(req.state)

@@ -1,6 +1,8 @@
 // The driver area: pick-up drivers bound to a sale (sell_bind_driver) or to the exchange side of a
 // return/exchange (barter_bind_driver), listed ten a page, changed by their driver_id and deleted.
 // Each change is written into the document's `driver_info`, so its detail shows the drivers too.
+import type { DriverRecord } from '../../src/api/shapes/finance'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { salesHandlers } from './sales'
 
@@ -93,7 +95,7 @@ const list =
     const page = Math.max(1, Number(f.currentPage) || 1)
     const size = Math.max(1, Number(f.pageSize) || 10)
     const rows = driversState(req).byDoc.get(docKey(kind, docId ?? '')) ?? []
-    return ok({
+    return ok<PageReply<DriverRecord>>({
       data: structuredClone(rows.slice((page - 1) * size, page * size)),
       current_page: page,
       next_page_url: page * size < rows.length ? `/driver_list?page=${page + 1}` : null,

@@ -1,6 +1,7 @@
 // Goods detail and its print sheet: the full record of a catalogue goods, with the fields the
 // catalogue rows do not keep (pictures, attributes, price history, supplier, bundle parts).
 import { ok, refuse, type Handler } from './kit'
+import type { GoodsRecord } from '../../src/api/types'
 import { catalogue, type Catalogue, type GoodsRow } from './catalogue'
 
 const PICTURES = ['/staticImages/goods/1.png', '/staticImages/goods/2.png']
@@ -75,7 +76,7 @@ const goodsInfo: Handler = (req) => {
   const row = cat.goods.find((g) => g.id === Number(req.fields.id))
   if (!row) return refuse('商品不存在')
   const { parts, ...extras } = EXTRAS[row.id] ?? {}
-  return ok({
+  return ok<GoodsRecord>({
     two_materiel_name: '',
     materiel_img_group: [],
     spec_img: [],

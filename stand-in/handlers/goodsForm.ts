@@ -1,6 +1,7 @@
 // Goods forms: bar codes, numbers and saves. A save puts its goods into the catalogue's state, one
 // goods per specification row, so that later lists and details show them.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import type { GoodsAddReply } from '../../src/api/shapes/catalogue'
 import { catalogue, type GoodsRow } from './catalogue'
 
 interface SpecRowIn {
@@ -102,7 +103,8 @@ function checkClass(req: StandInRequest): string | null {
 }
 
 /** get_bar_code: a fresh 13-digit code. */
-const barCode: Handler = (req) => ok(`69${String(counter(req, 'barCode', 500000001)).padStart(11, '0')}`)
+const barCode: Handler = (req) =>
+  ok<string>(`69${String(counter(req, 'barCode', 500000001)).padStart(11, '0')}`)
 
 /** materiel_type_rand_no: a proposed goods number. */
 const randNo: Handler = (req) =>
@@ -128,7 +130,7 @@ const goodsAdd: Handler = (req) => {
     cat.goods.push(Object.assign(goods, extras(req.fields, row)))
     return id
   })
-  return ok({ ids, id: ids[0] })
+  return ok<GoodsAddReply>({ ids, id: ids[0] })
 }
 
 /** materiel_type_edit: the one specification of the edited goods. */

@@ -1,5 +1,6 @@
 // The help store (topics, articles, the agreement and the policy), reading counts, feedback, and
 // the page the API answers the messaging platform's binding redirect with.
+import type { HelpEntry } from '../../src/api/types'
 import type { FileReply, Handler } from './kit'
 import { ok, refuse } from './kit'
 import { whoIs } from './accounts'
@@ -144,12 +145,12 @@ export const helpHandlers: Record<string, Handler> = {
       'parent_id' in req.fields
         ? ofType.filter((item) => String(item.parent_id) === req.fields.parent_id)
         : ofType.filter((item) => item.hot || item.parent_id === 0)
-    return ok(rows.map((item) => withOrigin(item, req.origin)))
+    return ok<HelpEntry[]>(rows.map((item) => withOrigin(item, req.origin)))
   },
   '/help_find': (req) => {
     if (!whoIs(req)) return LOGIN_ENDED
     const item = ITEMS.find((i) => String(i.id) === req.fields.id && i.parent_id !== 0)
-    return item ? ok(withOrigin(item, req.origin)) : refuse('文章不存在')
+    return item ? ok<HelpEntry>(withOrigin(item, req.origin)) : refuse('文章不存在')
   },
   '/help_open_time': (req) => {
     if (!whoIs(req)) return LOGIN_ENDED

@@ -1,5 +1,7 @@
 // Login, SMS codes and account retrieval against the demo accounts. Stateless on purpose: browser
 // tests running side by side reset the stand-in's state at any time.
+import type { RetrievedNumbers } from '../../src/api/shapes/account'
+import type { LoginRecord } from '../../src/api/types'
 import type { Handler } from './kit'
 import { ok, refuse } from './kit'
 import { DEMO_ACCOUNTS, DEMO_OWNER, type DemoAccount } from './accounts'
@@ -7,7 +9,7 @@ import { DEMO_ACCOUNTS, DEMO_OWNER, type DemoAccount } from './accounts'
 const MOBILE = /^1\d{10}$/
 
 /** The login record, as the server answers a login. */
-export function loginRecord(account: DemoAccount) {
+export function loginRecord(account: DemoAccount): LoginRecord {
   return {
     token: account.token,
     user_id: account.user_id,
@@ -40,17 +42,17 @@ export const login: Handler = (req) => {
     case '0': {
       const owner = owners().find((a) => a.mobile === f.mobile)
       if (!owner) return refuse('该手机号未注册')
-      return f.code && f.code === owner.sms_code ? ok(loginRecord(owner)) : refuse('验证码错误')
+      return f.code && f.code === owner.sms_code ? ok<LoginRecord>(loginRecord(owner)) : refuse('验证码错误')
     }
     case '2': {
       const owner = owners().find((a) => a.mobile === f.username && a.password === f.pwd)
-      return owner ? ok(loginRecord(owner)) : refuse('账号或密码错误')
+      return owner ? ok<LoginRecord>(loginRecord(owner)) : refuse('账号或密码错误')
     }
     case '1': {
       const member = staff().find(
         (a) => a.username === f.username && a.password === f.password && staffIdMatches(a, f.user_id ?? ''),
       )
-      return member ? ok(loginRecord(member)) : refuse('员工账号、密码或ID错误')
+      return member ? ok<LoginRecord>(loginRecord(member)) : refuse('员工账号、密码或ID错误')
     }
     default:
       return refuse('登录方式不正确')
@@ -78,7 +80,7 @@ export const retrieveAccount: Handler = (req) => {
     if (company && a.company_name === company && a.is_main === 1) found.add(a.mobile)
     if (id && a.is_main === 0 && staffIdMatches(a, id)) found.add(a.mobile)
   }
-  return ok([...found])
+  return ok<RetrievedNumbers>([...found])
 }
 
 export const loginHandlers: Record<string, Handler> = {

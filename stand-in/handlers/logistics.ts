@@ -2,6 +2,7 @@
 // waybill numbers. Every listed number has a trace except the newest one, which, like any number the
 // stand-in does not know, answers as not found; the data is fixed, so the area keeps no state.
 import { ok, type Handler } from './kit'
+import type { PageReply, TrackingReply, WaybillRow } from '../../src/api/types'
 import { whoIs } from './accounts'
 import { pageOf } from './catalogue'
 
@@ -45,14 +46,18 @@ function traceOf(no: string) {
 }
 
 export const logisticsHandlers: Record<string, Handler> = {
-  '/sell_express_info': (req) => (whoIs(req) ? ok(pageOf(WAYBILLS, req, '/sell_express_info')) : LOGIN_ENDED),
+  '/sell_express_info': (req) =>
+    whoIs(req) ? ok<PageReply<WaybillRow>>(pageOf(WAYBILLS, req, '/sell_express_info')) : LOGIN_ENDED,
   '/discriminate_express_code': (req) => {
     if (!whoIs(req)) return LOGIN_ENDED
     const no = req.fields.code ?? ''
     const row = WAYBILLS.find((w) => w.logistics_order_no === no)
     if (!row || no === UNTRACKED_NO) {
-      return ok({ status: '201', message: '快递公司参数异常：单号不存在或者已经过期', nu: no, data: [] })
+      // the courier service's own words come along, though no page shows them
+      const missing = { status: '201', message: '快递公司参数异常：单号不存在或者已经过期', nu: no, data: [] }
+      return ok<TrackingReply>(missing)
     }
-    return ok({ status: '200', message: 'ok', name: row.logistics_company, nu: no, ...traceOf(no) })
+    const found = { status: '200', message: 'ok', name: row.logistics_company, nu: no, ...traceOf(no) }
+    return ok<TrackingReply>(found)
   },
 }

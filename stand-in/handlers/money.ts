@@ -3,6 +3,7 @@
 // by kind and document id. The document areas keep their records themselves: each one tells this
 // area how to find a document of its kind (`moneyDocuments`) and books its collections or payments
 // here (`bookMoney`); a charge added or changed here rewrites the document's `other_charges`.
+import type { ChargeRecord, PaymentRecord } from '../../src/api/shapes/finance'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 
 export type MoneyKind = 4 | 5 | 6
@@ -116,13 +117,13 @@ const history =
   (kind: MoneyKind): Handler =>
   (req) => {
     const id = Number(req.fields.id)
-    return ok((moneyState(req).history.get(key(kind, id)) ?? []).map((r) => ({ ...r })))
+    return ok<PaymentRecord[]>((moneyState(req).history.get(key(kind, id)) ?? []).map((r) => ({ ...r })))
   }
 
 const chargeList =
   (kind: MoneyKind): Handler =>
   (req) =>
-    ok(chargesOf(req, kind, Number(req.fields[KINDS[kind].docField])))
+    ok<ChargeRecord[]>(chargesOf(req, kind, Number(req.fields[KINDS[kind].docField])))
 
 const chargeAdd =
   (kind: MoneyKind): Handler =>

@@ -2,7 +2,10 @@
 // the partner book's adds, edits and deletes show in every list and picker that reads it; the
 // approvers of trade documents; the reading of one pasted contact text; and the serial numbers that
 // the trade documents pick from (a stock row's own, or those already sold from it).
+import type { NameTaken } from '../../src/api/shapes/account'
+import type { ApproverAccount, Id, PageReply, RecognizedContact, SupplierCustomer } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import type { TradeSerialListRow } from '../../src/api/shapes/stock'
 import { pageOf } from './catalogue'
 import { whoIs } from './accounts'
 import { staffState } from './staff'
@@ -125,7 +128,7 @@ const partnerSelect: Handler = (req) => {
   const rows = partnerBook(req.state).partners.filter(
     (p) => (type === '' || p.type === Number(type)) && (!word || matches(p, word)),
   )
-  return ok(rows.map(copy))
+  return ok<SupplierCustomer[]>(rows.map(copy))
 }
 
 /** supplier_customer_list: one page of a side, newest first, filtered by what is sent. */
@@ -145,7 +148,7 @@ const partnerList: Handler = (req) => {
         (!companyType || p.company_type === companyType),
     )
     .sort((a, b) => b.id - a.id)
-  return ok(pageOf(rows.map(copy), req, '/supplier_customer_list'))
+  return ok<PageReply<SupplierCustomer>>(pageOf(rows.map(copy), req, '/supplier_customer_list'))
 }
 
 /** supplier_customer_find: one partner; `phone` is left out when it has no number. */
@@ -153,14 +156,14 @@ const partnerFind: Handler = (req) => {
   const partner = find(req)
   if (!partner) return refuse('客户不存在')
   const { phone, ...rest } = copy(partner)
-  return ok(phone.length ? { ...rest, phone } : rest)
+  return ok<SupplierCustomer>(phone.length ? { ...rest, phone } : rest)
 }
 
 /** supplier_customer_check: whether a partner of that side already has the name. */
 const partnerCheck: Handler = (req) => {
   const name = field(req, 'name')
   const type = Number(field(req, 'type'))
-  return ok(partnerBook(req.state).partners.some((p) => p.type === type && p.name === name))
+  return ok<NameTaken>(partnerBook(req.state).partners.some((p) => p.type === type && p.name === name))
 }
 
 const numbers = (text: string) =>
@@ -219,7 +222,7 @@ const partnerAdd: Handler = (req) => {
   }
   apply(partner, req)
   book.partners.push(partner)
-  return ok(partner.id, '新增成功')
+  return ok<Id>(partner.id, '新增成功')
 }
 
 const partnerEdit: Handler = (req) => {
@@ -242,7 +245,7 @@ const partnerDel: Handler = (req) => {
 
 /** choose_company_type: the company-type names of a side. */
 const companyTypes: Handler = (req) =>
-  ok([...(COMPANY_TYPES[Number(field(req, 'type'))] ?? COMPANY_TYPES[1])])
+  ok<string[]>([...(COMPANY_TYPES[Number(field(req, 'type'))] ?? COMPANY_TYPES[1])])
 
 const MOBILE = /1\d{10}/
 
@@ -260,12 +263,16 @@ const readAddress: Handler = (req) => {
   const mobile = mobileAt >= 0 ? (parts[mobileAt].match(MOBILE)?.[0] ?? '') : ''
   const rest = parts.filter((_, i) => i !== mobileAt)
   const [name = '', ...address] = rest
-  return ok({ name: name.replace(/[。.]$/, ''), mobile, address: address.join('').replace(/[。.]$/, '') })
+  return ok<RecognizedContact>({
+    name: name.replace(/[。.]$/, ''),
+    mobile,
+    address: address.join('').replace(/[。.]$/, ''),
+  })
 }
 
 /** approver_list: every active account of the company, the owner first. */
 const approverList: Handler = (req) =>
-  ok(
+  ok<ApproverAccount[]>(
     staffState(req.state)
       .accounts.filter((a) => a.is_active === 1)
       .map((a) => ({ id: a.id, username: a.username, nickname: a.nickname, mobile: a.mobile })),
@@ -298,7 +305,9 @@ const tradeSerials: Handler = async (req) => {
   const rowId = Number(field(req, 'storage_manage_id'))
   const goodsId = Number(field(req, 'materiel_type_id'))
   if (field(req, 'status') === '0') {
-    return ok(pageOf(soldSerials(req, rowId, goodsId), req, '/sales_return_serialnumber_list'))
+    return ok<PageReply<TradeSerialListRow>>(
+      pageOf(soldSerials(req, rowId, goodsId), req, '/sales_return_serialnumber_list'),
+    )
   }
   const stock = stockMoveHandlers['/storage_manage_serial_list']
   return stock({

@@ -1,6 +1,7 @@
 // Goods pickers: catalogue goods and their deletion. The stock goods picker's rows belong to the stock
 // area (stock.ts), which keeps the quantities that stock moves change.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import type { CataloguePage } from '../../src/api/shapes/catalogue'
 import { catalogue, pageOf, type Catalogue, type GoodsRow } from './catalogue'
 // used inside handlers only: the bundles area reads the catalogue through this module
 import { bundleHandlers } from './bundles'
@@ -119,7 +120,7 @@ const goodsListAll: Handler = (req) => {
     .goods.filter((g) => filterGoods(req, g))
     .map(catalogueRow)
     .map((row) => (row.is_product_materiel === 1 ? { ...row, content_type_id: partIds(req, row.id) } : row))
-  return ok(pageOf(rows, req, '/materiel_type_select'))
+  return ok<CataloguePage>(pageOf(rows, req, '/materiel_type_select'))
 }
 
 /** materiel_type_del: one id or several joined by ","; nothing is deleted when one is unknown. */

@@ -4,6 +4,8 @@
 // the stock area's rows, a warehouse's stock spread over its stocked shelves and locations, so a
 // quick transfer shows in the next answer.
 import Big from 'big.js'
+import type { MaterialStock, ProductOrderPage, ProductOrderRecord } from '../../src/api/shapes/production'
+import type { Id } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 import { bundleHandlers } from './bundles'
@@ -15,6 +17,8 @@ import { warehouses } from './warehouses'
 import type { GoodsRow } from './catalogue'
 
 type Rec = Record<string, unknown>
+/** A task line: a goods to make, under its line id. */
+type TaskRec = Rec & { id: number; type_id: number }
 
 interface Order extends Rec {
   id: number
@@ -26,7 +30,7 @@ interface Order extends Rec {
   repeal_status: number
   nickname: string
   created_at: string
-  slave_info: Rec[]
+  slave_info: TaskRec[]
   slave_content: Rec[]
 }
 
@@ -158,7 +162,7 @@ const storageList: Handler = (req) => {
       },
     ]
   })
-  return ok(rows)
+  return ok<MaterialStock[]>(rows)
 }
 
 // ---- orders ----
@@ -170,7 +174,7 @@ function taskLine(
   finished: Big,
   at: number,
   booked: Big = new Big(0),
-): Rec {
+): TaskRec {
   const parts = g.is_product_materiel === 1 ? partsOf(req, g.id) : []
   return {
     id: at + 1,
@@ -515,7 +519,7 @@ const productList: Handler = (req) => {
     .filter((o) => !f.start_time || day(o) >= f.start_time.slice(0, 10))
     .filter((o) => !f.end_time || day(o) <= f.end_time.slice(0, 10))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-  return ok({
+  return ok<ProductOrderPage>({
     data: rows.slice((page - 1) * size, page * size).map((o) => structuredClone(o)),
     current_page: page,
     next_page_url: page * size < rows.length ? `/product_list?page=${page + 1}` : null,
@@ -524,7 +528,7 @@ const productList: Handler = (req) => {
 
 const productDetail: Handler = (req) => {
   const order = production(req).orders.get(num(req.fields.id))
-  return order ? ok(structuredClone(order)) : refuse('生产订单不存在')
+  return order ? ok<ProductOrderRecord>(structuredClone(order)) : refuse('生产订单不存在')
 }
 
 const productCancel: Handler = (req) => {
@@ -679,7 +683,7 @@ const productAdd: Handler = (req) => {
     fill_info: [],
     balance_info: [],
   })
-  return ok(id, '创建成功')
+  return ok<Id>(id, '创建成功')
 }
 
 // ---- completion, top-up and return, stock-in and stock-out ----

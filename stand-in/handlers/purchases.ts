@@ -6,6 +6,8 @@
 // (booked in the money area), book stock-ins, repeal, delete and place again.
 import { readFileSync } from 'node:fs'
 import { catalogue } from './catalogue'
+import type { CreatedRecord, PurchaseRecord as PurchaseReply } from '../../src/api/shapes/finance'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { bookMoney, moneyDocuments } from './money'
 import { partnerBook } from './partners'
@@ -275,7 +277,7 @@ const materielAdd: Handler = (req) => {
   if (typeof record === 'string') return refuse(record)
   book.nextId++
   book.purchases.set(id, record)
-  return ok({ id }, '创建成功')
+  return ok<CreatedRecord>({ id }, '创建成功')
 }
 
 const materielEdit: Handler = (req) => {
@@ -304,9 +306,9 @@ function fixturePurchase(): Record<string, unknown> {
 const materielDetail: Handler = (req) => {
   const id = Number(req.fields.id)
   const recorded = purchaseState(req).purchases.get(id)
-  if (recorded) return ok(structuredClone(recorded))
+  if (recorded) return ok<PurchaseReply>(structuredClone(recorded))
   if (id >= FIRST_ID) return refuse('采购单不存在')
-  return ok({ ...fixturePurchase(), id })
+  return ok<PurchaseReply>({ ...fixturePurchase(), id })
 }
 
 const decimal = (v: unknown) => Number(v ?? 0) || 0
@@ -372,7 +374,7 @@ const materielList: Handler = (req) => {
     .filter((p) => !f.end_time || String(p.purchase_time ?? '') <= f.end_time)
     .sort((a, b) => b.id - a.id)
   const data = rows.slice((page - 1) * size, page * size).map((p) => structuredClone(p))
-  return ok({
+  return ok<PageReply<PurchaseReply>>({
     data,
     current_page: page,
     next_page_url: page * size < rows.length ? `/materiel_list?page=${page + 1}` : null,

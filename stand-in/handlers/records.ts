@@ -9,6 +9,14 @@
 // the logs: the old-style one-goods records and the company's operation log, which corrections,
 // repeals and deletions add to.
 import Big from 'big.js'
+import type {
+  LogQuantityLine,
+  OldStorageLog,
+  OperationLogEntry,
+  StorageLog,
+  StorageLogDetail,
+} from '../../src/api/shapes/stockLog'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { pageOf } from './catalogue'
 import { whoIs } from './accounts'
@@ -385,11 +393,11 @@ export function findLog(req: StandInRequest, id: string | undefined, type: strin
 
 /** storage_log_list: one direction's live (`status` 0) or repealed (`status` 1) logs, filtered. */
 const logList: Handler = (req) =>
-  ok(pageOf(filteredLogs(req, req.fields).map(listRow), req, '/storage_log_list'))
+  ok<PageReply<StorageLog>>(pageOf(filteredLogs(req, req.fields).map(listRow), req, '/storage_log_list'))
 
 const logDetail: Handler = (req) => {
   const log = findLog(req, req.fields.id, req.fields.type)
-  return log ? ok(detailOf(log)) : refuse('记录不存在')
+  return log ? ok<StorageLogDetail>(detailOf(log)) : refuse('记录不存在')
 }
 
 /** cancel_storage_log: a transfer, direct, scan or type-6 log moves to the repealed ones. */
@@ -515,7 +523,7 @@ const correctionLines: Handler = (req) => {
         (kind === '' || row.is_product_materiel === num(kind)) &&
         (!word || [row.materiel_name, row.materiel_no, row.type_name].some((t) => t.includes(word))),
     )
-  return ok(pageOf(rows, req, '/get_outIn_log_detail'))
+  return ok<PageReply<LogQuantityLine>>(pageOf(rows, req, '/get_outIn_log_detail'))
 }
 
 const QUANTITY = /^\d+(\.\d+)?$/
@@ -648,7 +656,9 @@ const oldLogList: Handler = (req) => {
         (!f.end_time || day(row) <= f.end_time),
     )
     .map(({ direction: _direction, ...row }) => row)
-  return ok(pageOf(rows, { ...req, fields: { ...f, currentPage: f.curr_page ?? '' } }, '/old_log_list'))
+  return ok<PageReply<OldStorageLog>>(
+    pageOf(rows, { ...req, fields: { ...f, currentPage: f.curr_page ?? '' } }, '/old_log_list'),
+  )
 }
 
 /** cancel_old_log: an old-style record is repealed once. */
@@ -726,7 +736,7 @@ const operationLog: Handler = (req) => {
   const rows = operations(req).entries.filter(
     (e) => (!f.start_time || day(e) >= f.start_time) && (!f.end_time || day(e) <= f.end_time),
   )
-  return ok(pageOf(rows, req, '/get_operating_record_list'))
+  return ok<PageReply<OperationLogEntry>>(pageOf(rows, req, '/get_operating_record_list'))
 }
 
 export const recordHandlers: Record<string, Handler> = {

@@ -10,6 +10,22 @@
 // server does. The first orders carry the ids of the sales and purchases area's seeded records, so
 // a row opens a record that area knows.
 import Big from 'big.js'
+import type {
+  CostReply,
+  CustomerReportReply,
+  GoodsPurchasedReply,
+  GoodsSoldReply,
+  StockGoodsReply,
+  TallyShareReply,
+  WarehouseReportReply,
+} from '../../src/api/shapes/report'
+import type {
+  PurchaseReportOrder,
+  PurchaseReportRow,
+  ReportReply,
+  SalesReportOrder,
+  SalesReportRow,
+} from '../../src/api/types'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 import { bookkeeping } from './bookkeeping'
@@ -339,10 +355,10 @@ const salesPurchaseHandlers: Record<string, Handler> = {
   '/sell_report_materiel_name_list': signedIn((req) => {
     const { rows, totalData } = salesRows(req.fields)
     const { next_page_url, ...page } = pageOf(rows, req, '/sell_report_materiel_name_list')
-    return ok({ pageData: page, totalData, next_page_url })
+    return ok<ReportReply<SalesReportRow>>({ pageData: page, totalData, next_page_url })
   }),
   '/sell_goods_statement': signedIn((req) =>
-    ok({
+    ok<ReportReply<SalesReportOrder>>({
       pageData: pageOf(
         salesOrders(req.fields).map((l) => saleOrderRow(l, req.state)),
         req,
@@ -353,13 +369,13 @@ const salesPurchaseHandlers: Record<string, Handler> = {
   ),
   '/purchase_statement': signedIn((req) => {
     const { rows, total } = purchaseRows(req.fields)
-    return ok({
+    return ok<ReportReply<PurchaseReportRow>>({
       pageData: pageOf(rows, req, '/purchase_statement'),
       totalData: { purchase_total_price: total },
     })
   }),
   '/two_purchase_statement': signedIn((req) =>
-    ok({
+    ok<ReportReply<PurchaseReportOrder>>({
       pageData: pageOf(
         purchaseOrders(req.fields).map((l) => purchaseOrderRow(l, req.state)),
         req,
@@ -435,7 +451,7 @@ const costReport: Handler = (req) => {
   const sell = sum(rows.map((r) => r.total_price))
   const cost = sum(rows.map((r) => r.total_cost))
   const { next_page_url, data } = pageOf(rows, req, '/statement_cost')
-  return ok({
+  return ok<CostReply>({
     sell_materiel_info: { data, next_page_url },
     total_sell_price: sell.toFixed(2),
     total_cost: cost.toFixed(2),
@@ -459,7 +475,10 @@ const incomeExpense: Handler = (req) => {
     .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
     .map((e) => ({ id: e.id, tally_class_name: e.tally_class_name, money: e.money, add_time: e.add_time }))
   const { next_page_url, data } = pageOf(rows, req, '/statement_income_expend_list')
-  return ok({ income_list: { data, next_page_url }, total_money: sum(rows.map((r) => r.money)).toFixed(2) })
+  return ok<TallyShareReply>({
+    income_list: { data, next_page_url },
+    total_money: sum(rows.map((r) => r.money)).toFixed(2),
+  })
 }
 
 // ---- stock value and warehouses ----
@@ -589,7 +608,7 @@ const customerReport: Handler = (req) => {
     .filter((c) => !word || c.name.includes(word))
     .map((c) => customerRow(req, c))
   const { next_page_url, data } = pageOf(rows, req, '/statement_customer')
-  return ok({ customer_report: data, next_page_url })
+  return ok<CustomerReportReply>({ customer_report: data, next_page_url })
 }
 
 const customerDetail: Handler = (req) => {
@@ -719,11 +738,11 @@ const exportSignedIn =
 const otherReportHandlers: Record<string, Handler> = {
   '/statement_cost': signedIn(costReport),
   '/statement_income_expend_list': signedIn(incomeExpense),
-  '/statement_storage': signedIn((req) => ok({ storage_info: warehouseRows(req) })),
+  '/statement_storage': signedIn((req) => ok<WarehouseReportReply>({ storage_info: warehouseRows(req) })),
   '/statement_storage_detail': signedIn((req) => {
     const id = req.fields.storage_id ? Number(req.fields.storage_id) : null
     const { next_page_url, data } = pageOf(stockRows(req, id), req, '/statement_storage_detail')
-    return ok({ detail_info: { data, next_page_url } })
+    return ok<StockGoodsReply>({ detail_info: { data, next_page_url } })
   }),
   '/statement_storage_export': exportSignedIn((req) =>
     sheet(
@@ -742,7 +761,7 @@ const otherReportHandlers: Record<string, Handler> = {
   '/statistics_goods_sold': signedIn((req) => {
     const rows = saleGoods(req, req.fields)
     const { next_page_url, data } = pageOf(strip(rows), req, '/statistics_goods_sold')
-    return ok({
+    return ok<GoodsSoldReply>({
       sell_final_money: sum(rows.map((r) => r.money)).toFixed(2),
       sell_goods_list: { data, next_page_url },
     })
@@ -750,7 +769,7 @@ const otherReportHandlers: Record<string, Handler> = {
   '/statistics_purchased_goods': signedIn((req) => {
     const rows = purchaseGoods(req, req.fields)
     const { next_page_url, data } = pageOf(strip(rows), req, '/statistics_purchased_goods')
-    return ok({
+    return ok<GoodsPurchasedReply>({
       total_price: sum(rows.map((r) => r.money)).toFixed(2),
       materiel_content_info: { data, next_page_url },
     })

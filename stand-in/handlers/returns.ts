@@ -8,6 +8,8 @@
 // their sample.
 import { readFileSync } from 'node:fs'
 import Big from 'big.js'
+import type { BarterRecord } from '../../src/api/shapes/finance'
+import type { Id } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { staffAccount } from './staff'
 import { shop } from './pickers'
@@ -198,7 +200,7 @@ const barterAdd: Handler = (req) => {
   if (typeof bill === 'string') return refuse(bill)
   st.nextId++
   st.bills.set(id, bill)
-  return ok(id, '创建成功')
+  return ok<Id>(id, '创建成功')
 }
 
 const barterEdit: Handler = (req) => {
@@ -224,9 +226,10 @@ function fixtureBill(): Record<string, unknown> {
 const barterDetail: Handler = (req) => {
   const id = Number(req.fields.id)
   const recorded = returnsState(req).bills.get(id)
-  if (recorded) return ok({ ...structuredClone(recorded), return_materiel: returnMateriel(req, recorded) })
+  if (recorded)
+    return ok<BarterRecord>({ ...structuredClone(recorded), return_materiel: returnMateriel(req, recorded) })
   if (id >= FIRST_ID) return refuse('退换货单不存在')
-  return ok({ ...fixtureBill(), id })
+  return ok<BarterRecord>({ ...fixtureBill(), id })
 }
 
 /**

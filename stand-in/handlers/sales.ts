@@ -6,6 +6,9 @@
 // sell_id), raises its lines' out_num and its out_status; the stock rows themselves are left as they are.
 import { readFileSync } from 'node:fs'
 import Big from 'big.js'
+import type { SwitchValue } from '../../src/api/shapes/account'
+import type { SaleRecord as SaleReply } from '../../src/api/shapes/finance'
+import type { Id, PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { staffAccount } from './staff'
 import { bookMoney, moneyDocuments } from './money'
@@ -268,7 +271,7 @@ const sellList: Handler = (req) => {
     .filter((s) => !f.end_time || String(s.sell_date ?? '') <= f.end_time)
     .sort((a, b) => b.id - a.id)
   const data = rows.slice((page - 1) * size, page * size).map((s) => structuredClone(s))
-  return ok({
+  return ok<PageReply<SaleReply>>({
     data,
     current_page: page,
     next_page_url: page * size < rows.length ? `/sell_list?page=${page + 1}` : null,
@@ -361,7 +364,7 @@ const sellAddAgain: Handler = (req) => {
 }
 
 // the server's switch that hides the driver features; off here, so the demo shows them
-const getSwitch: Handler = () => ok(0)
+const getSwitch: Handler = () => ok<SwitchValue>(0)
 
 function parseList(text: string | undefined): Record<string, unknown>[] | null {
   try {
@@ -447,7 +450,7 @@ const sellAdd: Handler = (req) => {
   if (typeof record === 'string') return refuse(record)
   sales.nextId++
   sales.sales.set(id, record)
-  return ok(id, '创建成功')
+  return ok<Id>(id, '创建成功')
 }
 
 // ---- stock-out ----
@@ -569,9 +572,9 @@ function fixtureSale(): Record<string, unknown> {
 const sellDetail: Handler = (req) => {
   const id = Number(req.fields.id)
   const recorded = salesState(req).sales.get(id)
-  if (recorded) return ok(structuredClone(recorded))
+  if (recorded) return ok<SaleReply>(structuredClone(recorded))
   if (id >= FIRST_ID) return refuse('销售单不存在')
-  return ok({ ...fixtureSale(), id })
+  return ok<SaleReply>({ ...fixtureSale(), id })
 }
 
 export const salesHandlers: Record<string, Handler> = {

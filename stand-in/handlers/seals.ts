@@ -2,6 +2,8 @@
 // here from them as SVG, as the real server draws one. A seal's picture path changes with each
 // edit, so a browser never shows an old drawing from its cache. The names reach the drawing only
 // escaped: they are the user's text.
+import type { SealRecord } from '../../src/api/shapes/bills'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 
@@ -135,7 +137,7 @@ export const sealHandlers: Record<string, Handler> = {
     const size = Math.max(1, Number(req.fields.page_size) || 20)
     const rows = seals.slice((page - 1) * size, page * size).map(listRow)
     const more = page * size < seals.length
-    return ok({
+    return ok<PageReply<SealRecord>>({
       current_page: page,
       data: rows,
       total: seals.length,
@@ -147,7 +149,8 @@ export const sealHandlers: Record<string, Handler> = {
     const seal = find(req, 'seal_id')
     if (!seal) return refuse('印章不存在')
     const { version: _version, ...record } = seal
-    return ok({ ...record, seal_img: sealPicturePath(seal) })
+    const shown = { ...record, seal_img: sealPicturePath(seal) }
+    return ok<SealRecord>(shown)
   },
   '/add_seal': (req) => {
     if (!whoIs(req)) return LOGIN_ENDED

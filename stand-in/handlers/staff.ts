@@ -4,6 +4,13 @@
 // and the warehouse cards always agree. The API reports a staff account's password to the owner, so
 // the stand-in keeps it. The company-wide switches that the owner sets (share settings, the
 // batch-number prefix) live here too.
+import type {
+  PermissionField,
+  RightsModule as RightsModuleReply,
+  ShareSettings,
+  StaffAccount as StaffAccountReply,
+} from '../../src/api/shapes/account'
+import type { PageReply, StaffRow } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { DEMO_OWNER, DEMO_STAFF, whoIs } from './accounts'
 import { pageOf } from './catalogue'
@@ -375,7 +382,7 @@ export const staffHandlers: Record<string, Handler> = {
       user_storage_list: storesServedBy(req.state, a.id),
       mobile: a.mobile,
     }))
-    return ok(pageOf(rows, req, '/choose_user_list'))
+    return ok<PageReply<StaffRow>>(pageOf(rows, req, '/choose_user_list'))
   },
   '/user_list': (req) => {
     const refusal = ownerRefusal(req)
@@ -386,7 +393,7 @@ export const staffHandlers: Record<string, Handler> = {
       // newest first
       .sort((a, b) => b.id - a.id)
       .map((a) => listRow(req.state, a))
-    return ok(pageOf(rows, req, '/user_list'))
+    return ok<PageReply<StaffAccountReply>>(pageOf(rows, req, '/user_list'))
   },
   '/add_user': (req) => {
     if (!signedIn(req)) return LOGIN_ENDED
@@ -468,7 +475,7 @@ export const staffHandlers: Record<string, Handler> = {
     const account = staffById(req)
     if (!account) return refuse('账号不存在')
     const rights = rightsOf(staffState(req.state), account.id)
-    return ok(
+    return ok<RightsModuleReply[]>(
       RIGHTS_CATALOGUE.map((m) => ({
         id: m.id,
         module_name: m.module_name,
@@ -483,7 +490,7 @@ export const staffHandlers: Record<string, Handler> = {
     const account = staffById(req)
     if (!account) return refuse('账号不存在')
     const hidden = hiddenOf(staffState(req.state), account.id)
-    return ok(
+    return ok<PermissionField[]>(
       RESTRICTED_FIELDS.map((f) => ({
         id: f.id,
         field_name: f.field_name,
@@ -512,7 +519,7 @@ export const staffHandlers: Record<string, Handler> = {
   '/share_setting_list': (req) => {
     const refusal = ownerRefusal(req)
     if (refusal) return refusal
-    return ok({ ...company(req.state).share })
+    return ok<ShareSettings>({ ...company(req.state).share })
   },
   // the server flips the named setting: the request does not say which state is wanted
   '/share_setting': (req) => {

@@ -10,6 +10,15 @@
 // row spread its stock over the stocked places of its warehouse.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
+import type { StockGoodsPage } from '../../src/api/shapes/catalogue'
+import type {
+  BatchListReply,
+  BatchRecord,
+  ScanGoodsInfo,
+  ShelfPlace,
+  StockListRow,
+} from '../../src/api/shapes/stock'
+import type { PageReply } from '../../src/api/types'
 import { pageOf, type GoodsRow } from './catalogue'
 import { catalogueRow, filterGoods, shop } from './pickers'
 import { bundleHandlers } from './bundles'
@@ -243,7 +252,7 @@ function filtered(req: StandInRequest, fields: Record<string, string>): Live[] {
 /** storage_manage_list: the stock list (`id` the stock row, `type_id` the goods), sortable. */
 const stockList: Handler = (req) => {
   const rows = filtered(req, req.fields).map((r) => stockRow(req, r))
-  return ok(pageOf(rows, req, '/storage_manage_list'))
+  return ok<PageReply<StockListRow>>(pageOf(rows, req, '/storage_manage_list'))
 }
 
 /** materiel_type_list: stock rows in the shape of goods (`id` the goods) for the stock goods picker. */
@@ -265,7 +274,7 @@ const pickerRows: Handler = (req) => {
       location_id: '',
       location_name: '',
     }))
-  return ok(pageOf(rows, req, '/materiel_type_list'))
+  return ok<StockGoodsPage>(pageOf(rows, req, '/materiel_type_list'))
 }
 
 function record(req: StandInRequest, type: StockMove['type'], line: StockLine, n: Big) {
@@ -402,7 +411,7 @@ const readCode: Handler = (req) => {
   }
   if (!hit) return ok('')
   const row = stockRow(req, hit)
-  return ok({
+  return ok<ScanGoodsInfo>({
     ...row,
     cost: hit.goods.cost,
     remark: catalogueRow(hit.goods).remark,
@@ -593,7 +602,7 @@ function batchRow(req: StandInRequest, found: FoundBatch) {
 const batchList: Handler = (req) => {
   const found = lineOf(req, req.fields.id)
   if (!found) return refuse('库存不存在')
-  return ok({
+  return ok<BatchListReply>({
     batch_list: batchesOf(req, found).map((b) => batchRow(req, b)),
     materiel_name: found.goods.materiel_name,
     type_name: found.goods.type_name,
@@ -673,7 +682,7 @@ const batchInfo: Handler = (req) => {
     }
   ).data ?? {}) as GoodsInfo
   const cost = decimal(stockBook(req).meanCost.get(goods.id) ?? goods.cost) ?? new Big(0)
-  return ok({
+  return ok<BatchRecord>({
     ...row,
     supplier_customer_name: supplier?.name ?? '',
     final_money: cost.times(booked.num).toFixed(2),
@@ -733,7 +742,7 @@ const shelfInfo: Handler = (req) => {
   if (!found) return refuse('库存不存在')
   const qty = new Big(found.line.qty)
   const places = stockedPlaces(req, storageId)
-  if (!places.length || qty.lte(0)) return ok([])
+  if (!places.length || qty.lte(0)) return ok<ShelfPlace[]>([])
   const count = Math.min(
     1 + (goodsId % 3),
     places.length,
@@ -742,7 +751,7 @@ const shelfInfo: Handler = (req) => {
   const start = goodsId % places.length
   const share = qty.div(count).round(0, Big.roundDown)
   const { goods } = found
-  return ok(
+  return ok<ShelfPlace[]>(
     Array.from({ length: count }, (_, i) => {
       const place = places[(start + i) % places.length]
       const n = i === count - 1 ? qty.minus(share.times(count - 1)) : share

@@ -7,6 +7,8 @@
 // transfer moves quantities, serials and batches from a row to the goods' row in the target warehouse.
 import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import type { ChooseBatchRow, StockSerialRow, SyncPriceRow } from '../../src/api/shapes/stock'
+import type { PageReply } from '../../src/api/types'
 import { pageOf, type GoodsRow } from './catalogue'
 import { shop } from './pickers'
 import { stockBook, type StockState } from './stock'
@@ -113,7 +115,7 @@ const chooseBatchList: Handler = (req) => {
         warning_time: detail?.warning_time ?? '',
       }
     })
-  return ok(req.fields.sort === 'desc' ? rows.reverse() : rows)
+  return ok<ChooseBatchRow[]>(req.fields.sort === 'desc' ? rows.reverse() : rows)
 }
 
 /** storage_manage_serial_list: the serials of one stock row, or of every row of the goods. */
@@ -138,7 +140,7 @@ const serialList: Handler = (req) => {
       storage_name: storeName(req, line.storageId),
     }))
   })
-  return ok(pageOf(rows, req, '/storage_manage_serial_list'))
+  return ok<PageReply<StockSerialRow>>(pageOf(rows, req, '/storage_manage_serial_list'))
 }
 
 /** del_serial_no: the named serial records with the stock they stand for; every one or none. */
@@ -175,8 +177,8 @@ const syncPrice: Handler = (req) => {
   const prices = moveState(req).prices
   const ids = (req.fields.id ?? '').split(',').filter((id) => id.trim() !== '')
   if (ids.length <= 1)
-    return ok((prices.get(Number(ids[0])) ?? []).map((p) => ({ id: Number(ids[0]), ...p })))
-  return ok(
+    return ok<SyncPriceRow[]>((prices.get(Number(ids[0])) ?? []).map((p) => ({ id: Number(ids[0]), ...p })))
+  return ok<SyncPriceRow[]>(
     ids.flatMap((id) => {
       const newest = prices.get(Number(id))?.[0]
       return newest ? [{ id: Number(id), ...newest }] : []

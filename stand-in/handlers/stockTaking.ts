@@ -5,6 +5,14 @@
 // from the start. Differences are reckoned exactly from the stock as the service holds it.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
+import type {
+  CheckRecordLine,
+  StockCheckRecord,
+  StockDetail,
+  StockDetailPart,
+  StockGoodsRow,
+} from '../../src/api/shapes/stock'
+import type { PageReply } from '../../src/api/types'
 import { pageOf, type GoodsRow } from './catalogue'
 import { catalogueRow, shop } from './pickers'
 import { stockBook, type StockState } from './stock'
@@ -185,7 +193,7 @@ const storeGoods: Handler = (req) => {
       location_name: '',
       total_amount: new Big(line.qty).toNumber(),
     }))
-  return ok(pageOf(rows, capped(req), '/get_storage_goods_list'))
+  return ok<PageReply<StockGoodsRow>>(pageOf(rows, capped(req), '/get_storage_goods_list'))
 }
 
 interface Part {
@@ -200,7 +208,7 @@ const stockDetail: Handler = (req) => {
   const found = liveRow(req, req.fields.id)
   if (!found) return refuse('库存不存在')
   const { line, goods } = found
-  let product_content: unknown[] = []
+  let product_content: StockDetailPart[] = []
   if (goods.is_product_materiel === 1) {
     const reply = bundleHandlers['/materiel_package_info']({ ...req, fields: { id: String(goods.id) } }) as {
       data?: Part[]
@@ -219,7 +227,7 @@ const stockDetail: Handler = (req) => {
       }
     })
   }
-  return ok({
+  const detail = {
     id: line.id,
     type_id: goods.id,
     materiel_name: goods.materiel_name,
@@ -236,7 +244,8 @@ const stockDetail: Handler = (req) => {
     shelf_name: '',
     location_name: '',
     product_content,
-  })
+  }
+  return ok<StockDetail>(detail)
 }
 
 // ---- the save ----
@@ -378,7 +387,7 @@ const recordList: Handler = (req) => {
   const rows = takingState(req)
     .records.filter((r) => !word || r.check_no.includes(word) || r.nickname.includes(word))
     .map(recordRow)
-  return ok(pageOf(rows, req, '/get_check_storage_list'))
+  return ok<PageReply<StockCheckRecord>>(pageOf(rows, req, '/get_check_storage_list'))
 }
 
 /** check_yk_goods_list: the lines of one record, only gains (1) or losses (2) when asked. */
@@ -391,7 +400,7 @@ const recordLines: Handler = (req) => {
     .filter((l) => !f.yk_flag || l.yk_flag === num(f.yk_flag))
     .filter((l) => !word || [l.materiel_name, l.type_name, l.materiel_no].some((t) => t.includes(word)))
     .map((l) => ({ ...l, serial_list: [...l.serial_list] }))
-  return ok(pageOf(rows, capped(req), '/check_yk_goods_list'))
+  return ok<PageReply<CheckRecordLine>>(pageOf(rows, capped(req), '/check_yk_goods_list'))
 }
 
 const listOf = (text: string | undefined) =>

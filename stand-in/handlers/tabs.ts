@@ -1,5 +1,8 @@
 // The home, finance and account tabs: user centre, rights, notices, version, one-key clear and the
 // scan stock-in and stock-out of the home tab.
+import type { NoticeReply } from '../../src/api/shapes/account'
+import type { PermissionModule, UserCentreRecord } from '../../src/api/types'
+import type { AppVersionInfo } from '../../src/platform/appUpdate'
 import type { Handler, StandInRequest } from './kit'
 import { ok, refuse } from './kit'
 import { whoIs, type DemoAccount } from './accounts'
@@ -10,6 +13,13 @@ import { companyBatchTitle } from './staff'
 export const SCAN_IN_CONFIRM_CODE = '6970000000101'
 /** The release the stand-in reports: the same as the app's, so no update is offered. */
 export const LATEST_VERSION_NUM = 331
+
+/** The latest notice; its `id` is the server's, no page reads it. */
+const NOTICE = {
+  id: 12,
+  title: '公告',
+  content: '欢迎使用 Pellvane 仓库管理：扫码出入库现已支持批次号与序列号，快速出入库可批量操作。',
+}
 
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
 const WAREHOUSE_IDS = new Set(['1', '2', '3'])
@@ -196,12 +206,12 @@ function userCentre(req: StandInRequest, account: DemoAccount) {
 export const tabHandlers: Record<string, Handler> = {
   '/user_center': (req) => {
     const account = whoIs(req)
-    return account ? ok(userCentre(req, account)) : LOGIN_ENDED
+    return account ? ok<UserCentreRecord>(userCentre(req, account)) : LOGIN_ENDED
   },
   '/user_login_permissions': (req) => {
     const account = whoIs(req)
     if (!account) return LOGIN_ENDED
-    return ok(account.is_main === 1 ? OWNER_RIGHTS : staffRights())
+    return ok<PermissionModule[]>(account.is_main === 1 ? OWNER_RIGHTS : staffRights())
   },
   '/modify_userinfo': (req) => {
     const account = whoIs(req)
@@ -217,14 +227,9 @@ export const tabHandlers: Record<string, Handler> = {
     store.set(account.user_id, { ...store.get(account.user_id), ...changes })
     return ok('', '修改成功')
   },
-  '/new_announce': () =>
-    ok({
-      id: 12,
-      title: '公告',
-      content: '欢迎使用 Pellvane 仓库管理：扫码出入库现已支持批次号与序列号，快速出入库可批量操作。',
-    }),
+  '/new_announce': () => ok<NoticeReply>(NOTICE),
   '/version_find': (req) =>
-    ok({
+    ok<AppVersionInfo>({
       version_num: LATEST_VERSION_NUM,
       url: `${req.origin}/site/pellvane-${LATEST_VERSION_NUM}.apk`,
       url_one: `${req.origin}/site/app-store.html`,

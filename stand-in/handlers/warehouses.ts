@@ -5,6 +5,15 @@
 // naming it among a warehouse's staff takes it off any other.
 import { readFileSync } from 'node:fs'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
+import type {
+  LocationDetail,
+  LocationRecord,
+  PageReply,
+  ShelfDetail,
+  ShelfRecord,
+  ShelfWithLocations,
+  StoreRecord,
+} from '../../src/api/types'
 import { whoIs } from './accounts'
 import { pageOf } from './catalogue'
 import { staffAccount, type StaffAccount } from './staff'
@@ -236,7 +245,7 @@ const storeHandlers: Record<string, Handler> = {
     const rows = warehouses(req.state)
       .stores.filter((s) => matches(s.storage_name, keyword) || matches(s.storage_address, keyword))
       .map((s) => storeRow(req, s))
-    return ok(pageOf(rows, req, '/storage_list'))
+    return ok<PageReply<StoreRecord>>(pageOf(rows, req, '/storage_list'))
   },
   '/create_storage': (req) => {
     const book = warehouses(req.state)
@@ -278,12 +287,17 @@ const shelfHandlers: Record<string, Handler> = {
       )
       .sort(bySort)
       .map((s) => ({ id: s.id, shelf_name: s.shelf_name, shelf_type: s.shelf_type }))
-    return ok(rows)
+    return ok<ShelfRecord[]>(rows)
   },
   '/shelf_info': (req) => {
     const shelf = byId(warehouses(req.state).shelves, req.fields.shelfId)
     if (!shelf) return refuse('货架不存在')
-    return ok({ shelf_id: shelf.id, shelf_name: shelf.shelf_name, sort: shelf.sort, remark: shelf.remark })
+    return ok<ShelfDetail>({
+      shelf_id: shelf.id,
+      shelf_name: shelf.shelf_name,
+      sort: shelf.sort,
+      remark: shelf.remark,
+    })
   },
   '/shelf_create': (req) => {
     const book = warehouses(req.state)
@@ -347,7 +361,7 @@ const shelfHandlers: Record<string, Handler> = {
           .sort(bySort)
           .map((l) => ({ id: l.id, location_name: l.location_name })),
       }))
-    return ok(rows)
+    return ok<ShelfWithLocations[]>(rows)
   },
 }
 
@@ -364,12 +378,12 @@ const locationHandlers: Record<string, Handler> = {
         location_type: l.location_type,
         is_null: l.is_null,
       }))
-    return ok(rows)
+    return ok<LocationRecord[]>(rows)
   },
   '/location_info': (req) => {
     const location = byId(warehouses(req.state).locations, req.fields.locationId)
     if (!location) return refuse('库位不存在')
-    return ok({
+    return ok<LocationDetail>({
       location_id: location.id,
       location_name: location.location_name,
       sort: location.sort,

@@ -3,6 +3,7 @@
 // the pure steps from a stored note to the form and from the form to a save request.
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
+import type { DeliveryBill, DispatchBill } from '@/api/shapes/bills'
 import { handleCutZero, isEmptyValue } from '@/utils/filters'
 import { numberRefusal, readTyped, sentNumber } from '@/utils/typedNumber'
 import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
@@ -11,7 +12,11 @@ import { toChinesNum } from '../static/utils/toChinesNum'
 
 export type NoteKind = 'dispatch' | 'delivery'
 
-type Operation = (fields: Fields) => Promise<unknown>
+type Operation<R = unknown> = (fields: Fields) => Promise<R>
+
+/** A stored note of either kind, read by member name. */
+type StoredNote = Partial<DispatchBill & DeliveryBill>
+type NoteMember = keyof StoredNote
 
 export interface NoteSpec {
   kind: NoteKind
@@ -21,14 +26,14 @@ export interface NoteSpec {
   /** captions of consignee, phone and address */
   partyCaptions: readonly [string, string, string]
   /** the fields they are sent and loaded as */
-  partyKeys: readonly [string, string, string]
+  partyKeys: readonly [NoteMember, NoteMember, NoteMember]
   /** "发货时间" and "本单总件数": a dispatch note's only */
   hasDeliverTime: boolean
   hasTotalNumber: boolean
   recordText: string
   listPath: string
   billType: number
-  detail: Operation
+  detail: Operation<DispatchBill | DeliveryBill>
   add: Operation
   edit: Operation
 }
@@ -109,7 +114,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 /** A stored note (detail reply) as the form holds it. */
 export function noteFromDetail(
   spec: NoteSpec,
-  record: Record<string, unknown>,
+  record: StoredNote,
 ): { form: NoteForm; lines: BillGoodsLine[] } {
   const [consignee, phone, address] = spec.partyKeys
   return {
@@ -119,8 +124,8 @@ export function noteFromDetail(
       deliver_time: spec.hasDeliverTime ? text(record.deliver_time) : '',
       party: [text(record[consignee]), text(record[phone]), text(record[address])],
       remark: text(record.remark),
-      total_number: spec.hasTotalNumber ? handleCutZero(record.total_number as Decimal | undefined) : '',
-      total_cost: handleCutZero(record.total_cost as Decimal | undefined),
+      total_number: spec.hasTotalNumber ? handleCutZero(record.total_number) : '',
+      total_cost: handleCutZero(record.total_cost),
     },
     lines: linesFromStored('parcels', record.goods_list),
   }

@@ -34,8 +34,10 @@ export interface BillGoodsLine {
 /** A quotation line while its editor is open: the uploader works on a list of paths. */
 export type QuoteEditorLine = Omit<BillGoodsLine, 'goods_img'> & { goods_img: string[] }
 
-/** The row of a picked catalogue goods, whose members may be missing or null. */
-export type PickedGood = { [K in keyof GoodsRecord]?: GoodsRecord[K] | null }
+/** What a line takes of a picked catalogue goods, whose members may be missing or null. */
+type PickedMember =
+  'materiel_name' | 'type_name' | 'materiel_unit' | 'selling_price' | 'cost' | 'materiel_img' | 'remark'
+export type PickedGood = { [K in PickedMember]?: GoodsRecord[K] | null }
 
 /** The three editors: parcels (dispatch and delivery notes), quotation, medical-device bills. */
 export type LineVariant = 'parcels' | 'quote' | 'medical'
@@ -92,9 +94,9 @@ export function lineFromGood(kind: LineKind, good: PickedGood): BillGoodsLine {
   line.type_name = text(good.type_name)
   if (kind === 'delivery') {
     line.product_unit = text(good.materiel_unit)
-    line.price = handleCutZero(good.selling_price as LineNumber | undefined)
+    line.price = handleCutZero(good.selling_price)
   } else {
-    line.price = handleCutZero(good.cost as LineNumber | undefined)
+    line.price = handleCutZero(good.cost)
   }
   if (kind === 'quote') {
     line.goods_img = text(good.materiel_img)
@@ -105,9 +107,12 @@ export function lineFromGood(kind: LineKind, good: PickedGood): BillGoodsLine {
   return line
 }
 
+/** A stored line of a detail reply, read member by member. */
+export type StoredLine = { [K in keyof BillGoodsLine | 'id']?: unknown }
+
 /** A stored line of a detail reply as the form holds it: `id` becomes `goods_id`, decimals trimmed. */
-export function lineFromStored(variant: LineVariant, stored: Record<string, unknown>): BillGoodsLine {
-  const line: Record<string, unknown> = { goods_id: stored.id as Id }
+export function lineFromStored(variant: LineVariant, stored: StoredLine): BillGoodsLine {
+  const line: Record<string, unknown> = { goods_id: stored.id }
   for (const member of LINE_MEMBERS[variant]) {
     const value = stored[member]
     line[member] = LOADED_NUMBERS.includes(member)

@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { recordOf } from '@/api/replies'
+import type { BillNumber } from '@/api/shapes/bills'
 import { useAfterSave } from '@/composables/useAfterSave'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad, onShareAppMessage } from '@/platform/navigation'
@@ -16,13 +17,13 @@ const LEAVE_MS = 500
 
 type Operation = (fields: Fields) => Promise<unknown>
 
-export interface BillFormSteps<Loaded> {
+export interface BillFormSteps<Loaded, Stored extends object> {
   /** Where a new bill shows the number the server hands out; bills that carry none leave it out. */
   setNumber?: (number: string) => void
   /** The stored bill of an id. */
-  detail: (id: string) => Promise<unknown>
+  detail: (id: string) => Promise<Stored>
   /** Puts a stored bill into the form; returns what an edit must know of it as loaded. */
-  fill: (record: Record<string, unknown>) => Loaded
+  fill: (record: Stored) => Loaded
   /** The first notice that stops a save, or null. */
   refusal: () => string | null
   /** The save request; `edit` is null for a new bill. */
@@ -33,7 +34,7 @@ export interface BillFormSteps<Loaded> {
   reset: () => void
 }
 
-export function useBillForm<Loaded>(steps: BillFormSteps<Loaded>) {
+export function useBillForm<Loaded, Stored extends object>(steps: BillFormSteps<Loaded, Stored>) {
   const id = ref('')
   /** the stored bill as loaded, for an edit; null until it is in */
   let loaded: Loaded | null = null
@@ -42,8 +43,8 @@ export function useBillForm<Loaded>(steps: BillFormSteps<Loaded>) {
 
   /** After a save the number comes quietly, so the loading notice does not cover "保存成功". */
   function fetchNumber(set: (number: string) => void, quiet = false) {
-    api.billPackage.createNumber(quiet ? { noLoading: true } : {}).then((reply: unknown) => {
-      const record = recordOf<{ number: unknown }>(reply, ['number'])
+    api.billPackage.createNumber(quiet ? { noLoading: true } : {}).then((reply) => {
+      const record = recordOf<BillNumber>(reply, ['number'])
       if (record) set(String(record.number))
     })
   }
@@ -51,8 +52,8 @@ export function useBillForm<Loaded>(steps: BillFormSteps<Loaded>) {
   onLoad((query) => {
     id.value = query.id ?? ''
     if (editing.value) {
-      steps.detail(id.value).then((reply: unknown) => {
-        const record = recordOf(reply)
+      steps.detail(id.value).then((reply) => {
+        const record = recordOf<Stored>(reply)
         if (record) loaded = steps.fill(record)
       })
     } else if (steps.setNumber) fetchNumber(steps.setNumber)

@@ -4,6 +4,7 @@
 // of the page arms one listener (never two), and leaving the page removes it.
 import { reactive, ref, type Ref } from 'vue'
 import { onShow, onUnload } from '@/platform/navigation'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { modal } from '@/utils/modal'
 import {
@@ -71,9 +72,9 @@ export function useBillLines(kind: LineKind): BillLines {
     editor.show = false
   }
 
-  function onQuery(payload: Record<string, any> | undefined) {
+  function onQuery(payload: QueryAnswer | undefined) {
     const good = payload?.selectGood
-    if (good && typeof good === 'object') addPicked(good as PickedGood)
+    if (good && typeof good === 'object') addPicked(good)
   }
 
   onShow(() => {

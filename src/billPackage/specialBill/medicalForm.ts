@@ -4,6 +4,7 @@
 // bill's total and each line's total are typed.
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
+import type { MedicalBill } from '@/api/shapes/bills'
 import { handleCutZero } from '@/utils/filters'
 import { numberRefusal, sentNumber } from '@/utils/typedNumber'
 import { goodsInfo, linesFromStored, linesRefusal, type BillGoodsLine } from '../components/billLines'
@@ -12,14 +13,14 @@ import { feeCapital } from '../commonBill/noteForm'
 
 export type MedicalKind = 'ylqxDispatch' | 'ylqxDelivery'
 
-type Operation = (fields: Fields) => Promise<unknown>
+type Operation<R = unknown> = (fields: Fields) => Promise<R>
 
 export interface MedicalSpec {
   kind: MedicalKind
   idKey: 'medical_deliver_id' | 'medical_delivery_id'
   listPath: string
   billType: number
-  detail: Operation
+  detail: Operation<MedicalBill>
   add: Operation
   edit: Operation
 }
@@ -73,13 +74,13 @@ export function blankMedical(): MedicalForm {
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** A stored bill (detail reply) as the form holds it; the capital text is derived, never loaded. */
-export function medicalFromDetail(record: Record<string, unknown>): {
+export function medicalFromDetail(record: MedicalBill): {
   form: MedicalForm
   lines: BillGoodsLine[]
 } {
   const form = blankMedical()
   for (const name of [...HEAD_FIELDS, ...TAIL_FIELDS]) form[name] = text(record[name])
-  form.total_cost = handleCutZero(record.total_cost as string | number | undefined)
+  form.total_cost = handleCutZero(record.total_cost)
   return { form, lines: linesFromStored('medical', record.goods_list) }
 }
 

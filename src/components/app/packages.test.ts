@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { loadPackage, pageMap } from './packages'
+import { loadPackage } from './packages'
+import { pageMap } from './pageMap'
 import { routes, type PackageName } from '@/routes'
 
 const packageNames: PackageName[] = [

@@ -6,21 +6,7 @@ import { packageOf, type PackageName } from '@/routes'
 import { LOGIN_PAGE } from '@/page-paths'
 import { requestsInFlight } from '@/api/http'
 import { afterFirstPage } from './firstPage'
-
-/** Pages drawn straight from the entry bundle. */
-export type PageMap = Record<string, Component>
-/** A package's pages: each loads its own chunk. */
-export type PageLoaders = Record<string, () => Promise<Component>>
-
-/**
- * The page map of a package folder from its `import.meta.glob` (default export):
- * "./classifyManage/index.vue" under "/storePackage" is "/storePackage/classifyManage/index".
- */
-export function pageMap<T>(modules: Record<string, T>, base: string): Record<string, T> {
-  const map: Record<string, T> = {}
-  for (const [file, page] of Object.entries(modules)) map[base + file.slice(1).replace(/\.vue$/, '')] = page
-  return map
-}
+import type { PageLoaders } from './pageMap'
 
 const loaders: Record<PackageName, () => Promise<{ pages: PageLoaders }>> = {
   // the main package's pages other than the entry page

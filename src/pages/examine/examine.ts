@@ -7,6 +7,9 @@ import { typedText } from '@/utils/typedNumber'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { buildUrl } from '@/platform/navigation'
 import type { Id } from '@/api/types'
+import type { ApprovalItem, BarterSettlement, PurchasePayment, SaleCollection } from '@/api/shapes/finance'
+import { colors } from '@/theme'
+export type { ApprovalItem }
 
 /** Inbox kinds: 0 overflow and breakage, 1 sales and purchases, 2 returns and exchanges. */
 export const KIND_NAMES = ['报溢报损', '销售采购', '退换货'] as const
@@ -38,28 +41,6 @@ export const APPROVAL_RIGHT = 92
 
 type Code = number | string | null | undefined
 type Amount = number | string | null | undefined
-
-/** One row of the inbox as the API gives it. */
-export interface ApprovalItem {
-  id: Id
-  all_id: Id
-  type: Code
-  check_status?: Code
-  eudit_status?: Code
-  overflow_breakage_no?: string
-  order_no?: string
-  username?: string
-  remark?: string | null
-  created_at?: string | null
-  check_person?: string | number | null
-  pay_status?: Code
-  out_in_status?: Code
-  return_in_status?: Code
-  spread_price?: Amount
-  final_money?: Amount
-  real_money?: Amount
-  other_charges?: Amount
-}
 
 export interface ApprovalRow extends ApprovalItem {
   /** the signed-in user is one of the row's approvers */
@@ -102,10 +83,10 @@ export interface Tag {
 }
 
 export function statusTag(status: Code): Tag {
-  if (sameCode(status, 0)) return { text: '待审批', color: '#4856fd' }
-  if (sameCode(status, 1)) return { text: '已同意', color: '#18cd00' }
-  if (sameCode(status, 2)) return { text: '已拒绝', color: '#ff0000' }
-  return { text: '', color: '#4856fd' }
+  if (sameCode(status, 0)) return { text: '待审批', color: colors.accent }
+  if (sameCode(status, 1)) return { text: '已同意', color: colors.approvalAgreed }
+  if (sameCode(status, 2)) return { text: '已拒绝', color: colors.approvalRejected }
+  return { text: '', color: colors.accent }
 }
 
 /** A row button: `key` decides what a tap does, `name` is the caption shown. */
@@ -209,9 +190,9 @@ export interface MoneyForm {
 }
 
 export type MoneyRequest =
-  | { op: 'sellGetMoney'; fields: Record<string, string | number> }
-  | { op: 'materielPayMoney'; fields: Record<string, string | number> }
-  | { op: 'barterMoney'; fields: Record<string, string | number> }
+  | { op: 'sellGetMoney'; fields: SaleCollection }
+  | { op: 'materielPayMoney'; fields: PurchasePayment }
+  | { op: 'barterMoney'; fields: BarterSettlement }
 
 /** The only pay mode that carries an amount. */
 export const PAY_MODE_AMOUNT = 2

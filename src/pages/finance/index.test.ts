@@ -66,6 +66,8 @@ describe('finance menu', () => {
         id: 1,
         module_name: 'm',
         type: '财务',
+        // any: the code as the server may send it (digit text or missing), outside the declared number
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a menu entry cut down to the members this case is about
         second_module: [{ id: 2, module_name: 'e', operate_type } as any],
       },
     ])

@@ -1,3 +1,4 @@
+import type { LoginRecord } from '@/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
 import { globalData } from '@/app-data'
@@ -183,7 +184,7 @@ describe('home tab: the account and its menus', () => {
     ;(prompt.querySelector('.company-modal__confirm') as HTMLElement).click()
     await flush()
     expect(callsTo('/modify_userinfo')[0].fields).toEqual({ company_name: '新公司' })
-    expect(storage.get('tavn-app-user').company_name).toBe('新公司')
+    expect(storage.get<LoginRecord>('tavn-app-user').company_name).toBe('新公司')
     expect(callsTo('/user_center')).toHaveLength(2)
     expect(el.querySelector('.home__company')!.textContent).toBe('新公司')
   })

@@ -1,3 +1,4 @@
+import type { LoginRecord } from '@/types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindingLink, qrPicture } from './account'
 import { post } from '@/api/http'
@@ -60,7 +61,7 @@ describe('account tab, logged in', () => {
     expect(callsTo('/get_group_img_info')).toHaveLength(1)
     expect(notices.filter((n) => n.icon === 'loading')).toEqual([])
     expect(appStore().userInfo).toEqual(owner)
-    expect(storage.get('tavn-app-user').nickname).toBe('旧名')
+    expect(storage.get<LoginRecord>('tavn-app-user').nickname).toBe('旧名')
   })
 
   it("a staff account sees no owner entries; its stored record takes the centre's names", async () => {

@@ -2,6 +2,7 @@
 // checks of a choice in their order, with quantities compared as exact decimals.
 import Big from 'big.js'
 import type { Id } from '@/api/types'
+import type { ChooseBatchRow } from '@/api/shapes/stock'
 import { isRecord } from '@/api/replies'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
 
@@ -38,12 +39,12 @@ export function parsePicks(text: string | undefined): BatchPick[] {
 }
 
 /** Reply rows with ticks and quantities of the earlier picks; picks whose batch is gone are dropped. */
-export function markBatches(rows: unknown, picks: readonly BatchPick[]): BatchRow[] {
-  const list = Array.isArray(rows) ? rows.filter(isRecord) : []
+export function markBatches(rows: readonly ChooseBatchRow[], picks: readonly BatchPick[]): BatchRow[] {
+  const list = Array.isArray(rows) ? rows.filter((row): boolean => isRecord(row)) : []
   return list.map((row) => {
     const pick = picks.find((p) => String(p.batch_id) === String(row.id))
     return {
-      ...(row as BatchRow),
+      ...row,
       checked: Boolean(pick),
       outNum: pick ? String(pick.num ?? '') : '',
     }

@@ -3,6 +3,7 @@
 // apart. The table and its rows are drawn once (PickTable, PickRow); a kind is only this entry. The
 // steps of "选择" and of leaving, the same on every picker page, are here too (usePickPage).
 import { rpx } from '@/utils/rpx'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { onShareAppMessage, onUnload } from '@/platform/navigation'
 import { throttle } from '@/utils/throttle'
@@ -57,7 +58,7 @@ export function pickSizes(kind: PickKind): Record<string, string | undefined> {
   }
 }
 
-export type PickOutcome = { refusal: string } | { answer: Record<string, unknown> }
+export type PickOutcome = { refusal: string } | { answer: QueryAnswer }
 
 /**
  * The steps every picker page shares: "选择" (throttled) refuses with a notice or hands the answer

@@ -4,6 +4,7 @@
 // return note shows. The viewer itself is drawn once (SerialViewer).
 import { parseList, suffixOf, isTyped, viewResult, viewRows } from '@/selectPackage/serial/normal/serials'
 import { tradeViewRows } from '@/selectPackage/finance/serial/serials'
+import type { QueryAnswer } from '@/utils/answers'
 
 /** A row as the viewer draws and edits it. */
 export type ShownRow = { serial_no: string; delete_flag?: number; type?: number }
@@ -25,7 +26,7 @@ export interface ViewKind {
   /** whether an editable viewer offers "重新录入" on the row */
   retypable(row: ShownRow): boolean
   /** what an editable viewer hands back through "query" when it is left */
-  result(rows: readonly ShownRow[], opening: ViewOpening): Record<string, unknown>
+  result(rows: readonly ShownRow[], opening: ViewOpening): QueryAnswer
   /** a read-only viewer leaves the opener's "query" listeners in place */
   readOnlyKeepsListeners: boolean
 }

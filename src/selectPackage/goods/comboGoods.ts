@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
-import type { Id } from '@/api/types'
+import type { BundleCandidateRow } from '@/api/shapes/stock'
 import type { AfterSave } from '@/composables/useAfterSave'
 import { appStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
@@ -14,20 +14,7 @@ import { typedText } from '@/utils/typedNumber'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
 
-export interface ComboCandidate {
-  id: Id
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  materiel_img?: string
-  f_class_name?: string
-  s_class_name?: string
-  storage_name?: string
-  in_storage_num?: number | string
-  content_exist?: number | string
-  is_use_serial?: number | string
-  [key: string]: unknown
-}
+export type ComboCandidate = BundleCandidateRow
 
 export const SERIAL_REFUSAL = '抱歉，序列号商品暂时不能进行捆绑操作！'
 const LEAVE_MS = 500

@@ -1,33 +1,18 @@
 // The goods pickers' own logic: request fields, tick marks across reloads and the row texts.
 import { buildUrl } from '@/platform/navigation'
 import type { Id } from '@/api/types'
+import type { CatalogueGoods, StockGoodsRow } from '@/api/shapes/catalogue'
 import type { FilterClass } from '@/components/classify-filter'
 import { handleCutZero } from '@/utils/filters'
 
-/** A catalogue goods as the pickers list it. */
-export interface PickerGoods {
-  id: Id
-  materiel_name: string
-  type_name?: string
-  materiel_no?: string
-  is_product_materiel?: number | string
-  materiel_img?: string
-  materiel_unit?: string
-  remark?: string
-  selling_price?: number | string
-  num?: number | string
+/** A catalogue goods as the pickers list it; the pickers hand on every member the server sent. */
+export interface PickerGoods extends CatalogueGoods {
   checked?: boolean
   [key: string]: unknown
 }
 
 /** One goods stocked in one warehouse. */
-export interface StockGoods extends PickerGoods {
-  storage_manage_id: Id
-  in_storage_num?: number | string
-  lower_selling_price?: number | string
-  cost?: number | string
-  storage_name?: string
-}
+export interface StockGoods extends PickerGoods, StockGoodsRow {}
 
 export const same = (a: unknown, b: unknown) => String(a) === String(b)
 

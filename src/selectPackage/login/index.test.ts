@@ -1,3 +1,4 @@
+import type { LoginRecord } from '@/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
 import { globalData } from '@/app-data'
@@ -196,7 +197,7 @@ describe('logging in', () => {
     await ownerPasswordForm()
     await tap('.login__submit')
     // the record is there before the wait, so requests already carry the new token
-    expect(storage.get('tavn-app-user').token).toBe('tok-owner')
+    expect(storage.get<LoginRecord>('tavn-app-user').token).toBe('tok-owner')
     expect(text($('.login__sync'))).toBe('登录成功，数据正在同步中')
     expect($('.login__sync')?.style.display).not.toBe('none')
     expect(notices.map((n) => n.text)).not.toContain('登录成功')
@@ -442,10 +443,9 @@ describe('remembered logins', () => {
     expect(rows()).toEqual(['13800000000', '15513800000'])
     $$('.dropdown__row .dropdown__del')[1].click()
     await flush()
-    expect(storage.get(OWNERS).map((e: { account: string }) => e.account)).toEqual([
-      '13800000000',
-      '13912345678',
-    ])
+    expect(
+      storage.get<Array<{ account: string }>>(OWNERS).map((e: { account: string }) => e.account),
+    ).toEqual(['13800000000', '13912345678'])
     expect(await credentialStore.read(OWNERS, '15513800000')).toBe('')
     expect(await credentialStore.read(OWNERS, '13800000000')).toBe('pw-13800000000')
     expect($('.dropdown__list')).not.toBeNull()

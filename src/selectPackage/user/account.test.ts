@@ -3,6 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PICKER = '/selectPackage/user/account'
 const BELOW = '/billPackage/index/index'
@@ -60,7 +61,7 @@ describe('approver picker', () => {
     await open()
     navigateBack()
     await flush()
-    events.emit('query', { selectUser: {} })
+    events.emit('query', handMadeAnswer({ selectUser: {} }))
     expect(got).not.toHaveBeenCalled()
   })
 })

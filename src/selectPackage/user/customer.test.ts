@@ -3,6 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, firePullDown, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PICKER = '/selectPackage/user/customer'
 const BELOW = '/billPackage/index/index'
@@ -121,7 +122,7 @@ describe('customer and supplier picker', () => {
     await open({ title: '选择客户', userType: '1' })
     navigateBack()
     await flush()
-    events.emit('query', { selectUser: {} })
+    events.emit('query', handMadeAnswer({ selectUser: {} }))
     expect(got).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@
 import type { ApproverAccount, SupplierCustomer } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { firstNumber } from '@/financePackage/routine/userManage/partners'
+import type { QueryAnswer } from '@/utils/answers'
 
 /** The rows of a whole-list reply; anything else is no rows. */
 export function recordsOf<T>(reply: unknown): T[] {
@@ -9,10 +10,13 @@ export function recordsOf<T>(reply: unknown): T[] {
 }
 
 /** The approver picker's answer. */
-export const approverResult = (row: ApproverAccount) => ({ selectUser: { ...row }, type: 'account' })
+export const approverResult = (row: ApproverAccount): QueryAnswer => ({
+  selectUser: { ...row },
+  type: 'account',
+})
 
 /** The partner picker's answer: the entry with its first number (or an empty text) as `phone`. */
-export const partnerResult = (row: SupplierCustomer) => ({
+export const partnerResult = (row: SupplierCustomer): QueryAnswer => ({
   selectUser: { ...row, phone: firstNumber(row) },
 })
 

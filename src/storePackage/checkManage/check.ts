@@ -2,8 +2,8 @@
 // exactly, the checks of the finish in their order, the save request, and the serial numbers of a
 // line as the picker and the list page hand them back.
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { CheckRecordLine, CheckSaveFields, StockDetail, StockGoodsRow } from '@/api/shapes/stock'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, pointFilter, sameCode } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
@@ -58,9 +58,26 @@ export interface CheckLine {
 
 type Row = Record<string, unknown>
 
+/** The goods members a line copies from its source row, each read as it comes. */
+type GoodsSource = Partial<
+  Record<
+    | 'materiel_name'
+    | 'type_name'
+    | 'materiel_no'
+    | 'materiel_img'
+    | 'materiel_unit'
+    | 'selling_price'
+    | 'is_product_materiel'
+    | 'is_use_serial'
+    | 'shelf_name'
+    | 'location_name',
+    unknown
+  >
+>
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-function goodsFields(row: Row) {
+function goodsFields(row: GoodsSource) {
   return {
     materiel_name: text(row.materiel_name),
     type_name: text(row.type_name),
@@ -76,13 +93,13 @@ function goodsFields(row: Row) {
 }
 
 /** A warehouse row of the whole-warehouse load: `id` the stock row, counted equal to its stock. */
-export function lineOfStoreRow(row: Row): CheckLine {
+export function lineOfStoreRow(row: StockGoodsRow): CheckLine {
   const stock = Number(row.total_amount)
   return {
     ...row,
     ...goodsFields(row),
-    id: row.id as Id,
-    type_id: row.type_id as Id,
+    id: row.id,
+    type_id: row.type_id,
     total_amount: stock,
     inputNum: stock,
     serial: [],
@@ -108,14 +125,14 @@ export function lineOfPicked(row: Row): CheckLine {
  * A line of an earlier count, counted again against the stock row as it stands now (`current`, the
  * stock row's detail): the earlier count's own stock figure is long out of date.
  */
-export function lineOfRecord(row: Row, current: Row): CheckLine {
+export function lineOfRecord(row: CheckRecordLine, current: StockDetail): CheckLine {
   const stock = Number(current.in_storage_num)
   return {
     ...row,
     ...goodsFields(row),
     storage_name: text(row.storage_name),
-    id: row.storage_manage_id as Id,
-    type_id: row.type_id as Id,
+    id: row.storage_manage_id,
+    type_id: row.type_id,
     total_amount: stock,
     inputNum: stock,
     serial: [],
@@ -240,11 +257,10 @@ export function saveFields(
   cover: boolean,
   storageId: Id | '',
   lines: readonly CheckLine[],
-): Fields {
-  const fields: Fields = { sg_type: checkType, is_cover: cover ? 1 : 0 }
+): CheckSaveFields {
+  const fields: Omit<CheckSaveFields, 'goods_info'> = { sg_type: checkType, is_cover: cover ? 1 : 0 }
   if (checkType === 1) fields.storage_id = storageId
-  fields.goods_info = JSON.stringify(lines.map(saveItem))
-  return fields
+  return { ...fields, goods_info: JSON.stringify(lines.map(saveItem)) }
 }
 
 // ---- serial numbers of a line ----

@@ -7,6 +7,7 @@ import type { Id } from '@/api/types'
 import { navigateTo, onShow, onUnload, redirectTo } from '@/platform/navigation'
 import type { PagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { modal } from '@/utils/modal'
 import { THROTTLE_MS, throttle } from '@/utils/throttle'
@@ -32,7 +33,7 @@ export interface StockCheckOptions {
   /** the counted warehouse (whole-warehouse counts only) */
   storageId?: () => Id | ''
   /** other answers of the pickers this page opens (chosen goods) */
-  onPayload?: (payload: Record<string, unknown>) => void
+  onPayload?: (payload: QueryAnswer) => void
   /** drop every "query" listener before arming this page's own, as the goods page does */
   clearQueryOnShow?: boolean
 }
@@ -99,7 +100,7 @@ export function useStockCheck(options: StockCheckOptions) {
     navigateTo(comboUrl(line))
   }
 
-  function onQuery(payload: Record<string, unknown> | undefined) {
+  function onQuery(payload: QueryAnswer | undefined) {
     if (!payload) return
     const choice = payload.selectSerial as { list?: unknown; index?: unknown; type?: unknown } | undefined
     if (choice && typeof choice === 'object') {

@@ -1,6 +1,7 @@
 // The goods' QR code and bar code as pictures (data addresses), for the screen, the code dialog and
 // the print sheet. The drawing libraries load with the first code drawn.
 import { qrDataUrl } from '@/utils/qrCode'
+import { colors } from '@/theme'
 
 /** A QR code of the text as a PNG data address, `size` pixels wide. */
 export function qrImage(text: string, size = 600): Promise<string> {
@@ -28,8 +29,8 @@ export async function barcodeImage(code: string, options: BarOptions = {}): Prom
     width: options.barWidth ?? 3,
     height: options.height ?? 150,
     margin: options.margin ?? 12,
-    background: '#ffffff',
-    lineColor: '#000000',
+    background: colors.cardBg,
+    lineColor: colors.ink,
   }
   let valid = true
   const check = { valid: (ok: boolean) => (valid = ok) }

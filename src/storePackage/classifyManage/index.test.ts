@@ -3,6 +3,7 @@ import { events } from '@/utils/events'
 import { navigateBack, parseUrl, topPage, firePullDown } from '@/platform/navigation'
 import { loadPackage } from '@/components/app/packages'
 import { callsTo, flush, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
+import { handMadeSaved } from '@/test-kit/answers'
 
 const PAGE = '/storePackage/classifyManage/index'
 
@@ -144,14 +145,17 @@ describe('class tree page', () => {
     await flush()
     const { path, query } = parseUrl(topPage()!.fullPath)
     expect(path).toBe('/storePackage/classifyManage/addGood/storeAdd')
-    events.emit('params', {
-      data: {
-        materiel_name: '自攻螺丝',
-        goods_spce_info: [{ materiel_no: 'ZG-1' }, { materiel_no: 'ZG-2' }],
-      },
-      ids: [501, 502],
-      index: query.index,
-    })
+    events.emit(
+      'params',
+      handMadeSaved({
+        data: {
+          materiel_name: '自攻螺丝',
+          goods_spce_info: [{ materiel_no: 'ZG-1' }, { materiel_no: 'ZG-2' }],
+        },
+        ids: [501, 502],
+        index: query.index,
+      }),
+    )
     navigateBack()
     await flush()
     expect(texts(el, 'goods-row__name')).toEqual(['十字螺丝(LS-04)', 'T-工具套装', '自攻螺丝', '自攻螺丝'])

@@ -1,32 +1,17 @@
 // The same-name goods list: the other specifications of one goods, as its rows read.
 import Big from 'big.js'
 import { readDecimal } from '@/utils/mathUtils'
+import type { NamesakeGoods, NamesakePage } from '@/api/shapes/catalogue'
 
-export interface NamesakeRow {
-  id: number | string
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  is_product_materiel?: number | string
-  alert_num?: number | string
-  materiel_img?: string
-  length?: number | string
-  width?: number | string
-  height?: number | string
-  weight?: number | string
-  materiel_unit?: string
-  cost?: number | string
-  selling_price?: number | string
-  remark?: string
-  [key: string]: unknown
-}
+export type NamesakeRow = NamesakeGoods
 
 /** The page asks for the first page of 10 and shows no more than that. */
 export const NAMESAKE_PAGE_SIZE = 10
 
-export function namesakesOf(reply: unknown): NamesakeRow[] {
-  const rows = Array.isArray(reply) ? reply : (reply as { data?: unknown } | null)?.data
-  return Array.isArray(rows) ? (rows as NamesakeRow[]).slice(0, NAMESAKE_PAGE_SIZE) : []
+/** The rows of the page; a bare list is taken as well, anything else shows none. */
+export function namesakesOf(reply: NamesakePage | NamesakeGoods[] | null | undefined): NamesakeRow[] {
+  const rows = Array.isArray(reply) ? reply : reply?.data
+  return Array.isArray(rows) ? rows.slice(0, NAMESAKE_PAGE_SIZE) : []
 }
 
 export function rowTitle(row: NamesakeRow): string {

@@ -23,7 +23,10 @@ import {
   type ApiCall,
   type ScriptedReply,
 } from '@/test-kit'
+import { handMadeSaved } from '@/test-kit/answers'
 
+// any: the fixture's class and goods rows nest freely, as the server's replies do
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows of the tree are built and read member by member, as the page keeps them
 type Row = Record<string, any>
 
 const GOODS: Record<string, Row[]> = {
@@ -646,13 +649,13 @@ describe('what the goods form reports', () => {
     const tree = await loaded()
     tree.armEvents()
     tree.armEvents()
-    events.emit('params', { data, ids: [7], index: '[0,1]' })
-    events.emit('params', { data, ids: [8], index: '[0,1]' })
+    events.emit('params', handMadeSaved({ data, ids: [7], index: '[0,1]' }))
+    events.emit('params', handMadeSaved({ data, ids: [8], index: '[0,1]' }))
     expect(tree.secondList.value[1].goods!.map((g) => g.id)).toEqual([7])
     tree.armEvents()
     events.offAll('params')
     tree.armEvents()
-    events.emit('params', { data, ids: [9], index: '[0,1]' })
+    events.emit('params', handMadeSaved({ data, ids: [9], index: '[0,1]' }))
     expect(tree.secondList.value[1].goods!.map((g) => g.id)).toEqual([7, 9])
 
     events.emit('syncRefresh', { refresh: true })
@@ -665,6 +668,19 @@ describe('what the goods form reports', () => {
     events.emit('syncRefresh', { refresh: true })
     await flush()
     expect(listCalls()).toHaveLength(4)
+  })
+
+  it('the single-spec form’s save names no position: nothing goes in, and the listener is used up', async () => {
+    const tree = await loaded()
+    const before = tree.secondList.value[1].goods!.map((g) => g.id)
+    tree.armEvents()
+    events.emit('params', {
+      goodsId: 7,
+      goodsRow: { id: 7, materiel_name: '自攻螺丝' },
+      goodsIndex: '[0,1,0]',
+    })
+    events.emit('params', handMadeSaved({ data, ids: [8], index: '[0,1]' }))
+    expect(tree.secondList.value[1].goods!.map((g) => g.id)).toEqual(before)
   })
 })
 

@@ -4,11 +4,13 @@ import { computed, reactive, ref } from 'vue'
 import { api } from '@/api'
 import { rowsOf } from '@/api/replies'
 import type { Id } from '@/api/types'
+import type { GoodsForm } from './addGood/goodsForm'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
 import { buildUrl, navigateTo, type PageQuery } from '@/platform/navigation'
 import { toast } from '@/utils/toast'
 import { modal } from '@/utils/modal'
+import type { RefreshAnswer, SavedAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { requestPermission } from '@/utils/permission'
 
@@ -67,7 +69,7 @@ export interface ClassForm {
 
 /** What the goods form reports after a save opened from the tree. */
 export interface SavedGoods {
-  data?: Record<string, unknown>
+  data?: GoodsForm | Record<string, unknown>
   ids?: unknown
   index?: unknown
 }
@@ -402,7 +404,7 @@ export function useClassTree() {
     const { level, id, name, no, target } = form
     const editing = Boolean(id)
     const owner = first.record
-    const fields: Record<string, Id> = {
+    const fields = {
       type: level === 1 ? 0 : 1,
       class_name: name,
       class_no: no,
@@ -532,12 +534,13 @@ export function useClassTree() {
 
   // ---- what the goods form reports ----
 
-  function onParams(saved: SavedGoods) {
+  function onParams(saved: SavedAnswer) {
     events.off('params', onParams)
-    applySavedGoods(saved, firstList.value, secondList.value, first.index)
+    // the single-spec form's answer names no tree position, so it puts nothing in
+    applySavedGoods('goodsRow' in saved ? null : saved, firstList.value, secondList.value, first.index)
   }
 
-  function onSyncRefresh(payload: { refresh?: boolean } | undefined) {
+  function onSyncRefresh(payload: RefreshAnswer | undefined) {
     events.off('syncRefresh', onSyncRefresh)
     if (payload?.refresh) void loadAfresh()
   }

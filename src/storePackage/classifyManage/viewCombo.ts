@@ -1,18 +1,11 @@
 // The bundle contents viewer: what one bundle is made of, and how much of each part a number of
 // bundles needs.
-import type { Fields } from '@/api/http'
+import type { ComboPartLine, ComboPartsFields } from '@/api/shapes/catalogue'
 import { accountVerifyField } from '@/utils/helpers'
 import { pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
 
-export interface ComboPart {
-  materiel_name?: string
-  type_name?: string
-  price?: number | string
-  num?: number | string
-  materiel_unit?: string
-  [key: string]: unknown
-}
+export type ComboPart = ComboPartLine
 
 export interface ComboView {
   name: string
@@ -39,13 +32,13 @@ export function readView(query: Record<string, string | undefined>): ComboView {
   }
 }
 
-export function contentsRequest(view: ComboView): Fields {
+export function contentsRequest(view: ComboView): ComboPartsFields {
   return view.sellId ? { id: view.goodsId, sell_id: view.sellId } : { id: view.goodsId }
 }
 
-/** The reply is the list of parts; anything else shows no parts. */
-export function partsOf(reply: unknown): ComboPart[] {
-  return Array.isArray(reply) ? (reply as ComboPart[]) : []
+/** The reply is the list of parts; anything else (an empty reply) shows no parts. */
+export function partsOf(reply: ComboPartLine[]): ComboPart[] {
+  return Array.isArray(reply) ? reply : []
 }
 
 function above(value: string | number | undefined, limit: number): boolean {

@@ -10,6 +10,9 @@ export interface SheetMenu<A extends SheetAction = SheetAction> {
   /** the menu's own class, by which the page's tests and styles find it */
   class: string
   actions: A[]
-  /** what a pick does; the menu is closed by then */
-  select: (action: A, index: number) => void
+  /**
+   * What a pick does; the menu is closed by then. A method, so that a menu of its own action shape
+   * still fits a table of menus: each menu is only ever handed its own actions.
+   */
+  select(action: A, index: number): void
 }

@@ -2,6 +2,7 @@
 // period word in front where the figure belongs to the period. One figure is the phone's own: the
 // total debt, worked out in exact decimals with a missing figure counted as 0.
 import Big from 'big.js'
+import type { OverviewFigures } from '@/api/shapes/account'
 import { readDecimal } from '@/utils/mathUtils'
 import { pointFilter } from '@/utils/filters'
 
@@ -15,13 +16,16 @@ export type PeriodId = (typeof PERIODS)[number]['id']
 
 export const periodWord = (id: number) => PERIODS.find((p) => p.id === id)?.word ?? ''
 
-export type Figures = Record<string, number | string | null | undefined>
+export type Figures = OverviewFigures
 
 /** the computed figure's key */
 export const TOTAL_DEBT = 'totalDebt'
 
+/** a figure of the reply, or the computed one */
+export type FigureKey = keyof Figures | typeof TOTAL_DEBT
+
 export interface Cell {
-  key: string
+  key: FigureKey
   /** the caption; `period` puts the period word in front */
   caption: string
   period?: boolean
@@ -35,8 +39,8 @@ export interface Block {
   rows: Cell[][]
 }
 
-const own = (key: string, caption: string): Cell => ({ key, caption })
-const of = (key: string, caption: string, note?: string): Cell => ({ key, caption, period: true, note })
+const own = (key: FigureKey, caption: string): Cell => ({ key, caption })
+const of = (key: FigureKey, caption: string, note?: string): Cell => ({ key, caption, period: true, note })
 
 export const BLOCKS: Block[] = [
   {
@@ -83,7 +87,7 @@ export const BLOCKS: Block[] = [
   },
 ]
 
-const decimal = (value: Figures[string]) => (value === '' ? null : readDecimal(value)) ?? new Big(0)
+const decimal = (value: Figures[keyof Figures]) => (value === '' ? null : readDecimal(value)) ?? new Big(0)
 
 /** total expenses − total income + debt */
 export function totalDebt(figures: Figures): string | 0 {
@@ -93,7 +97,7 @@ export function totalDebt(figures: Figures): string | 0 {
   return pointFilter(sum.toString())
 }
 
-export function figureText(figures: Figures, key: string): string | 0 {
+export function figureText(figures: Figures, key: FigureKey): string | 0 {
   return key === TOTAL_DEBT ? totalDebt(figures) : pointFilter(figures[key])
 }
 

@@ -2,23 +2,11 @@
 // them, page by page, each with the text of its quantity field. A field starts with the quantity as
 // it arrived (2.500000 shows 2.5, never rounded to a whole number) and is sent as it then stands;
 // a serial-tracked line is locked, since its quantity is its count of serial numbers.
-import type { Id } from '@/api/types'
+import type { LogQuantityLine } from '@/api/shapes/stockLog'
 import { pointFilter, sameCode } from '@/utils/filters'
 import { normalizeTyped, readTyped, typedText } from '@/utils/typedNumber'
 
-type Code = number | string
-
-/** One goods line of `index.getEditNumList`. */
-export interface LogQuantityLine {
-  id: Id
-  materiel_name?: string | null
-  materiel_no?: string | null
-  operate_num?: Code | null
-  /** the quantity given at the last correction, shown as it arrives */
-  upd_num?: Code | null
-  is_use_serial?: Code | null
-  [key: string]: unknown
-}
+export type { LogQuantityLine }
 
 /** A line with the text of its quantity field. */
 export interface CorrectionLine extends LogQuantityLine {

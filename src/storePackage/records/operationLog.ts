@@ -1,13 +1,6 @@
 // The company's operation log: what was done, when and by whom, a fixed 20 entries a page. Both
 // dates always travel, empty while unset.
-export interface OperationLogEntry {
-  id?: number | string
-  remark?: string | null
-  created_at?: string | null
-  nickname?: string | null
-  log_data?: string | null
-  [key: string]: unknown
-}
+export type { OperationLogEntry } from '@/api/shapes/stockLog'
 
 export const OPERATION_PAGE_SIZE = 20
 /** The pull-down indicator ends this long after the reply. */

@@ -1,6 +1,12 @@
 // Pure steps of the stock record pages: the log rows as the API gives them, the fields of the list
 // and export requests, the texts of a row, and the detail's query forms and line normalisation.
 // Codes are compared by numeric value, so a `type` that arrives as "2" is the code 2.
+import type {
+  StorageLog,
+  StorageLogDetail,
+  StorageLogDetailLine,
+  StorageLogLine,
+} from '@/api/shapes/stockLog'
 import type { Id } from '@/api/types'
 import type { FilterClass } from '@/components/classify-filter'
 import type { StockSlip } from '@/storePackage/inventory/inventory/components/codeLabels'
@@ -10,31 +16,7 @@ import { STOCK_IN, STOCK_OUT, directionText, orderTypeText } from './captions'
 
 type Code = number | string
 
-/** One goods line of a listed stock log. */
-export interface StorageLogLine {
-  materiel_name?: string
-  type_name?: string | null
-  first_class_name?: string
-  second_class_name?: string
-  operate_num?: Code | null
-  materiel_unit?: string | null
-  is_product_materiel?: Code
-  [key: string]: unknown
-}
-
-/** One stock log of `index.logList`. */
-export interface StorageLog {
-  id: Id
-  /** origin code within the direction */
-  type?: Code | null
-  /** second origin code, read only when `type` names nothing */
-  all_id_type?: Code | null
-  upd_num?: Code | null
-  operate_time?: string
-  nickname?: string
-  content?: StorageLogLine[] | null
-  [key: string]: unknown
-}
+export type { StorageLog, StorageLogDetail, StorageLogDetailLine, StorageLogLine }
 
 /** A listed log with the page's tick. */
 export interface RecordRow extends StorageLog {
@@ -175,39 +157,6 @@ export function slipOf(row: StorageLog, direction: number): StorageLog & StockSl
 }
 
 // ---- the detail ----
-
-/** One goods line of a log's detail. */
-export interface StorageLogDetailLine extends StorageLogLine {
-  materiel_no?: string | null
-  storage_name?: string | null
-  shelf_name?: string | null
-  location_name?: string | null
-  last_storage_num?: Code | null
-  next_storage_num?: Code | null
-  upd_num?: Code | null
-  materiel_mean_cost?: Code | null
-  /** a list of stored picture paths, one path as text, or empty */
-  proof_image?: string[] | string | null
-  /** a list of batch numbers, one number as text, or empty */
-  batch_no?: string[] | string | null
-  serial_info?: string[] | null
-  remark?: string | null
-  nickname?: string | null
-}
-
-/** The reply of `index.logDetail` and `index.getLogDetail`. */
-export interface StorageLogDetail {
-  type?: Code | null
-  all_id_type?: Code | null
-  order_no?: string | null
-  purchase_no?: string | null
-  nickname?: string | null
-  operate_time?: string | null
-  label_name?: string | null
-  general_remarks?: string | null
-  log_info?: StorageLogDetailLine[] | null
-  [key: string]: unknown
-}
 
 /** How the detail was opened: by a listed row (`id` and `type`), or by a scanned link (`q`). */
 export interface DetailQuery {

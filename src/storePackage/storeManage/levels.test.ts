@@ -240,6 +240,25 @@ describe.each(KINDS)('%s page', (kind) => {
     expect(callsTo(level.list)).toHaveLength(1)
   })
 
+  it('sends the name first, then remark, sort and the place, on an add and on an edit', async () => {
+    const el = await open(kind)
+    reply(level.add, { code: 0 })
+    reply(level.edit, { code: 0 })
+    await tap(el.querySelector('.bottom-sticky-button button'))
+    await type('.level-form__name', '新')
+    await confirm()
+    await pastThrottle([
+      async () => {
+        await tap(rows(el)[1].querySelector('.level-row__edit'))
+        await confirm()
+      },
+    ])
+    const order = (path: string) => callsTo(path).map((c) => Object.keys(c.fields))
+    const head = [level.nameField, 'remark', 'sort']
+    expect(order(level.add)).toEqual([[...head, ...Object.keys(level.addFields)]])
+    expect(order(level.edit)).toEqual([[...head, ...Object.keys(level.editFields)]])
+  })
+
   it('a failed detail opens no form', async () => {
     const el = await open(kind)
     reply(level.detail, { code: 1, msg: `${level.noun}不存在` })

@@ -1,7 +1,6 @@
 // Shelves and locations are one page design over two levels of a warehouse. What differs between
 // the shelf page and the location page is this table; the page itself is `StorageLevel.vue`.
 import { api } from '@/api'
-import type { Fields } from '@/api/http'
 import type { Id, LocationRecord, ShelfRecord } from '@/api/types'
 import { recordOf } from '@/api/replies'
 import { buildUrl, type PageQuery } from '@/platform/navigation'
@@ -33,6 +32,13 @@ export interface LevelForm {
   index: number
 }
 
+export interface LevelFields {
+  name: string
+  remark: string
+  /** a whole number as typed, or empty */
+  sort: string
+}
+
 export function emptyLevelForm(): LevelForm {
   return { id: '', name: '', sort: '', remark: '', index: -1 }
 }
@@ -51,8 +57,8 @@ export interface Level {
   detail(id: Id): Promise<unknown>
   /** the detail reply as the form takes it, or null (with the failure notice) when it is unusable */
   formOf(reply: unknown, index: number): LevelForm | null
-  add(place: LevelPlace, fields: Fields): Promise<unknown>
-  edit(id: Id, fields: Fields): Promise<unknown>
+  add(place: LevelPlace, fields: LevelFields): Promise<unknown>
+  edit(id: Id, fields: LevelFields): Promise<unknown>
   del(id: Id): Promise<unknown>
 }
 
@@ -81,8 +87,9 @@ const shelf: Level = {
   list: (place, keyword) => api.index.shelfList({ searchData: keyword, storageId: place.storageId }),
   detail: (id) => api.index.shelfDetail({ shelfId: id }),
   formOf: (reply, index) => detailForm(reply, 'shelf_id', 'shelf_name', index),
-  add: (place, fields) => api.index.addShelf({ ...fields, storageId: place.storageId }),
-  edit: (id, fields) => api.index.editShelf({ ...fields, shelfId: id }),
+  add: (place, f) =>
+    api.index.addShelf({ shelfName: f.name, remark: f.remark, sort: f.sort, storageId: place.storageId }),
+  edit: (id, f) => api.index.editShelf({ shelfName: f.name, remark: f.remark, sort: f.sort, shelfId: id }),
   del: (id) => api.index.delShelf({ shelfId: id }),
 }
 
@@ -97,9 +104,16 @@ const location: Level = {
   list: (place, keyword) => api.index.locationList({ searchData: keyword, shelfId: place.shelfId }),
   detail: (id) => api.index.locationDetail({ locationId: id }),
   formOf: (reply, index) => detailForm(reply, 'location_id', 'location_name', index),
-  add: (place, fields) =>
-    api.index.addLocation({ ...fields, storageId: place.storageId, shelfId: place.shelfId }),
-  edit: (id, fields) => api.index.editLocation({ ...fields, locationId: id }),
+  add: (place, f) =>
+    api.index.addLocation({
+      locationName: f.name,
+      remark: f.remark,
+      sort: f.sort,
+      storageId: place.storageId,
+      shelfId: place.shelfId,
+    }),
+  edit: (id, f) =>
+    api.index.editLocation({ locationName: f.name, remark: f.remark, sort: f.sort, locationId: id }),
   del: (id) => api.index.delLocation({ locationId: id }),
 }
 
@@ -126,10 +140,9 @@ export function levelRefusal(level: Level, form: LevelForm): string | null {
   return numberRefusal([{ name: '排序值', value: form.sort, optional: true, decimals: 0 }])
 }
 
-export function levelFields(level: Level, form: LevelForm): Fields {
-  const nameField = level.kind === 'shelf' ? 'shelfName' : 'locationName'
-  const sort = sentNumber(form.sort)
-  return { [nameField]: form.name, remark: form.remark, sort }
+/** The form as a save sends it; each level sends the name under its own field name, first. */
+export function levelFields(form: LevelForm): LevelFields {
+  return { name: form.name, remark: form.remark, sort: sentNumber(form.sort) }
 }
 
 export function locationUrl(place: LevelPlace, row: ShelfRecord): string {

@@ -1,7 +1,7 @@
 // The warehouse page's logic without a DOM: the form, its save rules in their order, the fields a
 // save sends, the card patch after an edit and the addresses of the pages a card opens.
 import type { Id, StaffBrief, StoreRecord } from '@/api/types'
-import type { Fields } from '@/api/http'
+import type { StoreFields } from '@/api/shapes/catalogue'
 import { buildUrl } from '@/platform/navigation'
 import { sameCode } from '@/utils/filters'
 
@@ -14,8 +14,8 @@ export const REFRESH_END_MS = 1000
 /** The person in charge as the form holds it; a staff account's own warehouse knows no username. */
 export interface FormUser {
   id: Id
-  nickname?: string
-  username?: string
+  nickname?: string | null
+  username?: string | null
   [key: string]: unknown
 }
 
@@ -73,8 +73,8 @@ export function saveRefusal(form: WarehouseForm): string | null {
   return null
 }
 
-export function saveFields(form: WarehouseForm): Fields {
-  const fields: Fields = {
+export function saveFields(form: WarehouseForm): StoreFields {
+  const fields: StoreFields = {
     storage_name: form.name,
     storage_address: form.address,
     remarks: form.remark,

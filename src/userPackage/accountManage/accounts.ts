@@ -1,25 +1,11 @@
 // The staff-account page's logic without a DOM: the rows as listed, the form of an add or an edit,
 // its checks in their order, the fields it sends, and the texts of the row actions.
-import type { Fields } from '@/api/http'
+import type { StaffAccount, StaffAccountFields } from '@/api/shapes/account'
 import type { Id } from '@/api/types'
 import { buildUrl } from '@/platform/navigation'
 
 /** A staff account as the account list gives it. */
-export interface StaffAccountRow {
-  id: Id
-  username: string
-  nickname?: string | null
-  mobile?: string | null
-  /** the current login password, as the server reports it */
-  newpwd?: string | null
-  position?: string | null
-  /** 1 enabled, anything else disabled */
-  is_active: number | string
-  storage_name?: string | null
-  /** the last login */
-  updated_at?: string | null
-  [key: string]: unknown
-}
+export type StaffAccountRow = StaffAccount
 
 export interface ListedAccount extends StaffAccountRow {
   /** the password is shown in full */
@@ -87,13 +73,12 @@ export function accountRefusal(form: AccountForm): string | null {
  * emptied nickname, mobile or position as the empty text, so that it can be cleared; an empty
  * password is still left out, which keeps the account's current one.
  */
-export function accountFields(form: AccountForm): Fields {
+export function accountFields(form: AccountForm): StaffAccountFields {
   const edit = isEdit(form)
-  const fields: Fields = { username: form.account, is_active: form.status ? 1 : 0 }
-  const optional = { nickname: form.nickname, mobile: form.mobile, position: form.position }
-  for (const [key, value] of Object.entries(optional)) {
-    if (value || edit) fields[key] = value
-  }
+  const fields: StaffAccountFields = { username: form.account, is_active: form.status ? 1 : 0 }
+  if (form.nickname || edit) fields.nickname = form.nickname
+  if (form.mobile || edit) fields.mobile = form.mobile
+  if (form.position || edit) fields.position = form.position
   if (form.password) fields.newpwd = form.password
   if (edit) fields.id = form.id
   return fields

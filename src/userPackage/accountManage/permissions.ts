@@ -1,20 +1,15 @@
 // The rights editor's logic without a DOM: which modules it shows, the all-rights switch as loaded,
 // the two icons of an entry and what a tap on each sets, the restricted fields chosen, and the two
 // texts the save sends.
-import type { Id, PermissionEntry, PermissionModule } from '@/api/types'
+import type { PermissionField, RightsModule } from '@/api/shapes/account'
+import type { PermissionEntry, PermissionModule } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import minus from '../static/images/accountManage/-.png'
 import plus from '../static/images/accountManage/+.png'
 import eyeOpen from '../static/images/accountManage/eye-open.png'
 import eyeClose from '../static/images/accountManage/eye-close.png'
 
-/** One restricted field of the account; `is_enable` 1 hides it from the account. */
-export interface PermissionField {
-  id: Id
-  field_name: string
-  is_enable: number | string
-  [key: string]: unknown
-}
+export type { PermissionField }
 
 /** The tabs whose menus this page edits. */
 export const EDITED_TYPES = ['首页', '财务']
@@ -30,10 +25,10 @@ export interface LoadedRights {
  * The shown modules and the switch of a rights reply. Every module gets a list of entries; the
  * switch is on when every entry of the reply is at 1, the modules not shown here included.
  */
-export function loadedRights(reply: unknown[]): LoadedRights {
-  const modules = reply.filter(isRecord).map((m) => {
+export function loadedRights(reply: readonly RightsModule[]): LoadedRights {
+  const modules: PermissionModule[] = reply.filter(isRecord).map((m) => {
     const entries = Array.isArray(m.second_module) ? m.second_module.filter(isRecord) : []
-    return { ...m, second_module: entries } as PermissionModule
+    return { ...m, second_module: entries }
   })
   const entries = modules.flatMap((m) => m.second_module)
   return {

@@ -1,3 +1,4 @@
+import type { LoginRecord } from '@/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
 import { infoSharingListUrl, privacyPolicyUrl } from '@/config'
@@ -190,7 +191,7 @@ describe('account cancellation', () => {
     modal()!.querySelector<HTMLElement>('.logout-modal__confirm')!.click()
     await flush()
     expect(lastNotice()).toBe('存在未完成的单据')
-    expect(storage.get('tavn-app-user').token).toBe('test-token')
+    expect(storage.get<LoginRecord>('tavn-app-user').token).toBe('test-token')
     expect(topPage()!.route).toBe(PAGE)
     expect(modal()?.offsetParent ?? null).toBeNull()
   })

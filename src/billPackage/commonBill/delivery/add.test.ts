@@ -4,6 +4,7 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogMode, flush, loginAs, openPage, reply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/commonBill/delivery/add'
 const BELOW = '/billPackage/index/index'
@@ -124,9 +125,12 @@ describe('delivery note form', () => {
     ['0 for an empty selling price', { selling_price: '', materiel_unit: '把' }, '0', '把'],
   ])('a picked goods pre-fills %s', async (_case, good, price, unit) => {
     await open()
-    events.emit('query', {
-      selectGood: { id: 111, materiel_name: '活动扳手', type_name: '8寸', cost: '16.00', ...good },
-    })
+    events.emit(
+      'query',
+      handMadeAnswer({
+        selectGood: { id: 111, materiel_name: '活动扳手', type_name: '8寸', cost: '16.00', ...good },
+      }),
+    )
     await flush()
     expect(editorInput('输入商品单价').value).toBe(price)
     expect(editorInput('输入商品单位').value).toBe(unit)

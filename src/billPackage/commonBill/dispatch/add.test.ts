@@ -31,6 +31,7 @@ import {
   typedLine,
   typeInto,
 } from '../../components/billFormKit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/commonBill/dispatch/add'
 
@@ -319,7 +320,10 @@ describe('dispatch note: goods lines', () => {
 
   it('a picked goods without a cost pre-fills the price 0, shows no amount, and "取消" adds nothing', async () => {
     const el = await open()
-    events.emit('query', { selectGood: { id: 1, materiel_name: '样品', type_name: '', cost: '' } })
+    events.emit(
+      'query',
+      handMadeAnswer({ selectGood: { id: 1, materiel_name: '样品', type_name: '', cost: '' } }),
+    )
     await flush()
     expect(editorInput('输入商品单价').value).toBe('0')
     await editorButton('取消')
@@ -331,10 +335,10 @@ describe('dispatch note: goods lines', () => {
     await openPage('/selectPackage/goods/all', { push: true })
     navigateBack()
     await flush()
-    events.emit('query', { selectGood: { id: 1, materiel_name: '卷尺' } })
+    events.emit('query', handMadeAnswer({ selectGood: { id: 1, materiel_name: '卷尺' } }))
     await flush()
     await editorButton('确认')
-    events.emit('query', { selectGood: { id: 2, materiel_name: '胶带' } })
+    events.emit('query', handMadeAnswer({ selectGood: { id: 2, materiel_name: '胶带' } }))
     await flush()
     expect(editor()).toBeNull()
     expect(cards(el)).toHaveLength(1)

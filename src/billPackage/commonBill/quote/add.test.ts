@@ -15,6 +15,7 @@ import {
   type ScriptedReply,
 } from '@/test-kit'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/commonBill/quote/add'
 const BELOW = '/billPackage/index/index'
@@ -175,7 +176,7 @@ const typed = (el: HTMLElement, group: number, name: string, price: string, num:
 async function pickInGroup(el: HTMLElement, group: number, good: Record<string, unknown> = GOOD) {
   await chooseInGroup(el, group, '选择商品')
   expect(topPage()!.route).toBe(PICKER)
-  events.emit('query', { selectGood: good })
+  events.emit('query', handMadeAnswer({ selectGood: good }))
   navigateBack()
   await flush()
 }

@@ -4,6 +4,7 @@
 // needs a value that cannot be read shows `NO_AMOUNT`: it is never quietly short of that value.
 import Big from 'big.js'
 import type { Fields } from '@/api/http'
+import type { QuoteBill } from '@/api/shapes/bills'
 import type { Id } from '@/api/types'
 import { handleCutZero, isEmptyValue } from '@/utils/filters'
 import { numberRefusal, readTyped, sentNumber } from '@/utils/typedNumber'
@@ -151,7 +152,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
  * `{tag_id, tag_name}`, each stored line goes to the group of the same id, and the subtotals come
  * from the lines. The stored total is kept; the balance is left to the balance rule.
  */
-export function quoteFromDetail(record: Record<string, unknown>): { form: QuoteForm; groups: QuoteGroup[] } {
+export function quoteFromDetail(record: QuoteBill): { form: QuoteForm; groups: QuoteGroup[] } {
   const form: QuoteForm = {
     number: text(record.quotation_no),
     offer_company: text(record.offer_company),
@@ -159,15 +160,15 @@ export function quoteFromDetail(record: Record<string, unknown>): { form: QuoteF
     customer_phone: text(record.customer_phone),
     customer_address: text(record.customer_address),
     tabel_time: text(record.tabel_time),
-    total_cost: handleCutZero(record.total_cost as Decimal | undefined),
-    preferential_price: handleCutZero(record.preferential_price as Decimal | undefined),
-    down_payment: handleCutZero(record.down_payment as Decimal | undefined),
-    balance_payment: handleCutZero(record.balance_payment as Decimal | undefined),
+    total_cost: handleCutZero(record.total_cost),
+    preferential_price: handleCutZero(record.preferential_price),
+    down_payment: handleCutZero(record.down_payment),
+    balance_payment: handleCutZero(record.balance_payment),
     announcements: text(record.announcements),
   }
   const stored = Array.isArray(record.tag_list) ? record.tag_list.filter(isObject) : []
   const groups: QuoteGroup[] = stored.map((tag) => ({
-    tag_id: tag.id as Id,
+    tag_id: tag.id,
     tag_name: text(tag.name),
     total_price: 0,
     goods_list: [],

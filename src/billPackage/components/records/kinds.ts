@@ -3,6 +3,7 @@
 // print and share code, search hint, the card of a list row and the layout of the detail).
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
+import type { AnyBill, BillMember } from '@/api/shapes/bills'
 import type { PageReply } from '@/api/types'
 import type { Shown } from './records'
 
@@ -32,7 +33,7 @@ export interface RowLayout {
  */
 export interface DetailCell {
   caption: string
-  key?: string
+  key?: BillMember
   as?: 'text' | 'number' | 'money' | 'phone' | 'copy' | 'sign' | 'stamp'
   unit?: string
 }
@@ -47,7 +48,7 @@ export type GoodsLayout = 'parcels' | 'quote' | 'medical'
 
 export interface DetailLayout {
   /** the bill number in a header bar; the medical-device bills have none */
-  header?: { caption: string; key: string; pinned: boolean }
+  header?: { caption: string; key: BillMember; pinned: boolean }
   before: DetailBlock[]
   goods?: GoodsLayout
   after: DetailBlock[]
@@ -57,9 +58,9 @@ export interface RecordSpec {
   kind: RecordKind
   billType: number
   searchHint: string
-  list: Operation<PageReply<Record<string, unknown>>>
+  list: Operation<PageReply<AnyBill>>
   del: Operation
-  detail: Operation
+  detail: Operation<AnyBill>
   idKey: string
   detailPath: string
   editPath: string
@@ -71,7 +72,7 @@ export interface RecordSpec {
 
 const GOODS_HINT = '请输入编号/名称/电话/商品信息'
 const CREATED: RowLine = { value: { key: 'created_at' } }
-const money = (key: string): Shown => ({ key, prefix: '￥', number: true })
+const money = (key: Shown['key']): Shown => ({ key, prefix: '￥', number: true })
 const sign = (caption: string): DetailCell => ({ caption, as: 'sign' })
 
 /** The medical-device bills share their card and their layout. */
@@ -117,7 +118,7 @@ const MEDICAL_LAYOUT: DetailLayout = {
  */
 interface NoteRecord extends Pick<RecordSpec, 'billType' | 'list' | 'del' | 'detail' | 'idKey'> {
   kind: 'dispatch' | 'delivery'
-  header: { caption: string; key: string; pinned: boolean }
+  header: { caption: string; key: BillMember; pinned: boolean }
   /** the consignee's caption on a list card */
   cardCaption: string
   /** consignee, phone and address in a detail */

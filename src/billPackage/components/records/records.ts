@@ -2,13 +2,14 @@
 // quantity total, the goods lines and groups of a detail reply, and the values as the cards show
 // them. Sums are exact decimals: through `pointFilter` they read as the plain float sums did, but
 // without their binary tails (0.1 + 0.2 shows 0.3, not 0.30000000000000004 rounded).
+import type { AnyBill, BillByMember, BillMember } from '@/api/shapes/bills'
 import type { Id } from '@/api/types'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { mathUtils } from '@/utils/mathUtils'
 import { lineAmount, linesFromStored } from '../billLines'
 import { subtotal, type Sum } from '../../commonBill/quote/quoteForm'
 
-export type BillRow = Record<string, unknown> & {
+export type BillRow = BillByMember & {
   id: Id
   checked: boolean
   /** the medical-device lists only: the summed quantity of the row's `goods_info` */
@@ -46,12 +47,14 @@ export function totalNumberOf(goodsInfo: unknown): number {
 }
 
 /** The rows of one reply as the list keeps them: unticked, and on medical lists with their total. */
-export function shapeRows(rows: unknown[], withTotals: boolean): BillRow[] {
-  return rows.filter(isObject).map((row) => {
-    const shaped = { ...row, checked: false } as BillRow
-    if (withTotals) shaped.totalNumber = totalNumberOf(row.goods_info)
-    return shaped
-  })
+export function shapeRows(rows: readonly unknown[], withTotals: boolean): BillRow[] {
+  return rows
+    .filter((row): row is AnyBill => isObject(row))
+    .map((row) => {
+      const shaped: BillRow = { ...row, checked: false }
+      if (withTotals) shaped.totalNumber = totalNumberOf('goods_info' in row ? row.goods_info : undefined)
+      return shaped
+    })
 }
 
 /** The goods groups of a quotation's reply, each with its subtotal worked out from its lines. */
@@ -91,12 +94,13 @@ export function numberOf(value: unknown): string | 0 {
 
 /** One value of a card: `prefix` ("￥", "x") and the number, or the text. */
 export interface Shown {
-  key: string
+  /** a member of the row, or the quantity total a medical-device list adds */
+  key: BillMember | 'totalNumber'
   prefix?: string
   number?: boolean
 }
 
-export function shownOf(record: Record<string, unknown>, shown: Shown): string {
+export function shownOf(record: BillRow, shown: Shown): string {
   const value = record[shown.key]
   return `${shown.prefix ?? ''}${shown.number ? numberOf(value) : textOf(value)}`
 }

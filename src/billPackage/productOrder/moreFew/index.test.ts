@@ -4,6 +4,7 @@ import { events } from '@/utils/events'
 import { dialogs, flush, lastNotice, reply } from '@/test-kit'
 import { BELOW, inputs, openOver, openedWith, route, sent, tap, text, texts, type, wait } from '../testKit'
 import { submitRefusal, type FewLine } from './moreFew'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/productOrder/moreFew/index'
 
@@ -211,13 +212,16 @@ describe('surplus return', () => {
     expect((q.serialList as Array<{ serial_id: number }>).map((s) => s.serial_id)).toEqual([1, 3, 4])
     navigateBack()
     await flush()
-    events.emit('query', {
-      selectSerial: {
-        list: [entry(1141, '主仓库', '', '', 1, 0, 3), entry(1142, '二号仓库', '', '', 1, 0, 4)],
-        index: 2,
-        type: 'good',
-      },
-    })
+    events.emit(
+      'query',
+      handMadeAnswer({
+        selectSerial: {
+          list: [entry(1141, '主仓库', '', '', 1, 0, 3), entry(1142, '二号仓库', '', '', 1, 0, 4)],
+          index: 2,
+          type: 'good',
+        },
+      }),
+    )
     await flush()
     expect(nums(el)[2].value).toBe('2')
     await type(nums(el)[1], '2')

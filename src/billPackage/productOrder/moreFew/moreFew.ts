@@ -2,6 +2,7 @@
 // place a line shows, the pickers a serial line opens, the checks and the material lines sent. A
 // top-up line is a new-order material row with its default place; a return line holds the stock
 // entries the material came from.
+import type { MaterialStock, ProductOrderRecord } from '@/api/shapes/production'
 import { isRecord } from '@/api/replies'
 import type { Id } from '@/api/types'
 import { arrToTexts, sameCode } from '@/utils/filters'
@@ -48,7 +49,7 @@ export const titleOf = (type: number) => (type === 1 ? '结余材料还库' : '�
 export const usesSerial = (line: Pick<FewLine, 'is_use_serial'>) => sameCode(line.is_use_serial, 1)
 
 /** The goods ids of the order's material lines, in order, each once. */
-export function materialIds(order: Record<string, unknown>): string[] {
+export function materialIds(order: Pick<ProductOrderRecord, 'slave_content'>): string[] {
   const ids: string[] = []
   for (const m of Array.isArray(order.slave_content) ? order.slave_content : []) {
     if (!isRecord(m) || m.type_id === undefined || m.type_id === null) continue
@@ -58,10 +59,11 @@ export function materialIds(order: Record<string, unknown>): string[] {
 }
 
 /** Top-up lines: one per goods, the first reply row of each, on its first warehouse. */
-export function topUpLines(reply: unknown): FewLine[] {
+export function topUpLines(reply: readonly MaterialStock[] | null | undefined): FewLine[] {
   const seen = new Set<string>()
   const lines: FewLine[] = []
-  for (const row of Array.isArray(reply) ? reply : []) {
+  const rows: readonly MaterialStock[] = Array.isArray(reply) ? reply : []
+  for (const row of rows) {
     if (!isRecord(row) || seen.has(String(row.type_id))) continue
     seen.add(String(row.type_id))
     lines.push(newMaterial(row))

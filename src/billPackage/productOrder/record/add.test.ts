@@ -4,6 +4,7 @@ import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/nav
 import { events } from '@/utils/events'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/productOrder/record/add'
 const STOCK = '/materiel_storage_list'
@@ -332,25 +333,31 @@ describe('new production order from goods', () => {
     stock = GOODS
     await tap(el.querySelector('.product-add__from-stock'))
     expect(topPage()!.fullPath).toBe(buildUrl('/selectPackage/goods/more/store', { shelf: '1' }))
-    events.emit('query', { selectGoods: [{ id: 102, storage_id: 2, storage_manage_id: 1022 }] })
+    events.emit(
+      'query',
+      handMadeAnswer({ selectGoods: [{ id: 102, storage_id: 2, storage_manage_id: 1022 }] }),
+    )
     events.offAll('query')
     navigateBack()
     await flush()
     expect(callsTo(STOCK).map((c) => c.fields.id)).toEqual(['102'])
     expect(texts(el, '.product-add__store')).toEqual(['主仓库'])
     await tap(el.querySelector('.product-add__from-stock'))
-    events.emit('query', {
-      selectGoods: [
-        { id: 102, storage_id: 1 },
-        { id: 113, storage_id: 1 },
-        { id: 113, storage_id: 2 },
-      ],
-    })
+    events.emit(
+      'query',
+      handMadeAnswer({
+        selectGoods: [
+          { id: 102, storage_id: 1 },
+          { id: 113, storage_id: 1 },
+          { id: 113, storage_id: 2 },
+        ],
+      }),
+    )
     navigateBack()
     await flush()
     expect(callsTo(STOCK).map((c) => c.fields.id)).toEqual(['102', '113'])
     await tap(el.querySelector('.product-add__from-stock'))
-    events.emit('query', { selectGoods: [{ id: 111 }] })
+    events.emit('query', handMadeAnswer({ selectGoods: [{ id: 111 }] }))
     navigateBack()
     await flush()
     expect(callsTo(STOCK)).toHaveLength(2)

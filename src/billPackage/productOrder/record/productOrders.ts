@@ -2,6 +2,16 @@
 // the new order's task and material rows with the material proposal, its checks and the two JSON
 // lines it sends, and the detail's display rows, timeline lines and bottom bar.
 import type Big from 'big.js'
+import type {
+  MaterialLine,
+  MaterialStock,
+  ProductAddFields,
+  ProductListFields,
+  ProductOrderRecord,
+  ScheduleEntry,
+  StorageEntry,
+  TaskLine,
+} from '@/api/shapes/production'
 import { arrToTexts, handleCutZero, pointFilter, sameCode } from '@/utils/filters'
 import { mathUtils } from '@/utils/mathUtils'
 import { readTyped, sentNumber } from '@/utils/typedNumber'
@@ -35,36 +45,7 @@ export const REDIRECT_MS = 500
 type Id = number | string
 type Code = number | string | null | undefined
 
-export interface TaskLine {
-  id?: Id
-  type_id: Id
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  is_product_materiel?: Code
-  num?: number | string
-  materiel_unit?: string
-  selling_price?: number | string
-  finished_num?: number | string
-  product_slave_content?: Array<{
-    id?: Id
-    materiel_name?: string
-    type_name?: string
-    num?: number | string
-  }>
-}
-
-export interface ProductOrderRecord {
-  id: Id
-  product_no?: string
-  product_status?: Code
-  product_source?: Code
-  product_source_id?: Id
-  storage_operate_status?: Code
-  nickname?: string
-  slave_info?: TaskLine[]
-  [key: string]: unknown
-}
+export type { MaterialLine, ProductOrderRecord, ScheduleEntry, StorageEntry, TaskLine }
 
 // ---- the list ----
 
@@ -116,8 +97,8 @@ export interface OrderFilter {
   status: Id
 }
 
-export function listFields(f: OrderFilter, page: number, pageSize: number): Record<string, Id> {
-  const fields: Record<string, Id> = {
+export function listFields(f: OrderFilter, page: number, pageSize: number): ProductListFields {
+  const fields: ProductListFields = {
     currentPage: page,
     pageSize,
     search_type: f.searchType,
@@ -130,7 +111,7 @@ export function listFields(f: OrderFilter, page: number, pageSize: number): Reco
   return fields
 }
 
-export function repealedFields(page: number, pageSize: number): Record<string, Id> {
+export function repealedFields(page: number, pageSize: number): ProductListFields {
   return { currentPage: page, pageSize, search_type: 0, status: 0, repeal_status: 1 }
 }
 
@@ -295,21 +276,21 @@ export interface MaterialRow extends MaterialStockRow {
   [key: string]: unknown
 }
 
-function stockList(v: unknown): WarehouseStockEntry[] {
-  return Array.isArray(v) ? (v as WarehouseStockEntry[]) : []
+function stockList(v: MaterialStock['storage_manage_info']): WarehouseStockEntry[] {
+  return Array.isArray(v) ? v : []
 }
 
 /** A new material row on the first warehouse that holds the goods, or on no place at all. */
-export function newMaterial(reply: Record<string, unknown>): MaterialRow {
+export function newMaterial(reply: MaterialStock): MaterialRow {
   const stores = stockList(reply.storage_manage_info)
   const first = stores[0]
   return {
     ...reply,
-    type_id: reply.type_id as Id,
+    type_id: reply.type_id,
     materiel_name: text(reply.materiel_name),
     type_name: text(reply.type_name),
     materiel_unit: text(reply.materiel_unit),
-    is_use_serial: reply.is_use_serial as Code,
+    is_use_serial: reply.is_use_serial,
     storage_manage_info: stores,
     storeName: first ? text(first.storage_name) : '',
     in_storage_num: first ? first.in_storage_num : 0,
@@ -331,7 +312,7 @@ export function newMaterial(reply: Record<string, unknown>): MaterialRow {
  * shelf entry's stock, 0 once the entry is gone; a row on a warehouse only, the warehouse's; a row
  * whose warehouse no longer holds the goods, 0. Quantity, serials and place stay.
  */
-export function refreshMaterial(row: MaterialRow, reply: Record<string, unknown>): void {
+export function refreshMaterial(row: MaterialRow, reply: MaterialStock): void {
   const stores = stockList(reply.storage_manage_info)
   row.storage_manage_info = stores
   if (row.storage_id === '' || row.storage_id === null || row.storage_id === undefined) return
@@ -355,12 +336,16 @@ export function refreshMaterial(row: MaterialRow, reply: Record<string, unknown>
 }
 
 /** Appends the reply's new goods as rows and refreshes the rows it already had; never two rows per goods. */
-export function mergeMaterials(rows: MaterialRow[], reply: unknown): MaterialRow[] {
-  const list = Array.isArray(reply) ? (reply as Record<string, unknown>[]) : []
+export function mergeMaterials(
+  rows: MaterialRow[],
+  reply: readonly MaterialStock[] | null | undefined,
+): MaterialRow[] {
+  const list: readonly MaterialStock[] = Array.isArray(reply) ? reply : []
   const next = rows.slice()
   for (const item of list) {
+    // a reply may hold a stray non-object in the list
     if (!item || typeof item !== 'object') continue
-    const known = next.find((r) => sameCode(r.type_id, item.type_id as Id))
+    const known = next.find((r) => sameCode(r.type_id, item.type_id))
     if (known) refreshMaterial(known, item)
     else next.push(newMaterial(item))
   }
@@ -443,9 +428,9 @@ export function orderFields(
   materials: readonly MaterialRow[],
   sellId: string,
   way: number | null,
-): Record<string, Id> {
+): ProductAddFields {
   const fromSale = sellId !== ''
-  const fields: Record<string, Id> = {
+  const fields: ProductAddFields = {
     materiel_content: JSON.stringify(materielContent(materials)),
     product_source: fromSale ? 1 : 0,
     task_content: fromSale ? '' : JSON.stringify(taskContent(tasks)),
@@ -456,32 +441,6 @@ export function orderFields(
 }
 
 // ---- the detail ----
-
-export interface StorageEntry {
-  storage_name?: string
-  shelf_name?: string
-  location_name?: string
-  storage_operate_num?: number | string
-  rest_num?: number | string
-  loss_num?: number | string
-  num?: number | string
-  serial_no?: string
-  delete_flag?: Code
-}
-
-export interface MaterialLine {
-  id?: Id
-  type_id?: Id
-  materiel_name?: string
-  type_name?: string
-  materiel_unit?: string
-  num?: number | string
-  is_use_serial?: Code
-  storage_operate_num?: number | string
-  loss_num?: number | string
-  slave_content_storage_info?: StorageEntry[] | null
-  storage_manage_info?: StorageEntry[] | null
-}
 
 export interface DisplayRow {
   materiel_name: string
@@ -570,16 +529,6 @@ export function wayText(way: unknown): string {
   if (way === 0 || way === '0') return '原料加工'
   if (way === 1 || way === '1') return '套餐组合'
   return '暂无'
-}
-
-export interface ScheduleEntry {
-  created_at?: string
-  nickname?: string
-  operate_type?: Code
-  title?: string
-  name?: string
-  num?: number | string
-  rest_num?: number | string
 }
 
 /** The lines under a timeline entry's head line, by its kind. */

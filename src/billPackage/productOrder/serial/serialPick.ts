@@ -8,6 +8,7 @@ import { parseList } from '@/selectPackage/serial/normal/serials'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
 import type { ScanResult } from '@/utils/scan'
+import type { PartSerialGroup, SerialAnswer } from '@/utils/answers'
 
 export { parseList }
 
@@ -159,14 +160,8 @@ export function tickScanned(groups: PickGroup[], scan: ScanResult): boolean {
   return found
 }
 
-export interface PartSerialGroup {
-  name: string
-  type_id: Id
-  serial: Array<{ serial_id: Id; serial_no: string }>
-}
-
 /** What the source's opener reads back. */
-export function selectResult(q: SelectQuery, groups: readonly PickGroup[]) {
+export function selectResult(q: SelectQuery, groups: readonly PickGroup[]): SerialAnswer {
   const ticked = (g: PickGroup) => g.serial_info.filter((s) => s.checked)
   if (q.from === ORDER_SOURCE) {
     return {

@@ -2,6 +2,7 @@
 // left to book, the serial lines counted by their picks, the serials a goods line may offer, the
 // queries of its pickers, the remark fill, the checks and the request in its field order.
 import { isRecord } from '@/api/replies'
+import type { InOrOutFields } from '@/api/shapes/production'
 import type { Id } from '@/api/types'
 import { storePathFields, type StorePath } from '@/components/store-path'
 import { handleCutZero, sameCode } from '@/utils/filters'
@@ -55,13 +56,17 @@ const goodPicks = (line: StoreLine) => (isBundle(line) ? [] : (line.serial as Go
 const comboRows = (line: StoreLine) => (isBundle(line) ? (line.serial as ComboSerialRow[]) : [])
 
 /** Each line opens at what is left to book; serial lines then count their picks (none: empty). */
-export function storeLines(tasks: unknown): StoreLine[] {
-  const lines = (Array.isArray(tasks) ? tasks : []).filter(isRecord).map((t): StoreLine => ({
-    ...(t as unknown as TaskLine),
-    inputNum: leftOf(t.num, t.storage_operate_num),
-    remark: '',
-    serial: [],
-  }))
+export function storeLines(tasks: readonly TaskLine[] | null | undefined): StoreLine[] {
+  const list: readonly TaskLine[] = Array.isArray(tasks) ? tasks : []
+  // a reply may hold a stray non-object in the list
+  const lines = list
+    .filter((t) => isRecord(t))
+    .map((t): StoreLine => ({
+      ...t,
+      inputNum: leftOf(t.num, t.storage_operate_num),
+      remark: '',
+      serial: [],
+    }))
   recount(lines)
   return lines
 }
@@ -222,11 +227,14 @@ export function storeFields(
   lines: readonly StoreLine[],
   time: string,
   label: Label,
-): Record<string, string | number> {
-  const fields: Record<string, string | number> = { id, type }
-  if (!isOut(type)) Object.assign(fields, storePathFields(path, { omitMissing: true }))
-  fields.task_content = JSON.stringify(lines.filter((l) => isAbove0(l.inputNum)).map(storeLine))
-  fields.in_storage_time = time
+): InOrOutFields {
+  const fields: InOrOutFields = {
+    id,
+    type,
+    ...(isOut(type) ? {} : storePathFields(path, { omitMissing: true })),
+    task_content: JSON.stringify(lines.filter((l) => isAbove0(l.inputNum)).map(storeLine)),
+    in_storage_time: time,
+  }
   if (label.name !== '' || label.id !== '') {
     fields.label_name = label.name
     fields.label_id = label.id

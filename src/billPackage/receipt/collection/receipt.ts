@@ -1,6 +1,7 @@
 // A collection receipt: the form as loaded from a stored receipt, and the save request. The amount in
 // words is typed by the user; nothing here derives it from the amount.
 import type { Fields } from '@/api/http'
+import type { ReceiptBill } from '@/api/shapes/bills'
 import { handleCutZero } from '@/utils/filters'
 import { numberRefusal, sentNumber } from '@/utils/typedNumber'
 import { billFields, heldNames, type Entry } from '../../static/utils/billFields'
@@ -34,14 +35,14 @@ export function blankReceipt(): ReceiptForm {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
-export function receiptFromDetail(record: Record<string, unknown>): ReceiptForm {
+export function receiptFromDetail(record: ReceiptBill): ReceiptForm {
   return {
     number: text(record.receipt_no),
     date_recorded: text(record.date_recorded),
     receive: text(record.receive),
     amount_in_words: text(record.amount_in_words),
     remark: text(record.remark),
-    money: handleCutZero(record.money as string | number | null | undefined),
+    money: handleCutZero(record.money),
     accountant: text(record.accountant),
     teller: text(record.teller),
     handling_person: text(record.handling_person),

@@ -1,5 +1,6 @@
 // Special seals: the two templates a seal is drawn from, the checks before a save and the fields it
 // sends. Lengths are counted in UTF-16 units, as the server counts them (a Chinese character is one).
+import type { SealSave } from '@/api/shapes/bills'
 import { domain } from '@/config'
 import { sameCode } from '@/utils/filters'
 
@@ -42,8 +43,8 @@ export function sealRefusal(form: SealForm): string {
 }
 
 /** What a save sends: the template and both names as typed, and the seal's id on an edit. */
-export function sealFields(form: SealForm, id: string): Record<string, string | number> {
-  const fields: Record<string, string | number> = {
+export function sealFields(form: SealForm, id: string): SealSave {
+  const fields: SealSave = {
     type: form.type,
     company_name: form.company_name,
     seal_name: form.seal_name,

@@ -5,6 +5,7 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, dialogMode, flush, loginAs, openPage, reply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/specialBill/ylqxDelivery/add'
 const BELOW = '/billPackage/index/index'
@@ -54,7 +55,7 @@ describe('medical-device delivery bill', () => {
     customer.value = '安康药房'
     customer.dispatchEvent(new Event('input'))
     await flush()
-    events.emit('query', { selectGood: { id: 5, materiel_name: '医用口罩', cost: '6.5' } })
+    events.emit('query', handMadeAnswer({ selectGood: { id: 5, materiel_name: '医用口罩', cost: '6.5' } }))
     await flush()
     await tap(byText(document.body, '.add-good-form button', '确认'))
     await save(el)

@@ -32,6 +32,7 @@ import {
   typedLine,
   typeInto,
 } from '../../components/billFormKit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/specialBill/ylqxDispatch/add'
 
@@ -258,9 +259,18 @@ describe('medical-device dispatch bill: goods lines', () => {
     await type(el, '合计总金额', '100')
     await choose(el, '选择商品')
     expect(topPage()!.route).toBe('/selectPackage/goods/all')
-    events.emit('query', {
-      selectGood: { id: 5, materiel_name: '医用口罩', type_name: '50只', materiel_unit: '盒', cost: '35.00' },
-    })
+    events.emit(
+      'query',
+      handMadeAnswer({
+        selectGood: {
+          id: 5,
+          materiel_name: '医用口罩',
+          type_name: '50只',
+          materiel_unit: '盒',
+          cost: '35.00',
+        },
+      }),
+    )
     navigateBack()
     await flush()
     expect(editorInput('输入商品名称').value).toBe('医用口罩')
@@ -289,7 +299,7 @@ describe('medical-device dispatch bill: goods lines', () => {
   it('a picked goods keeps the number 1 as its quantity on the wire', async () => {
     reply('/add_medical_deliver_order', { code: 0 })
     const el = await open()
-    events.emit('query', { selectGood: { id: 5, materiel_name: '医用口罩', cost: '' } })
+    events.emit('query', handMadeAnswer({ selectGood: { id: 5, materiel_name: '医用口罩', cost: '' } }))
     await flush()
     expect(editorInput('输入商品单价').value).toBe('0')
     await editorButton('确认')

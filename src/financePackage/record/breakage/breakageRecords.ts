@@ -3,42 +3,10 @@
 // Both kinds are one record type on the server (`type` 1 breakage, 0 overflow).
 import { codeNumber, emptyText, sameCode } from '@/utils/filters'
 import { permissionModuleIds } from '@/utils/helpers'
+import type { OverflowBreakageLine, CheckInfoEntry, OverflowBreakageRecord } from '@/api/shapes/finance'
+export type { OverflowBreakageLine, CheckInfoEntry, OverflowBreakageRecord }
 
 type Code = number | string | null | undefined
-
-export interface OverflowBreakageLine {
-  name?: string
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  image?: string
-  warehouse?: string
-  num?: number | string
-  is_use_serial?: Code
-  serial_number?: string | null
-  [key: string]: unknown
-}
-
-export interface CheckInfoEntry {
-  id?: number | string
-  name?: string
-  status?: Code
-  refund_remark?: string | null
-}
-
-export interface OverflowBreakageRecord {
-  id: number | string
-  type?: Code
-  overflow_breakage_no?: string
-  created_at?: string
-  status?: Code
-  repeal_status?: Code
-  nickname?: string
-  proof_image?: string | null
-  goods_info?: OverflowBreakageLine[]
-  check_info?: CheckInfoEntry[]
-  [key: string]: unknown
-}
 
 export type RecordKindName = 'breakage' | 'overflow'
 

@@ -1,6 +1,7 @@
 // What the record detail pages do alike: answer an approval opened from the inbox, go back after a
 // delete or repeal, and copy an order or tracking number on a long press.
 import type { Ref } from 'vue'
+import type { ApprovalAnswer } from '@/api/shapes/finance'
 import { api } from '@/api'
 import type { AfterSave } from '@/composables/useAfterSave'
 import { sendRecordRefresh } from '@/composables/useRecordBackChannel'
@@ -25,7 +26,7 @@ export function useBillAudit(
   // one answer to the approval, agree or refuse: taps rest while it is under way and after it
   const audit = useSubmit(
     (status: 0 | 1, remark: string) => {
-      const fields: Record<string, string | number> = { id: agreeForm.id, all_id: id.value, status }
+      const fields: ApprovalAnswer = { id: agreeForm.id, all_id: id.value, status }
       if (status === 0 && remark) fields.remark = remark
       const req = api.examine.examineAudit(fields)
       void req.then(() => {

@@ -7,6 +7,7 @@
 import { FROM_EDIT, FROM_PROOF } from '../../routine/components/entryRoute'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { recordOf } from '@/api/replies'
+import type { DocumentId, DocumentLoad } from '@/api/shapes/finance'
 import { useAfterSave, type AfterSave } from '@/composables/useAfterSave'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
 import { useSubmit } from '@/composables/useSubmit'
@@ -27,13 +28,12 @@ import type { OperationEntry } from './operationIcons'
 import { leaveAfterChange, useBillAudit, usePressCopy } from './detailActions'
 
 type Code = number | string | null | undefined
-type Fields = Record<string, string | number | boolean>
-type Request = (fields: Fields) => Promise<unknown>
+type Request = (fields: DocumentId) => Promise<unknown>
 
-export interface TradeRecord {
+// a type, not an interface: the record is handed back to the list as a plain record
+export type TradeRecord = {
   id: number | string
   repeal_status?: Code
-  [key: string]: unknown
 }
 
 /** What the money dialog opens with: its word (收款/付款), the preset amount and the server flag. */
@@ -84,7 +84,7 @@ export interface TradeDetailKind<R extends TradeRecord> {
   handsBackAfterChange: boolean
   /** the root keeps room for the foot bar in approval mode even without the approval bar */
   barRoomInApproval: boolean
-  load: Request
+  load: (fields: DocumentLoad) => Promise<R>
   remove: Request
   repeal: Request
   /** mends a freshly loaded record before it is shown */
@@ -173,8 +173,8 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
   /** `quiet` leaves out the loading notice, so a success notice just shown stays. */
   function getDetail(quiet = false) {
     if (!id.value) return
-    const fields: Fields = quiet ? { id: id.value, noLoading: true } : { id: id.value }
-    void kind.load(fields).then((reply: unknown) => {
+    const fields: DocumentLoad = quiet ? { id: id.value, noLoading: true } : { id: id.value }
+    void kind.load(fields).then((reply) => {
       const record = recordOf<R>(reply, ['id'])
       if (record) apply(record)
     })

@@ -5,6 +5,7 @@
 // entry does never hangs on its caption.
 import { reactive, ref } from 'vue'
 import type { FilterTabEntry } from '@/components/BillFilterTab.vue'
+import type { Fields } from '@/api/http'
 import type { Id, PageReply } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { useRecordBackChannel } from '@/composables/useRecordBackChannel'
@@ -54,7 +55,7 @@ export interface TradeRecordListKind<R extends ListRow> {
   right: keyof typeof permissionModuleIds
   pullDownEndMs: number
   detailPage: string
-  request: (fields: Record<string, unknown>) => Promise<PageReply<unknown>>
+  request: (fields: Fields) => Promise<PageReply<unknown>>
   listFields: (filter: SaleFilter, page: number, pageSize: number) => Record<string, string | number>
   shape?: (record: unknown) => R
   /** the kind a detail hands its record back by; a list without one takes nothing back */

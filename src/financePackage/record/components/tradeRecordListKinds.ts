@@ -3,7 +3,6 @@
 // here the actions are looked up by that key.
 import { FROM_EDIT } from '../../routine/components/entryRoute'
 import { api } from '@/api'
-import type { PageReply } from '@/api/types'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { storage, type Stored } from '@/platform/storage'
 import { shareBill } from '@/utils/share'
@@ -15,7 +14,6 @@ import type { TradeRecordListKind } from './tradeRecordList'
 
 /** a value the number filters read */
 type Cell = number | string | null | undefined
-type Page = (fields: Record<string, unknown>) => Promise<PageReply<unknown>>
 
 /** A card of one goods table: the sales and the purchases lists. */
 export interface GoodsCardKind<R extends { id: number | string }, G> extends TradeRecordListKind<R> {
@@ -41,7 +39,7 @@ export const SALE_LIST: GoodsCardKind<sale.SaleRow, sale.SaleLine> = {
   right: 'salesRecords',
   pullDownEndMs: sale.PULL_DOWN_END_MS,
   detailPage: sale.DETAIL_PAGE,
-  request: api.financeRecord.sellList as Page,
+  request: api.financeRecord.sellList,
   listFields: sale.listFields,
   shape: (record) => sale.toRow(record as sale.SaleRecord),
   backChannel: sale.SALE_KIND,
@@ -90,7 +88,7 @@ export const PURCHASE_LIST: GoodsCardKind<purchase.PurchaseRow, purchase.Purchas
   right: 'purchaseRecords',
   pullDownEndMs: purchase.PULL_DOWN_END_MS,
   detailPage: purchase.DETAIL_PAGE,
-  request: api.financeRecord.materielList as Page,
+  request: api.financeRecord.materielList,
   listFields: purchase.listFields,
   shape: (record) => purchase.toRow(record as purchase.PurchaseRecord),
   backChannel: purchase.PURCHASE_KIND,
@@ -135,7 +133,7 @@ export const RETURN_LIST: TradeRecordListKind<back.BarterListRow> = {
   right: 'returnExchangeRecords',
   pullDownEndMs: back.PULL_DOWN_END_MS,
   detailPage: back.DETAIL_PAGE,
-  request: api.financeRecord.salesReturnList as Page,
+  request: api.financeRecord.salesReturnList,
   listFields: back.listFields,
   orderNo: (row) => row.order_no,
   state: (row) => `${back.payCaption(row.pay_status)}${back.outCaption(row.out_status)}`,

@@ -4,19 +4,18 @@
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { ChargeRecord, ChargeSave, PaymentRecord } from '@/api/shapes/finance'
 import { isRecord } from '@/api/replies'
 import { handleCutZero } from '@/utils/filters'
 import { numberRefusalText, readTyped } from '@/utils/typedNumber'
 
 export const PULL_DOWN_END_MS = 1000
 
-type Request = (fields: Fields) => Promise<unknown>
-
 export interface HistoryKind {
   title: string
   /** the word before "金额：", "账号：" and "时间：" */
   word: string
-  load: Request
+  load: (fields: Fields) => Promise<PaymentRecord[]>
 }
 
 /** Kinds are compared as numbers or text alike; any other kind has no table. */
@@ -48,7 +47,7 @@ const firstSet = (...values: unknown[]) => values.find(isSet)
 const text = (v: unknown) => (isSet(v) ? String(v) : '')
 
 /** The rows of a history reply, each value the first of its pair that is set. */
-export function paymentRows(reply: unknown): PaymentRow[] {
+export function paymentRows(reply: PaymentRecord[] | null | undefined): PaymentRow[] {
   const list = Array.isArray(reply) ? reply.filter(isRecord) : []
   return list.map((r) => ({
     orderNo: text(firstSet(r.order_no, r.purchase_no)),
@@ -63,9 +62,9 @@ export function paymentRows(reply: unknown): PaymentRow[] {
 export interface ChargeKind {
   /** the document's field in the list and add requests */
   docField: 'barter_id' | 'sell_id' | 'materiel_id'
-  list: Request
-  add: Request
-  edit: Request
+  list: (fields: Fields) => Promise<ChargeRow[]>
+  add: (fields: ChargeSave) => Promise<unknown>
+  edit: (fields: ChargeSave) => Promise<unknown>
 }
 
 export function chargeKind(type: unknown): ChargeKind | null {
@@ -95,12 +94,7 @@ export function chargeKind(type: unknown): ChargeKind | null {
   )
 }
 
-export interface ChargeRow {
-  id: Id
-  other_type_name: string
-  money: string | number
-  other_remark?: string | null
-}
+export type ChargeRow = ChargeRecord
 
 export interface ChargeForm {
   /** the charge being edited; empty for a new one */
@@ -112,8 +106,8 @@ export interface ChargeForm {
 
 export const emptyChargeForm = (): ChargeForm => ({ id: '', name: '', money: '', remark: '' })
 
-export function chargeRows(reply: unknown): ChargeRow[] {
-  return (Array.isArray(reply) ? reply.filter(isRecord) : []) as unknown as ChargeRow[]
+export function chargeRows(reply: ChargeRow[] | null | undefined): ChargeRow[] {
+  return Array.isArray(reply) ? reply.filter(isRecord) : []
 }
 
 /** The form filled from a charge; an amount stored with trailing zeros shows without them. */
@@ -145,8 +139,8 @@ function chargeMoney(typed: string): string {
  * not a charge. An edit always sends the remark, so that clearing it clears it on the server; an add
  * leaves an empty one out.
  */
-export function chargeFields(kind: ChargeKind, docId: Id, form: ChargeForm): Fields {
-  const fields: Fields = { money: chargeMoney(form.money), other_type_name: form.name }
+export function chargeFields(kind: ChargeKind, docId: Id, form: ChargeForm): ChargeSave {
+  const fields: ChargeSave = { money: chargeMoney(form.money), other_type_name: form.name }
   if (isEditing(form)) {
     fields.id = form.id
     fields.other_remark = form.remark

@@ -2,6 +2,8 @@
 // the exact totals, the row menu and the detail's steps, bar and menu as the states and rights make them.
 import { mathUtils } from '@/utils/mathUtils'
 import { handleCutZero, sameCode } from '@/utils/filters'
+import type { PurchaseLine, PurchaseRecord } from '@/api/shapes/finance'
+export type { PurchaseLine, PurchaseRecord }
 
 export const PURCHASE_KIND = 'purchase'
 export const DETAIL_PAGE = '/financePackage/record/purchase/detail'
@@ -17,44 +19,6 @@ export const PULL_DOWN_END_MS = 1000
 export const BACK_DELAY_MS = 500
 
 type Code = number | string | null | undefined
-
-export interface PurchaseLine {
-  id?: number | string
-  type_id?: number | string
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  materiel_img?: string
-  unit_price?: number | string
-  num?: number | string
-  in_num?: number | string
-  storage_id?: number | string
-  storage_name?: string
-  shelf_id?: number | string
-  location_id?: number | string
-  is_use_serial?: Code
-  remark?: string
-}
-
-export interface PurchaseRecord {
-  id: number | string
-  purchase_no?: string
-  purchase_time?: string
-  deliver_person?: string
-  deliver_phone?: string
-  deliver_address?: string
-  approver_name?: string
-  pay_status?: Code
-  in_storage_status?: Code
-  repeal_status?: Code
-  final_money?: number | string
-  fact_money?: number | string
-  other_charges?: number | string
-  materiel_content?: PurchaseLine[]
-  materiel_logistics_info?: Array<{ logistics_company?: string; logistics_order_no?: string[] | string }>
-  proof_image?: string
-  [key: string]: unknown
-}
 
 export interface PurchaseRow extends PurchaseRecord {
   goodsTotalNum: number

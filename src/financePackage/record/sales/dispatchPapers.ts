@@ -142,7 +142,7 @@ export interface EditForm {
 
 /** The edit form of loaded papers; of several bound drivers the first fills the driver form. */
 export function editForm(fields: PaperFields): EditForm {
-  const first: Row = driversOf(fields.driver_info)[0] ?? {}
+  const first: DriverRecord = driversOf(fields.driver_info)[0] ?? {}
   return {
     consignee: text(fields.consignee),
     phone: text(fields.phone),

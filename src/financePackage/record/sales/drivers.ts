@@ -1,6 +1,8 @@
 // Drivers of a sale or of an exchange without a DOM: the kind from the page query, the right that
 // lets a user change them, the form a listed driver fills and the fields a save sends.
 import { moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
+import type { DriverRecord, DriverSave } from '@/api/shapes/finance'
+export type { DriverRecord }
 
 export const DRIVER_PAGE = '/financePackage/record/sales/driver'
 export const DRIVER_LIST_PAGE = '/financePackage/record/sales/driverList'
@@ -11,19 +13,6 @@ export const TITLE_BIND = '绑定驾驶员'
 export const TITLE_ADD = '添加驾驶员'
 export const TITLE_EDIT = '修改驾驶员'
 export const TITLE_VIEW = '驾驶员信息'
-
-export interface DriverRecord {
-  id?: number | string
-  plate_number?: string
-  name?: string
-  phone?: string
-  logistics_company?: string
-  remark?: string
-  plate_image?: string
-  id_card_image?: string
-  driving_licence?: string
-  [key: string]: unknown
-}
 
 export const PICTURE_FIELDS = ['plate_image', 'id_card_image', 'driving_licence'] as const
 export type PictureField = (typeof PICTURE_FIELDS)[number]
@@ -109,10 +98,10 @@ const OPTIONAL = ['logistics_company', 'remark', ...PICTURE_FIELDS] as const
  * set; on an edit an emptied one goes out as empty text, so that the server clears it instead of
  * keeping the old value.
  */
-export function saveFields(kind: DriverKind, docId: string, form: DriverForm): Record<string, string> | null {
+export function saveFields(kind: DriverKind, docId: string, form: DriverForm): DriverSave | null {
   const required = [form.plate_number, form.name, form.phone].map((v) => v.trim())
   if (required.some((v) => v === '')) return null
-  const fields: Record<string, string> = {
+  const fields: DriverSave = {
     [kind === 'barter' ? 'barter_id' : 'sell_id']: docId,
     plate_number: form.plate_number,
     name: form.name,

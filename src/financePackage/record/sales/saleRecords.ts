@@ -2,6 +2,8 @@
 // exact totals, the row menu and the detail's bar and menu as the states and rights make them.
 import { mathUtils } from '@/utils/mathUtils'
 import { handleCutZero, sameCode } from '@/utils/filters'
+import type { SaleLine, SaleRecord } from '@/api/shapes/finance'
+export type { SaleLine, SaleRecord }
 
 export const SALE_KIND = 'sale'
 export const DETAIL_PAGE = '/financePackage/record/sales/detail'
@@ -15,47 +17,6 @@ export const PULL_DOWN_END_MS = 1000
 export const BACK_DELAY_MS = 500
 
 type Code = number | string | null | undefined
-
-export interface SaleLine {
-  id?: number | string
-  name?: string
-  type_name?: string
-  materiel_no?: string
-  price?: number | string
-  num?: number | string
-  out_num?: number | string
-  in_storage_num?: number | string
-  warehouse?: string
-  image?: string
-  remark?: string
-  is_product_materiel?: Code
-  is_use_serial?: Code
-  serial_number_list?: string[]
-}
-
-export interface SaleRecord {
-  id: number | string
-  order_no?: string
-  sell_date?: string
-  pay_status?: Code
-  out_status?: Code
-  prepare_out_status?: Code
-  in_storage_status?: Code
-  repeal_status?: Code
-  product_no?: string
-  final_money?: number | string
-  other_charges?: number | string
-  real_money?: number | string
-  materiel_info?: SaleLine[]
-  has_product_order?: Code
-  product_status?: Code
-  product_order_id?: number | string
-  barter_id?: number | string | null
-  sell_logistics_info?: Array<{ logistics_company?: string; logistics_order_no?: string[] | string }>
-  driver_info?: unknown
-  proof_image?: string
-  [key: string]: unknown
-}
 
 export interface SaleRow extends SaleRecord {
   goodsTotalNum: number

@@ -2,8 +2,17 @@
 // the list's more menu, the detail's bar, menu and steps as states and rights make them, the
 // settlement of the difference, the tracking numbers and the bundle serial rows.
 import Big from 'big.js'
-import { readDecimal, mathUtils, type Numeric } from '@/utils/mathUtils'
+import { readDecimal, mathUtils } from '@/utils/mathUtils'
 import { handleCutZero, sameCode } from '@/utils/filters'
+import type {
+  BarterListLine,
+  BarterListRow,
+  LogisticsEntry,
+  SideGoods,
+  BarterSide,
+  BarterRecord,
+} from '@/api/shapes/finance'
+export type { BarterListLine, BarterListRow, LogisticsEntry, SideGoods, BarterSide, BarterRecord }
 
 export { SEARCH_TYPES, listFields } from '../sales/saleRecords'
 
@@ -28,94 +37,6 @@ export const STATUS_TABS = [
   { id: 2, name: '已换货(未结款)' },
   { id: 3, name: '已完成' },
 ]
-
-/** A goods line of a list row. */
-export interface BarterListLine {
-  is_product_materiel?: Code
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  price?: Numeric
-  cost_price?: Numeric
-  num?: Numeric
-}
-
-export interface BarterListRow {
-  id: number | string
-  order_no?: string
-  barter_date?: string
-  pay_status?: Code
-  out_status?: Code
-  barter_goods_detail_info?: BarterListLine[]
-  return_goods_detail_info?: BarterListLine[]
-  [key: string]: unknown
-}
-
-export interface LogisticsEntry {
-  id?: number | string
-  logistics_company?: string
-  logistics_order_no?: string[] | string
-}
-
-export interface SideGoods {
-  return_goods_id?: number | string
-  barter_goods_id?: number | string
-  type_id?: number | string
-  name?: string
-  type_name?: string
-  materiel_no?: string
-  image?: string
-  cost_price?: Numeric
-  price?: Numeric
-  num?: Numeric
-  in_num?: Numeric
-  out_num?: Numeric
-  remark?: string
-  is_product_materiel?: Code
-  is_use_serial?: Code
-  serial_number_list?: Array<{ serial_number?: string } | string>
-  [key: string]: unknown
-}
-
-export interface BarterSide {
-  id?: number | string
-  deliver_goods_type?: Code
-  transport_type?: Code
-  consignee?: string
-  phone?: string
-  address?: string
-  remark?: string
-  proof_image?: string
-  logistics_info?: LogisticsEntry[]
-  goods_list?: SideGoods[]
-  driver_info?: Array<{ id?: number | string }> | null
-  [key: string]: unknown
-}
-
-export interface BarterRecord {
-  id: number | string
-  order_no?: string
-  customer_id?: number | string
-  customer_name?: string
-  barter_date?: string
-  approver_name?: string
-  general_remarks?: string
-  spread_price?: Numeric
-  other_charges?: Numeric
-  real_money?: Numeric
-  pay_status?: Code
-  in_status?: Code
-  out_status?: Code
-  repeal_status?: Code
-  username?: string
-  source?: Code
-  out_order_no?: string
-  sell_id?: number | string | null
-  return_info?: BarterSide
-  barter_info?: BarterSide
-  return_materiel?: unknown[]
-  [key: string]: unknown
-}
 
 const state = (v: Code) => Number(v ?? 0) || 0
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
@@ -324,6 +245,7 @@ export function bundleSerialRows(lines: SideGoods[] | null | undefined) {
 }
 
 export function firstDriverId(r: BarterRecord): string {
-  const first = listOf(r.barter_info?.driver_info ?? [])[0]
+  const drivers = r.barter_info?.driver_info
+  const first = Array.isArray(drivers) ? drivers[0] : undefined
   return first && first.id !== undefined && first.id !== null && first.id !== '' ? String(first.id) : ''
 }

@@ -1,7 +1,7 @@
 // What breakage and overflow entry share, without a DOM: the approver list, the goods count, the
 // goods lines they send, the request itself, and the shape of the table by which each kind says how
 // it differs. Each kind's own lines, checks and table sit in its own file.
-import type { Fields } from '@/api/http'
+import type { OverflowBreakageSave } from '@/api/shapes/finance'
 import type { Id } from '@/api/types'
 import type { permissionModuleIds } from '@/utils/helpers'
 import { isRecord } from '@/api/replies'
@@ -115,8 +115,8 @@ export function requestFields(
   goods: readonly OverflowBreakageGoodsLine[],
   approvers: readonly Approver[],
   vouchers: readonly string[],
-): Fields {
-  const fields: Fields = {
+): OverflowBreakageSave {
+  const fields: OverflowBreakageSave = {
     type,
     goods_info: JSON.stringify(goods),
     check_info: JSON.stringify(approvers.map(({ id, name, mobile }) => ({ id, name, mobile }))),

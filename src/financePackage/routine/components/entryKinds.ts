@@ -3,6 +3,7 @@
 // where the two pages differ. One table entry a kind, so the shared step frame never asks which page
 // it is on.
 import { api } from '@/api'
+import type { Id } from '@/api/types'
 import { permissionModuleIds } from '@/utils/helpers'
 import type { Amount } from './step1'
 
@@ -82,7 +83,7 @@ export const PRICE_ENTRY_KINDS: Record<PriceEntryKind['key'], PriceEntryKind> = 
 /** The last price of one line as the kind reads it; null (after its notice) when there is none. */
 export async function lastLinePrice(
   sync: SyncKind,
-  line: Record<string, any>,
+  line: { id?: Id; type_id?: Id },
   none: (text: string) => void,
 ): Promise<Amount | null> {
   const rows: unknown = await api.inventory.getSyncPrice({ id: line[sync.idField] })

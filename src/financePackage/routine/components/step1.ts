@@ -5,8 +5,12 @@
 import { proofOnly } from './entryRoute'
 import { ref, type Ref } from 'vue'
 import type { Id } from '@/api/types'
+import type { StoredSerial } from '@/api/shapes/finance'
 import { onLoad, onShareAppMessage, onShow, onUnload, type PageQuery } from '@/platform/navigation'
+import type { QueryAnswer, SerialItem, SerialPick } from '@/utils/answers'
 import { events } from '@/utils/events'
+import type { StockGoods } from '@/selectPackage/goods/pickers'
+import type { BatchPick } from '@/selectPackage/batch/batches'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
@@ -34,25 +38,51 @@ export interface EntryGoodsLine {
   type_name?: string
   materiel_no?: string
   materiel_img?: string
-  is_product_materiel?: number | string
-  storage_manage_id?: Id
-  storage_id?: Id
+  is_product_materiel?: number | string | null
+  storage_manage_id?: Id | null
+  storage_id?: Id | null
   storage_name?: string
-  shelf_id?: Id
+  shelf_id?: Id | null
   shelf_name?: string
-  location_id?: Id
+  location_id?: Id | null
   location_name?: string
   num: Amount
   price: Amount
   cost?: Amount
   remark?: string
   checked: boolean
-  serialNo?: LineSerial[] | string[]
+  serialNo?: LineSerial[] | string[] | Array<StoredSerial | string>
   batchNo?: LineBatch[]
   [key: string]: unknown
 }
 
 export type LineSide = 'return' | 'barter' | string | undefined
+
+/**
+ * The counterpart of an entry: a customer or supplier from the partner picker (with its first number
+ * as `phone`), one added on the spot, or the one a loaded document names.
+ */
+export interface EntryPartner {
+  id?: Id
+  name?: string
+  phone?: string | null
+  province?: string | null
+  city?: string | null
+  county?: string | null
+  address?: string | null
+  compony_name?: string | null
+  /** 1 customer, 0 supplier */
+  type?: number | string
+}
+
+/** The approver of an entry, from the approver picker or a loaded document. */
+export interface EntryApprover {
+  id?: Id | null
+  nickname?: string | null
+}
+
+/** A recorded document as an entry page holds it: the page that opened it may name a `fromText`. */
+export type LoadedRecord<R> = R & { fromText?: string }
 
 export interface LineEdit {
   idx: number
@@ -63,8 +93,8 @@ export interface LineEdit {
 export interface Step1State {
   fromText: Ref<string>
   step: Ref<1 | 2>
-  selectUserInfo: Ref<Record<string, any> | null>
-  account: Ref<Record<string, any> | null>
+  selectUserInfo: Ref<EntryPartner | null>
+  account: Ref<EntryApprover | null>
   goodsList: Ref<EntryGoodsLine[]>
   returnGoodsList: Ref<EntryGoodsLine[]>
   barterGoodsList: Ref<EntryGoodsLine[]>
@@ -98,7 +128,7 @@ function listFor(state: Step1State, type: LineSide): Ref<EntryGoodsLine[]> {
  */
 function appendPicked(
   list: Ref<EntryGoodsLine[]>,
-  rows: Record<string, any>[],
+  rows: readonly StockGoods[],
   side: 'sale' | 'return' | 'barter',
 ) {
   const listed = new Set(list.value.map((line) => String(line.id)))
@@ -117,14 +147,26 @@ function appendPicked(
   }
 }
 
+/** The members of a "query" answer an entry reads: of a batch only its id, number and quantity. */
+export interface EntryQuery extends Omit<QueryAnswer, 'selectBatch'> {
+  selectBatch?: {
+    list: Array<Pick<BatchPick, 'batch_id' | 'batch_no' | 'num'> & Partial<BatchPick>>
+    index: string | number
+    type: string
+  }
+}
+
+/** A picked serial's members; a plain number carries none. */
+const serialRecord = (s: SerialItem): Partial<SerialPick> => (typeof s === 'string' ? {} : s)
+
 /** Applies a picker's payload member by member: person, goods, serial numbers, batches. */
-export function applyQuery(state: Step1State, payload: Record<string, any> | null | undefined): void {
+export function applyQuery(state: Step1State, payload: EntryQuery | null | undefined): void {
   if (!payload || typeof payload !== 'object') return
   if (payload.type === 'account') state.account.value = payload.selectUser ?? null
   else if (payload.selectUser) state.selectUserInfo.value = payload.selectUser
 
   if (Array.isArray(payload.selectGoods)) {
-    const rows = payload.selectGoods as Record<string, any>[]
+    const rows = payload.selectGoods
     if (payload.backType === 'return') appendPicked(state.returnGoodsList, rows, 'return')
     else if (payload.backType === 'barter') appendPicked(state.barterGoodsList, rows, 'barter')
     else appendPicked(state.goodsList, rows, 'sale')
@@ -134,11 +176,11 @@ export function applyQuery(state: Step1State, payload: Record<string, any> | nul
   if (serial && serial.type === 'allot' && Array.isArray(serial.list)) {
     const line = state.barterGoodsList.value[Number(serial.index)]
     if (line) {
-      line.serialNo = (serial.list as Record<string, any>[]).map((s) => ({
-        id: s.serial_id,
-        serial_no: s.serial_no,
-        barter_serial_id: s.barter_serial_id,
-        serial_number: s.serial_number,
+      line.serialNo = serial.list.map(serialRecord).map((s) => ({
+        id: s.serial_id as Id,
+        serial_no: s.serial_no as string,
+        barter_serial_id: s.barter_serial_id as Id | undefined,
+        serial_number: s.serial_number as string | undefined,
       }))
       line.num = line.serialNo.length
     }
@@ -149,7 +191,7 @@ export function applyQuery(state: Step1State, payload: Record<string, any> | nul
     const list = batch.type === 'return' ? state.returnGoodsList : state.barterGoodsList
     const line = list.value[Number(batch.index)]
     if (line) {
-      line.batchNo = (batch.list as Record<string, any>[]).map((b) => ({
+      line.batchNo = batch.list.map((b) => ({
         batch_id: b.batch_id,
         batch_no: b.batch_no,
         num: b.num,
@@ -211,7 +253,7 @@ export function step1Handlers(state: Step1State) {
     step2Back() {
       state.step.value = 1
     },
-    fastAddUser(user: Record<string, any>) {
+    fastAddUser(user: EntryPartner) {
       state.selectUserInfo.value = user
     },
   }
@@ -219,7 +261,7 @@ export function step1Handlers(state: Step1State) {
 
 export interface Step1Options {
   /** runs after a payload is applied (the sale page fills its consignee from a new customer) */
-  afterQuery?: (payload: Record<string, any>) => void
+  afterQuery?: (payload: EntryQuery) => void
 }
 
 /** The page side: the state, its handlers, the "query" listener armed on every show, `fromText`. */
@@ -227,7 +269,7 @@ export function useStep1(options: Step1Options = {}) {
   const state = step1State()
   const handlers = step1Handlers(state)
 
-  function onQuery(payload: Record<string, any>) {
+  function onQuery(payload: EntryQuery) {
     applyQuery(state, payload)
     options.afterQuery?.(payload)
   }

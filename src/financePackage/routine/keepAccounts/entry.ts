@@ -3,9 +3,10 @@
 // here; `useKeepAccounts` holds the page's state and requests.
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import { outcomeOf, type Fields } from '@/api/http'
+import { outcomeOf } from '@/api/http'
 import { recordOf, replyFailed } from '@/api/replies'
 import type { Id, TallyClass, TallyRecord } from '@/api/types'
+import type { TallySave } from '@/api/shapes/finance'
 import type { AfterSave } from '@/composables/useAfterSave'
 import { useSubmit } from '@/composables/useSubmit'
 import { classesOf } from '@/financePackage/routine/accountType/classes'
@@ -101,10 +102,10 @@ function sentMoney(typed: string): string | 0 {
  * The fields of an add or an edit. An edit sends the remark and the vouchers even when they are
  * empty, or clearing them would never reach the server; a new entry leaves empty ones out.
  */
-export function entryFields(state: EntryState): Fields {
+export function entryFields(state: EntryState): TallySave {
   const { form, detail } = state
   const editing = chosen(state.id)
-  const fields: Fields = {
+  const fields: TallySave = {
     tally_class_id: state.isSelf ? state.type2Id : detail?.tally_class_id,
     tally_class_name: state.isSelf ? form.type2Name : detail?.tally_class_name,
     type: form.keepType === 'income' ? 0 : 1,
@@ -190,7 +191,7 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
   }
 
   function loadEntry() {
-    api.financeRoutine.keepAccountsDetail({ id: id.value }).then((reply: unknown) => {
+    api.financeRoutine.keepAccountsDetail({ id: id.value }).then((reply) => {
       const record = recordOf<TallyRecord>(reply, ['id'])
       if (!record) return
       detail.value = record

@@ -8,7 +8,9 @@ import { handleCutZero, pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
 import { numberRefusal, readTyped, sentNumber, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
-import type { Amount } from '../components/step1'
+import type { PurchaseRecord } from '@/api/shapes/finance'
+import type { ScanGoodsInfo } from '@/api/shapes/stock'
+import type { Amount, EntryApprover, EntryPartner } from '../components/step1'
 import {
   CHANGE_PRICE,
   DISCOUNT,
@@ -102,7 +104,7 @@ export const BUNDLE_REFUSAL = '套餐商品暂时不能添加采购'
  */
 export function addScanned(
   lines: readonly PurchaseLine[],
-  goods: Record<string, any>,
+  goods: ScanGoodsInfo,
   store: Store | null,
 ): PurchaseLine[] | typeof BUNDLE_REFUSAL {
   if (Number(goods.is_product_materiel) === 1) return BUNDLE_REFUSAL
@@ -128,7 +130,7 @@ export function addScanned(
       storage_id: '',
       unit_price: handleCutZero(goods.cost as Amount),
       num: 1,
-      shelf_id: placeOk ? goods.shelf_id : '',
+      shelf_id: placeOk ? (goods.shelf_id ?? '') : '',
       location_id: placeOk ? (goods.location_id ?? '') : '',
       shelfLocation: placeOk ? placeText(goods.shelf_name, goods.location_name) : '',
       placeStoreId: placeOk ? goods.storage_id : undefined,
@@ -168,8 +170,8 @@ export function youhuiRefusal(lines: readonly PurchaseLine[]): string | null {
 }
 
 export interface StepOneInput {
-  user: Record<string, any> | null
-  account: Record<string, any> | null
+  user: EntryPartner | null
+  account: EntryApprover | null
   store: Store | null
   lines: readonly PurchaseLine[]
   price: PriceState
@@ -243,7 +245,7 @@ export function buildHandOver(input: StepOneInput, totals: Totals, way: 0 | 1 | 
 
 /** Discount, changed total and tax of a recorded purchase. */
 export function priceFromRecord(
-  record: Record<string, any>,
+  record: Pick<PurchaseRecord, 'preferential_way' | 'discount' | 'final_money' | 'tax_rate'>,
   current: PriceState & { way: 0 | 1 | 2 },
 ): PriceState & { way: 0 | 1 | 2 } {
   const next = { ...current }
@@ -260,9 +262,10 @@ export function priceFromRecord(
     next.changePrice = Number(record.final_money)
     next.mode = CHANGE_PRICE
   }
-  if (given(record.tax_rate) && !readDecimal(record.tax_rate as Amount)?.eq(0)) {
+  const rate = record.tax_rate
+  if (rate !== null && rate !== undefined && given(rate) && !readDecimal(rate)?.eq(0)) {
     next.taxOn = true
-    next.taxRate = record.tax_rate
+    next.taxRate = rate
   }
   return next
 }
@@ -304,17 +307,15 @@ export function newPurchaseForm(date: string): PurchaseForm {
 }
 
 /** The deliverer of a supplier chosen in the picker or by the quick entry. */
-export function delivererOf(supplier: Record<string, any>) {
+export function delivererOf(supplier: EntryPartner) {
   return { name: text(supplier.name), mobile: text(supplier.phone), address: customerAddress(supplier) }
 }
 
 const choiceOf = (list: Choice[], code: unknown) => list.find((c) => same(c.id, code)) ?? null
 
 /** A recorded purchase as the page holds it. */
-export function purchaseFromRecord(record: Record<string, any>) {
-  const content = Array.isArray(record.materiel_content)
-    ? (record.materiel_content as Record<string, any>[])
-    : []
+export function purchaseFromRecord(record: PurchaseRecord) {
+  const content = Array.isArray(record.materiel_content) ? record.materiel_content : []
   const lines: PurchaseLine[] = content.map((m) => ({
     id: m.id,
     type_id: m.type_id,
@@ -363,7 +364,7 @@ export function purchaseFromRecord(record: Record<string, any>) {
 }
 
 /** Optional fields by request name, with where the form holds them. */
-const OPTIONAL: Array<[string, (f: PurchaseForm) => string]> = [
+const OPTIONAL: Array<[keyof PurchaseRecord, (f: PurchaseForm) => string]> = [
   ['deliver_person', (f) => f.name],
   ['deliver_phone', (f) => f.mobile],
   ['deliver_address', (f) => f.address],
@@ -375,8 +376,8 @@ const OPTIONAL: Array<[string, (f: PurchaseForm) => string]> = [
 export interface SaveContext {
   id: Id
   /** the recorded purchase as loaded */
-  loaded: Record<string, any> | null
-  approverId: Id | undefined
+  loaded: Partial<PurchaseRecord> | null
+  approverId: Id | null | undefined
   platformType: number | ''
 }
 

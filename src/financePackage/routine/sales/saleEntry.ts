@@ -8,7 +8,8 @@ import { readDecimal } from '@/utils/mathUtils'
 import { handleCutZero } from '@/utils/filters'
 import { numberRefusal, numberRefusalText, readTyped, sentNumber, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
-import type { Amount, EntryGoodsLine } from '../components/step1'
+import type { SaleLine, SaleRecord } from '@/api/shapes/finance'
+import type { Amount, EntryApprover, EntryGoodsLine, EntryPartner } from '../components/step1'
 
 export const CHANGE_PRICE = 'change'
 export const DISCOUNT = 'discount'
@@ -115,8 +116,8 @@ export function priceValueRefusal(mode: PriceMode, value: Amount): string | null
 }
 
 export interface StepOneInput {
-  user: Record<string, any> | null
-  account: Record<string, any> | null
+  user: EntryPartner | null
+  account: EntryApprover | null
   lines: readonly EntryGoodsLine[]
   price: PriceState
 }
@@ -182,7 +183,10 @@ export function buildHandOver(input: StepOneInput, totals: Totals): Record<strin
 }
 
 /** The price state of a loaded sale: discount, changed price, tax. */
-export function priceFromRecord(record: Record<string, any>, current: PriceState): PriceState {
+export function priceFromRecord(
+  record: Pick<SaleRecord, 'discount' | 'is_zero_suppression' | 'final_money' | 'tax_rate'>,
+  current: PriceState,
+): PriceState {
   const next = { ...current }
   if (!isNil(record.discount)) {
     next.discountPrice = readDecimal(record.discount)!.div(100).toFixed()
@@ -192,9 +196,10 @@ export function priceFromRecord(record: Record<string, any>, current: PriceState
     next.changePrice = Number(record.final_money)
     next.mode = CHANGE_PRICE
   }
-  if (!isNil(record.tax_rate)) {
+  const rate = record.tax_rate
+  if (rate !== null && rate !== undefined && !isNil(rate)) {
     next.taxOn = true
-    next.taxRate = record.tax_rate
+    next.taxRate = rate
   }
   return next
 }
@@ -255,15 +260,15 @@ export function newSaleForm(date: string): SaleForm {
 }
 
 /** The customer's address: province, city, county and street joined without separators. */
-export function customerAddress(c: Record<string, any>): string {
-  return ['province', 'city', 'county', 'address']
+export function customerAddress(c: EntryPartner): string {
+  return (['province', 'city', 'county', 'address'] as const)
     .map((k) => c[k])
     .filter((v) => !isBlank(v))
     .join('')
 }
 
 /** The optional fields a loaded sale may carry, by request name, with where the form holds them. */
-const OPTIONAL: Array<[string, (f: SaleForm) => string]> = [
+const OPTIONAL: Array<[keyof SaleRecord, (f: SaleForm) => string]> = [
   ['consignee', (f) => f.receiveName],
   ['phone', (f) => f.mobile],
   ['address', (f) => f.address],
@@ -276,7 +281,7 @@ export interface SaveContext {
   /** the sale being changed; empty for a new one */
   id: Id
   /** the recorded sale as loaded, for the fields a change may empty */
-  loaded: Record<string, any> | null
+  loaded: Partial<SaleRecord> | null
   platformType: number | ''
 }
 
@@ -317,14 +322,15 @@ function choiceOf(list: Choice[], code: unknown): Choice | null {
 }
 
 /** A recorded sale as the page holds it. */
-export function saleFromRecord(record: Record<string, any>) {
+export function saleFromRecord(record: SaleRecord) {
   const lines: EntryGoodsLine[] = (Array.isArray(record.materiel_info) ? record.materiel_info : []).map(
-    (m: Record<string, any>) => ({
+    (m: SaleLine) => ({
       materiel_name: m.name,
       type_name: m.type_name,
       materiel_no: m.materiel_no,
       materiel_img: m.image,
-      id: m.materiel_type_id,
+      // a recorded line always names its goods; only the list's short lines may lack it
+      id: m.materiel_type_id as Id,
       price: handleCutZero(m.price),
       num: handleCutZero(m.num),
       storage_name: m.warehouse,

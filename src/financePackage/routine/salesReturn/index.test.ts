@@ -17,6 +17,7 @@ import {
   type,
 } from '../components/entryTestKit'
 import { CUSTOMER, stockRow } from './returnFixtures'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/financePackage/routine/salesReturn/index'
 const BILL = (over: Record<string, unknown> = {}) => ({
@@ -307,9 +308,12 @@ describe('return/exchange step one', () => {
     await type(inputs(side(el, 'barter'), '.return-line__num')[1], '2')
     await tap(side(el, 'barter').querySelector('.return-line__batch'))
     expect(topPage()!.options).toEqual({ index: '1', id: '30', list: '[]', out_num: '2', type: 'barter' })
-    events.emit('query', {
-      selectBatch: { list: [{ batch_id: 5, batch_no: 'B5', num: 2 }], index: 1, type: 'barter' },
-    })
+    events.emit(
+      'query',
+      handMadeAnswer({
+        selectBatch: { list: [{ batch_id: 5, batch_no: 'B5', num: 2 }], index: 1, type: 'barter' },
+      }),
+    )
     navigateBack()
     await flush()
     // the picked serial is ticked again on the next opening

@@ -10,7 +10,8 @@ import { readDecimal } from '@/utils/mathUtils'
 import { numberRefusal, readTyped, sentNumber, type NumberCheck } from '@/utils/typedNumber'
 import { NO_TOTAL } from '../sales/saleEntry'
 import { boxesFromRecord, emptyBox, type LogisticsBox } from '../components/logistics'
-import type { Amount, EntryGoodsLine } from '../components/step1'
+import type { BarterRecord, BarterSide, LogisticsEntry } from '@/api/shapes/finance'
+import type { Amount, EntryApprover, EntryGoodsLine, EntryPartner } from '../components/step1'
 
 export type Side = 'return' | 'barter'
 
@@ -63,8 +64,8 @@ export function spreadOf(returnTotal: SideTotal, barterTotal: SideTotal): Amount
 }
 
 export interface StepOneInput {
-  user: Record<string, any> | null
-  account: Record<string, any> | null
+  user: EntryPartner | null
+  account: EntryApprover | null
   returnLines: readonly EntryGoodsLine[]
   /** taken as they are, but each value given must be a number */
   barterLines?: readonly EntryGoodsLine[]
@@ -104,7 +105,13 @@ export function stepOneRefusal({
 
 const batchInfo = (line: EntryGoodsLine) => (line.batchNo ?? []).map((b) => ({ ...b, batch_num: b.num }))
 
-type SerialRecord = Record<string, any>
+/** A serial of a line: picked (`serial_no`, `barter_serial_id`) or stored (`serial_number`, `return_serial_id`). */
+interface SerialRecord {
+  serial_no?: string
+  serial_number?: string
+  return_serial_id?: Id
+  barter_serial_id?: Id
+}
 const serialText = (s: SerialRecord) => (isBlank(s.serial_number) ? s.serial_no : s.serial_number)
 
 /** One element of `return_goods_info`, members in the API's order. */
@@ -318,7 +325,7 @@ function choiceOf(list: Choice[], code: unknown): Choice {
   return list.find((c) => String(c.id) === String(code)) ?? { id: '', text: '' }
 }
 
-function sideFormFrom(side: Record<string, any>): SideForm {
+function sideFormFrom(side: BarterSide): SideForm {
   const proof = text(side.proof_image)
   return {
     deliver_goods_type: choiceOf(DELIVER_TYPES, side.deliver_goods_type),
@@ -332,11 +339,8 @@ function sideFormFrom(side: Record<string, any>): SideForm {
   }
 }
 
-function linesFrom(
-  side: Record<string, any>,
-  idKey: 'return_goods_id' | 'barter_goods_id',
-): EntryGoodsLine[] {
-  const list = Array.isArray(side.goods_list) ? (side.goods_list as Record<string, any>[]) : []
+function linesFrom(side: BarterSide, idKey: 'return_goods_id' | 'barter_goods_id'): EntryGoodsLine[] {
+  const list = Array.isArray(side.goods_list) ? side.goods_list : []
   return list.map((g) => ({
     ...g,
     materiel_name: g.name,
@@ -347,7 +351,7 @@ function linesFrom(
     num: handleCutZero(g.num),
     serialNo: Array.isArray(g.serial_number_list) ? g.serial_number_list : [],
     batchNo: Array.isArray(g.batch_list)
-      ? (g.batch_list as Record<string, any>[]).map((b) => ({
+      ? g.batch_list.map((b) => ({
           ...b,
           batch_id: b.batch_id,
           batch_no: b.batch_no,
@@ -363,16 +367,16 @@ function linesFrom(
 export function boxesFrom(entries: unknown): ReturnBox[] {
   const boxes: ReturnBox[] = boxesFromRecord(entries)
   if (Array.isArray(entries))
-    entries.forEach((e: Record<string, any> | null, i) => {
+    entries.forEach((e: LogisticsEntry | null, i) => {
       const box = boxes[i]
       if (box && e && !isBlank(e.id)) box.upid = e.id as Id
     })
   return boxes
 }
 
-export function billFromRecord(record: Record<string, any>) {
-  const ret = (record.return_info ?? {}) as Record<string, any>
-  const bar = (record.barter_info ?? {}) as Record<string, any>
+export function billFromRecord(record: BarterRecord) {
+  const ret: BarterSide = record.return_info ?? {}
+  const bar: BarterSide = record.barter_info ?? {}
   return {
     customer: { id: record.customer_id, name: record.customer_name },
     account: { id: record.approver_id, nickname: record.approver_name },

@@ -2,6 +2,7 @@
 // list's fields and rows, the form's limits in their order, the fields a save writes, and the rows of
 // the detail page.
 import type { Fields } from '@/api/http'
+import type { PartnerFields } from '@/api/shapes/account'
 import type { Id, SupplierCustomer } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { permissionModuleIds } from '@/utils/helpers'
@@ -192,10 +193,10 @@ export function formRefusal(form: PartnerForm, kind: PartnerKind): string | null
  * out; an edit sends them as empty text, so that a field the user emptied is emptied on the server
  * too instead of keeping its old value behind a success notice.
  */
-export function writeFields(form: PartnerForm, type: PartnerType, id?: Id): Fields {
+export function writeFields(form: PartnerForm, type: PartnerType, id?: Id): PartnerFields {
   const editing = id !== undefined && id !== ''
   const numbers = form.mobile.map((row) => row.mobile.trim()).filter((n) => n !== '')
-  const fields: Fields = {
+  const fields: PartnerFields = {
     type,
     name: form.name,
     company_type: form.company_type,
@@ -203,15 +204,11 @@ export function writeFields(form: PartnerForm, type: PartnerType, id?: Id): Fiel
     city: form.city,
     county: form.county,
   }
-  const optional: Record<string, string> = {
-    compony_name: form.company,
-    phone: numbers.join(','),
-    address: form.address,
-    remark: form.remark,
-  }
-  for (const [key, value] of Object.entries(optional)) {
-    if (value !== '' || editing) fields[key] = value
-  }
+  const phone = numbers.join(',')
+  if (form.company !== '' || editing) fields.compony_name = form.company
+  if (phone !== '' || editing) fields.phone = phone
+  if (form.address !== '' || editing) fields.address = form.address
+  if (form.remark !== '' || editing) fields.remark = form.remark
   if (editing) fields.id = id
   return fields
 }

@@ -30,4 +30,17 @@ describe('the one-key clear request', () => {
     )
     expect(all.ok && Object.values(all.fields).slice(0, 5)).toEqual([1, 1, 1, 1, 1])
   })
+
+  it.each([
+    ['store', 'clear_storage'],
+    ['goods', 'clear_materiel'],
+    ['classify', 'clear_class'],
+    ['records', 'clear_log'],
+    ['finance', 'clear_finance'],
+  ] as const)('the choice %s alone sets %s and nothing else', (key, field) => {
+    const request = clearRequest({ ...noneChecked(), [key]: true }, '1', 'm')
+    if (!request.ok) throw new Error('refused')
+    const flags = Object.entries(request.fields).filter(([name]) => name.startsWith('clear_'))
+    expect(flags.filter(([, on]) => on === 1).map(([name]) => name)).toEqual([field])
+  })
 })

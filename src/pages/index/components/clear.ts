@@ -1,4 +1,5 @@
 // One-key clear: the kinds of data that can be erased, and the request that erases them.
+import type { ClearFields } from '@/api/shapes/account'
 
 export type ClearKey = 'store' | 'goods' | 'classify' | 'records' | 'finance'
 
@@ -6,8 +7,11 @@ export interface ClearChoice {
   key: ClearKey
   label: string
   note: string
-  field: string
+  field: ClearFlag
 }
+
+/** The request's field of one choice. */
+export type ClearFlag = Exclude<keyof ClearFields, 'mobile' | 'code'>
 
 export const CLEAR_CHOICES: readonly ClearChoice[] = [
   { key: 'store', label: '仓库库存/库存绑定套餐', note: '', field: 'clear_storage' },
@@ -33,16 +37,22 @@ export function noneChecked(): ClearChecked {
   return { store: false, goods: false, classify: false, records: false, finance: false }
 }
 
-export type ClearRequest =
-  { ok: false; notice: string } | { ok: true; fields: Record<string, string | number> }
+export type ClearRequest = { ok: false; notice: string } | { ok: true; fields: ClearFields }
 
 /** The erase request, or the notice of the first rule it breaks. */
 export function clearRequest(checked: ClearChecked, code: string, mobile: string): ClearRequest {
   if (!CLEAR_CHOICES.some((c) => checked[c.key])) return { ok: false, notice: '请至少选择一项' }
   if (!code) return { ok: false, notice: '请输入验证码' }
-  const fields: Record<string, string | number> = {}
-  for (const c of CLEAR_CHOICES) fields[c.field] = checked[c.key] ? 1 : 0
-  fields.mobile = mobile
-  fields.code = code
+  const on = (field: ClearFlag): 0 | 1 =>
+    CLEAR_CHOICES.some((c) => c.field === field && checked[c.key]) ? 1 : 0
+  const fields: ClearFields = {
+    clear_storage: on('clear_storage'),
+    clear_materiel: on('clear_materiel'),
+    clear_class: on('clear_class'),
+    clear_log: on('clear_log'),
+    clear_finance: on('clear_finance'),
+    mobile,
+    code,
+  }
   return { ok: true, fields }
 }

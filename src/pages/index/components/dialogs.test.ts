@@ -1,3 +1,4 @@
+import type { LoginRecord } from '@/types'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ClearModal from './ClearModal.vue'
@@ -355,7 +356,7 @@ describe('company name prompt', () => {
     inBody('.company-modal__confirm')!.click()
     await flush()
     expect(callsTo('/modify_userinfo')[0].fields).toEqual({ company_name: '' })
-    expect(storage.get('tavn-app-user').company_name).toBe('')
+    expect(storage.get<LoginRecord>('tavn-app-user').company_name).toBe('')
   })
 
   it('a refused save keeps the prompt open and stores nothing', async () => {
@@ -369,7 +370,7 @@ describe('company name prompt', () => {
     expect(lastNotice()).toBe('名称过长')
     expect(got).toEqual([])
     expect(shown()).toBe(true)
-    expect(storage.get('tavn-app-user').company_name).toBe('')
+    expect(storage.get<LoginRecord>('tavn-app-user').company_name).toBe('')
   })
 
   it('取消 and the shade close it without saving', async () => {

@@ -5,6 +5,7 @@ import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { parseList } from '@/selectPackage/serial/normal/serials'
+import type { QueryAnswer } from '@/utils/answers'
 
 export { parseList }
 
@@ -115,7 +116,7 @@ export function tradePickRefusal(count: number, maxlength: number | null): strin
 }
 
 /** What the tag's caller reads back. */
-export function tradePickResult(q: TradePickerQuery, ticked: readonly TradeSerialRow[]) {
+export function tradePickResult(q: TradePickerQuery, ticked: readonly TradeSerialRow[]): QueryAnswer {
   const { tag, index } = q
   switch (tag) {
     case 'allot':

@@ -4,6 +4,7 @@ import { buildUrl, navigateBack } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { dialogs, flush, lastNotice, openPage, reply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const VIEWER = '/selectPackage/finance/serial/viewList'
 const BELOW = '/billPackage/index/index'
@@ -117,7 +118,7 @@ describe('trade serial viewer', () => {
     const got = leave()
     await flush()
     expect(got).not.toHaveBeenCalled()
-    events.emit('query', { row: 1 })
+    events.emit('query', handMadeAnswer({ row: 1 }))
     expect(got).toHaveBeenCalledWith({ row: 1 })
   })
 })

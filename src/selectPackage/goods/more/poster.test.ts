@@ -15,6 +15,7 @@ import {
   type ScriptedReply,
 } from '@/test-kit'
 import { albumAddress, selectedIds } from './poster'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/selectPackage/goods/more/poster'
 
@@ -165,7 +166,7 @@ describe('brochure goods picker', () => {
       expect(topPage()!.options).toEqual({ id: 'a 1' })
       expect(historyCalls[historyCalls.length - 1]).toBe('replace /userPackage/poster/good?id=a+1')
       // leaving dropped every listener of "query"
-      events.emit('query', { x: 1 })
+      events.emit('query', handMadeAnswer({ x: 1 }))
       expect(heard).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()

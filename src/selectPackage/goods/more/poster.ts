@@ -4,7 +4,7 @@ import { computed, ref, triggerRef } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { recordOf } from '@/api/replies'
-import type { Id } from '@/api/types'
+import type { AlbumGoodsPage, AlbumGoodsRow, AlbumReply } from '@/api/shapes/catalogue'
 import { redirectTo } from '@/platform/navigation'
 import { appStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
@@ -14,15 +14,7 @@ import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
 import type { FilterClass } from '@/components/classify-filter'
 
-export interface AlbumGoods {
-  id: Id
-  materiel_name?: string
-  materiel_no?: string
-  type_name?: string
-  materiel_img?: string
-  checked: boolean
-  [key: string]: unknown
-}
+export type AlbumGoods = AlbumGoodsRow & { checked: boolean }
 
 export const ALBUM_PAGE = '/userPackage/poster/good'
 const LEAVE_MS = 500
@@ -62,7 +54,7 @@ export function usePosterPicker(after: Pick<AfterSave, 'later'>) {
   const showModel = ref(false)
   const remembered = new Set<string>()
 
-  const goods = usePagedList<AlbumGoods>({
+  const goods = usePagedList<AlbumGoods, AlbumGoodsPage>({
     request: (page) =>
       api.index.albumGoodsList(
         albumRequest({ page, pageSize: store.pageSize, classify: classify.value, keyword: content.value }),
@@ -110,7 +102,7 @@ export function usePosterPicker(after: Pick<AfterSave, 'later'>) {
     const request = api.index.createGoodsAlbum({ select_goods_ids: ids })
     request.then((reply) => {
       // the preview needs the new album's id; without it the page stays as it is
-      const album = recordOf<{ album_id: Id }>(reply, ['album_id'])
+      const album = recordOf<AlbumReply>(reply, ['album_id'])
       if (!album) return
       toast.success('已生成彩页')
       after.later(() => redirectTo(albumAddress(album.album_id)), LEAVE_MS)

@@ -1,5 +1,5 @@
 // Account retrieval: which mobile numbers belong to a company name or a staff account ID.
-import type { Fields } from '@/api/http'
+import type { RetrieveFields } from '@/api/shapes/account'
 import { clipboard } from '@/platform/clipboard'
 import { logError } from '@/platform/log'
 import { ui } from '@/platform/ui'
@@ -17,7 +17,7 @@ export function filledIn(form: RetrieveForm): boolean {
   return form.company_name.trim() !== '' || form.staff_id.trim() !== ''
 }
 
-export function retrieveFields(form: RetrieveForm): Fields {
+export function retrieveFields(form: RetrieveForm): RetrieveFields {
   return { company_name: form.company_name.trim(), id: form.staff_id.trim() }
 }
 

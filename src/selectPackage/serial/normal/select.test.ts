@@ -3,6 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { callsTo, flush, historyCalls, lastNotice, openPage, reply, type ApiCall } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PICKER = '/selectPackage/serial/normal/select'
 const BELOW = '/billPackage/index/index'
@@ -194,7 +195,7 @@ describe('serial number picker', () => {
     const { navigateBack } = await import('@/platform/navigation')
     navigateBack()
     await flush()
-    events.emit('query', { anything: true })
+    events.emit('query', handMadeAnswer({ anything: true }))
     expect(got).not.toHaveBeenCalled()
   })
 })

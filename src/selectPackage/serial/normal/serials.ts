@@ -3,6 +3,7 @@
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
+import type { QueryAnswer, SerialPick } from '@/utils/answers'
 
 /** Callers that get a whole list at once (a bundle part being returned); the others page. */
 export const COMBO_BACK = 'comboBack'
@@ -104,7 +105,7 @@ export function pickRefusal(
 }
 
 /** The list each caller reads back. */
-export function pickResult(from: string, ticked: readonly SerialRow[]): unknown[] {
+export function pickResult(from: string, ticked: readonly SerialRow[]): SerialPick[] {
   switch (from) {
     case CHECK_MANAGE:
       return ticked.map((r) => ({ serial_no: r.serial_no, serial_id: r.id, type: 1 }))
@@ -171,7 +172,7 @@ export function retypeRefusal(rows: readonly ViewRow[], value: string): string |
 }
 
 /** What the editable viewer hands back when it is left. */
-export function viewResult(from: string, rows: readonly ViewRow[], index: string): Record<string, unknown> {
+export function viewResult(from: string, rows: readonly ViewRow[], index: string): QueryAnswer {
   if (ITEM_CALLERS.includes(from)) {
     return { selectSerial: { list: rows.map((r) => ({ ...r })), index, type: 'view' } }
   }

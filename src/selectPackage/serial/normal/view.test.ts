@@ -5,6 +5,7 @@ import { useClipboardLayer } from '@/platform/clipboard'
 import { events } from '@/utils/events'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { dialogs, flush, lastNotice, openPage, reply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const VIEWER = '/selectPackage/serial/normal/view'
 const BELOW = '/billPackage/index/index'
@@ -152,7 +153,7 @@ describe('serial number viewer', () => {
     await open({ index: '0', type: 'view', from: 'addGoods', list: '["C1"]' })
     const got = leave()
     await flush()
-    events.emit('query', { row: 1 })
+    events.emit('query', handMadeAnswer({ row: 1 }))
     expect(got).not.toHaveBeenCalled()
   })
 })

@@ -6,6 +6,7 @@ import { useScanner } from '@/platform/scanner'
 import { scriptedScanner } from '@/test-kit/scanner'
 import { events } from '@/utils/events'
 import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const MENU = '/storePackage/checkManage/index'
 const PAGE = '/storePackage/checkManage/goods/index'
@@ -81,7 +82,7 @@ const input = (line: HTMLElement) => line.querySelector<HTMLInputElement>('.chec
 async function pick(el: HTMLElement, rows: unknown[]) {
   await tap(el.querySelector('.check-goods__add'))
   expect(topPage()!.fullPath).toBe(PICKER)
-  events.emit('query', { selectGoods: rows, selectGoodsIds: [], backType: '' })
+  events.emit('query', handMadeAnswer({ selectGoods: rows, selectGoodsIds: [], backType: '' }))
   navigateBack()
   await flush()
 }

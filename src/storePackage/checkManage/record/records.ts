@@ -2,6 +2,7 @@
 // actions its sheet offers, and the ticks of the batch modes.
 import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { StockCheckRecord } from '@/api/shapes/stock'
 import { buildUrl } from '@/platform/navigation'
 import { sameCode } from '@/utils/filters'
 import { FROM, GOODS_PAGE, SERIAL_VIEW, STORE_PAGE } from '../check'
@@ -13,16 +14,7 @@ export const RELOAD_AFTER_DELETE_MS = 600
 export const PULL_DOWN_END_MS = 1000
 
 /** A stock-taking record, as the record list has it. */
-export interface CheckRecord {
-  id: Id
-  check_no: string
-  check_time: string
-  /** 1 a whole warehouse, 2 chosen goods */
-  sg_type: number | string
-  storage_id?: Id | null
-  storage_name?: string | null
-  nickname?: string
-  identical_check_goods?: unknown[]
+export interface CheckRecord extends StockCheckRecord {
   checked: boolean
   [key: string]: unknown
 }

@@ -4,6 +4,7 @@ import { computed, reactive, ref, triggerRef } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import type { PageReply } from '@/api/types'
+import type { CheckRecordLine } from '@/api/shapes/stock'
 import { appStore } from '@/store'
 import { onLoad } from '@/platform/navigation'
 import { usePagedList } from '@/composables/usePagedList'
@@ -35,7 +36,7 @@ export function useRecordLines(options: RecordLinesOptions) {
   const type = ref('')
   let query: Record<string, string> = {}
 
-  const lines = usePagedList<RecordLine, PageReply<unknown>>({
+  const lines = usePagedList<RecordLine, PageReply<CheckRecordLine>>({
     request: (page) =>
       api.storeCheck.checkRecordDetail(
         pageFields(page, store.pageSize, keyword.value, options.fields(query)),

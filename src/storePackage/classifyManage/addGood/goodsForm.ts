@@ -2,7 +2,12 @@
 // their order, the bundle sums and the request fields. Kept apart from the pages so that tests reach
 // them without a DOM.
 import type { GoodsRecord, Id } from '@/api/types'
-import type { Fields } from '@/api/http'
+import type {
+  GoodsAddFields,
+  GoodsEditFields,
+  GoodsSyncFields,
+  OneSpecGoodsFields,
+} from '@/api/shapes/catalogue'
 import { handleCutZero } from '@/utils/filters'
 import { mathUtils, type Numeric } from '@/utils/mathUtils'
 import { numberRefusalText, readTyped } from '@/utils/typedNumber'
@@ -246,9 +251,9 @@ export interface Filled {
  */
 export function fillFromRecord(record: GoodsRecord): Filled {
   const type = Number(record.is_product_materiel) === 1 ? 1 : 0
-  const group = Array.isArray(record.materiel_img_group) ? (record.materiel_img_group as string[]) : []
+  const group = Array.isArray(record.materiel_img_group) ? record.materiel_img_group : []
   const images = group.length ? [...group] : record.materiel_img ? [String(record.materiel_img)] : []
-  const specImages = Array.isArray(record.spec_img) ? (record.spec_img as string[]).map(String) : []
+  const specImages = Array.isArray(record.spec_img) ? record.spec_img.map(String) : []
   const row: SpecRow = {
     listID: FIRST_LIST_ID,
     type_name: text(record.type_name),
@@ -277,14 +282,14 @@ export function fillFromRecord(record: GoodsRecord): Filled {
     texture: text(record.texture),
     executive_standard: text(record.executive_standard),
     remark: text(record.remark),
-    length: (record.length as number | string) ?? 0,
-    width: (record.width as number | string) ?? 0,
-    height: (record.height as number | string) ?? 0,
-    weight: (record.weight as number | string) ?? 0,
+    length: record.length ?? 0,
+    width: record.width ?? 0,
+    height: record.height ?? 0,
+    weight: record.weight ?? 0,
     is_album: isOne(record.is_album) ? 1 : 0,
     is_use_serial: isOne(record.is_use_serial) ? 1 : 0,
-    price_type: (record.price_type as number | string) ?? 0,
-    materiel_class_id: (record.materiel_class_id as Id) ?? '',
+    price_type: record.price_type ?? 0,
+    materiel_class_id: record.materiel_class_id ?? '',
     classify: [],
     classifyName: '',
     goodsName: text(record.materiel_name),
@@ -316,7 +321,7 @@ export function fillFromRecord(record: GoodsRecord): Filled {
       minSellPrice: text(record.lower_selling_price),
       classify: [record.fir_class_id as Id, record.materiel_class_id as Id],
       classifyName: `${text(record.fir_class_name)}/${text(record.sec_class_name)}`,
-      materiel_class_id: (record.materiel_class_id as Id) ?? '',
+      materiel_class_id: record.materiel_class_id ?? '',
     },
   }
 }
@@ -526,7 +531,7 @@ function common(input: SubmitInput) {
   }
 }
 
-export function addFields(input: SubmitInput): Fields {
+export function addFields(input: SubmitInput): GoodsAddFields {
   const { form } = input
   const c = common(input)
   return {
@@ -561,7 +566,7 @@ export function addFields(input: SubmitInput): Fields {
   }
 }
 
-export function editFields(id: Id, input: SubmitInput): Fields {
+export function editFields(id: Id, input: SubmitInput): GoodsEditFields {
   const { form } = input
   const c = common(input)
   return {
@@ -588,7 +593,7 @@ export function editFields(id: Id, input: SubmitInput): Fields {
   }
 }
 
-export function syncFields(id: Id, kind: 0 | 1, input: SubmitInput): Fields {
+export function syncFields(id: Id, kind: 0 | 1, input: SubmitInput): GoodsSyncFields {
   const { form } = input
   if (kind === 0)
     return { id, materiel_name: form.materiel_name, materiel_class_id: form.materiel_class_id, upd_flag: 1 }
@@ -619,9 +624,9 @@ export function oneSpecFields(input: {
   parts: ComboPart[]
   priceMode: number
   productType: number
-}): Fields {
+}): OneSpecGoodsFields {
   const { form, attrList, parts, priceMode, productType } = input
-  const out: Fields = {
+  const out: OneSpecGoodsFields = {
     is_product_materiel: productType,
     materiel_name: form.goodsName,
     type_name: form.typeName,

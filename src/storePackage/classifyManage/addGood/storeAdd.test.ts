@@ -17,6 +17,7 @@ import {
   reply,
   type ScriptedReply,
 } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/storePackage/classifyManage/addGood/storeAdd'
 const KEY = 'tavn-app-add-goods-save'
@@ -321,7 +322,7 @@ describe('the goods form, new goods', () => {
     loginAs()
     serveNew()
     const { el } = await openPage(classifyAddUrl())
-    events.emit('query', { list: ['SN1', 'SN2'], index: 0 })
+    events.emit('query', handMadeAnswer({ list: ['SN1', 'SN2'], index: 0 }))
     el.querySelector<HTMLElement>('.more')!.click()
     await flush()
     el.querySelector<HTMLElement>('.serial-switch')!.click()

@@ -1,9 +1,15 @@
 // Stock bundles without a DOM: which bundles may still change, the sheet of a bundle, the stock-out
 // quantity rule, the header sums of the parts page and the part edit's checks and fields.
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import { isRecord } from '@/api/replies'
 import type { Id } from '@/api/types'
+import type {
+  BundleEditFields,
+  BundleOutFields,
+  PartStockRow,
+  StockBundlePart,
+  StockBundleRow,
+} from '@/api/shapes/stock'
 import { buildUrl } from '@/platform/navigation'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { handleCutZero } from '@/utils/filters'
@@ -19,56 +25,27 @@ export const REFRESH_END_MS = 1000
 export const PIN_RELOAD_MS = 500
 
 /** One part of a stock bundle: one stock row with the quantity that one set needs. */
-export interface BundlePart {
-  /** the part line */
-  id: Id
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string
-  materiel_img?: string
-  num?: Numeric
-  in_storage_num?: Numeric
-  storage_id?: Id
-  storage_name?: string
-  materiel_first_class_name?: string
-  materiel_class_name?: string
-  /** 1: the part may only be deleted */
-  delete_flag?: Numeric
-  [key: string]: unknown
-}
+export type BundlePart = StockBundlePart
+export type { PartStockRow }
 
-export interface StockBundle {
-  id: Id
-  package_name: string
-  /** 0 or missing: booked out already, locked */
-  status?: Numeric
-  is_top?: Numeric
+export interface StockBundle extends StockBundleRow {
   has_many_content: BundlePart[]
   /** the parts are shown */
   open: boolean
-  [key: string]: unknown
-}
-
-/** A stock row that a part may be taken from. */
-export interface PartStockRow {
-  id: Id
-  storage_id: Id
-  storage_name?: string
-  storage_address?: string
-  in_storage_num?: Numeric
-  [key: string]: unknown
 }
 
 /** Reply rows as list rows: parts closed, a missing part list as none. */
-export function bundleRows(rows: unknown): StockBundle[] {
-  const list = Array.isArray(rows) ? rows.filter(isRecord) : []
-  return list.map((row) => ({
-    ...(row as Partial<StockBundle>),
-    id: row.id as Id,
-    package_name: String(row.package_name ?? ''),
-    has_many_content: Array.isArray(row.has_many_content) ? row.has_many_content.filter(isRecord) : [],
-    open: false,
-  })) as StockBundle[]
+export function bundleRows(rows: readonly StockBundleRow[]): StockBundle[] {
+  return rows
+    .filter((row) => isRecord(row))
+    .map((row) => ({
+      ...row,
+      package_name: String(row.package_name ?? ''),
+      has_many_content: Array.isArray(row.has_many_content)
+        ? row.has_many_content.filter((p) => isRecord(p))
+        : [],
+      open: false,
+    }))
 }
 
 /** A used bundle (`status` 0, or none given) can no longer get a name, parts or be deleted. */
@@ -112,8 +89,8 @@ export function outRefusal(num: string): string | null {
   return null
 }
 
-export function outFields(id: Id, form: OutForm): Fields {
-  const fields: Fields = { id, num: form.num }
+export function outFields(id: Id, form: OutForm): BundleOutFields {
+  const fields: BundleOutFields = { id, num: form.num }
   if (form.remark !== '') fields.remark = form.remark
   return fields
 }
@@ -145,7 +122,7 @@ export function emptyEditForm(): EditForm {
   }
 }
 
-export function editFormOf(part: BundlePart, stores: unknown, index: number): EditForm {
+export function editFormOf(part: BundlePart, stores: readonly PartStockRow[], index: number): EditForm {
   return {
     id: part.id,
     title: {
@@ -153,7 +130,7 @@ export function editFormOf(part: BundlePart, stores: unknown, index: number): Ed
       first: part.materiel_first_class_name ?? '',
       second: part.materiel_class_name ?? '',
     },
-    storeList: Array.isArray(stores) ? (stores.filter(isRecord) as PartStockRow[]) : [],
+    storeList: Array.isArray(stores) ? stores.filter((s): boolean => isRecord(s)) : [],
     currentStore: { storage_id: part.storage_id ?? '' },
     num: handleCutZero(part.num as number | string | null | undefined),
     index,
@@ -179,7 +156,7 @@ export function partRefusal(num: Numeric, row: PartStockRow | null): string | nu
   return null
 }
 
-export function editFields(form: EditForm, packageId: Id, row: PartStockRow): Fields {
+export function editFields(form: EditForm, packageId: Id, row: PartStockRow): BundleEditFields {
   return {
     type: 0,
     id: form.id,

@@ -1,8 +1,8 @@
 // Quick stock-in without a DOM: lines from the goods picker and from scans, the batch place, the
 // checks of a submit in their order, batch numbers, and the request with its `goods_info` lines.
 import dayjs from 'dayjs'
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { StockInFields, SyncPriceRow } from '@/api/shapes/stock'
 import { isRecord } from '@/api/replies'
 import type { StorePath } from '@/components/store-path'
 import { storePathIds, storePathText } from '@/components/store-path'
@@ -235,7 +235,7 @@ export function batchCopy(line: QuickInLine, batchNo: string, now: Date = new Da
   }
   for (const key of Object.keys(copy) as (keyof BatchInfo)[]) {
     const value = line[key]
-    if (value !== undefined) (copy as unknown as Record<string, unknown>)[key] = value
+    if (value !== undefined) Object.assign(copy, { [key]: value })
   }
   // the dialog's picture list is its own until confirmed
   copy.upload_credentials_img_list = [...copy.upload_credentials_img_list]
@@ -289,8 +289,8 @@ export function stockInFields(
   form: InStoreForm,
   remark: string,
   draw: Drawing,
-): Fields {
-  const fields: Fields = {
+): StockInFields {
+  const fields: StockInFields = {
     goods_info: JSON.stringify(lines.map((l) => stockInGoodsLine(l, draw))),
     in_storage_time: form.date,
   }
@@ -325,10 +325,11 @@ export function serialViewUrl(line: QuickInLine, index: number): string {
 }
 
 /** The most recent cost price of a price-sync reply, or null when there is none. */
-export function syncedCost(reply: unknown): string | null {
+export function syncedCost(reply: readonly SyncPriceRow[]): string | null {
   const first = Array.isArray(reply) ? reply[0] : null
-  if (!isRecord(first)) return null
-  const cost = first.cost_price as Numeric
+  // a row of another shape reads as none
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null
+  const cost = first.cost_price
   if (cost === undefined || cost === null || cost === '') return null
   return String(handleCutZero(cost))
 }

@@ -2,10 +2,11 @@
 // for all, the serial numbers of the bundle and of each part, the checks in their order and the
 // request's fields. Quantities are reckoned exactly: a part's quantity is the returned sets times the
 // part's quantity in one set.
+import type { ReturnPackageFields } from '@/api/shapes/production'
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import { isRecord } from '@/api/replies'
 import type { Id } from '@/api/types'
+import type { StockDetail } from '@/api/shapes/stock'
 import { storePathIds, storePathText, type StorePath } from '@/components/store-path'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
@@ -67,26 +68,28 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 export const usesSerial = (row: { is_use_serial?: Numeric }) => Number(row.is_use_serial) === 1
 
 /** The bundle's stock row as the page reads it, and its parts with empty remark, place and serials. */
-export function readDetail(reply: Record<string, unknown>): { detail: BundleDetail; parts: PartLine[] } {
-  const content = Array.isArray(reply.product_content) ? reply.product_content.filter(isRecord) : []
+export function readDetail(reply: StockDetail): { detail: BundleDetail; parts: PartLine[] } {
+  const content = Array.isArray(reply.product_content)
+    ? reply.product_content.filter((p): boolean => isRecord(p))
+    : []
   return {
     detail: {
-      type_id: reply.type_id as Id,
+      type_id: reply.type_id,
       materiel_name: text(reply.materiel_name),
       type_name: text(reply.type_name),
       materiel_no: text(reply.materiel_no),
-      in_storage_num: reply.in_storage_num as Numeric,
-      is_use_serial: reply.is_use_serial as Numeric,
+      in_storage_num: reply.in_storage_num,
+      is_use_serial: reply.is_use_serial,
     },
     parts: content.map((p) => ({
       ...p,
-      type_id: p.type_id as Id,
+      type_id: p.type_id,
       materiel_name: text(p.materiel_name),
       type_name: text(p.type_name),
       materiel_no: text(p.materiel_no),
       materiel_img: text(p.materiel_img),
-      num: p.num as Numeric,
-      is_use_serial: p.is_use_serial as Numeric,
+      num: p.num,
+      is_use_serial: p.is_use_serial,
       remark: '',
       storeIds: [],
       storeNames: '',
@@ -269,8 +272,8 @@ export function returnFields(
   detail: BundleDetail,
   chosen: readonly BundleSerial[],
   parts: readonly PartLine[],
-): Fields {
-  const fields: Fields = {
+): ReturnPackageFields {
+  const fields: ReturnPackageFields = {
     storage_manage_id: stockId,
     product_id: detail.type_id,
     product_num: sentNumber(backNum),

@@ -21,6 +21,7 @@ import {
   type ScriptedReply,
 } from '@/test-kit'
 import { marginOf, submitRefusal, type QuickOutLine } from './outGoods'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/storePackage/inventory/inventory/outGoods'
 const BELOW = '/billPackage/index/index'
@@ -108,7 +109,7 @@ async function answerFrom(control: Element | null, payload: Record<string, unkno
 async function pick(_el: HTMLElement, ...rows: unknown[]) {
   navigateTo(buildUrl('/selectPackage/batch/view', { index: '-1', list: '[]' }))
   await flush()
-  events.emit('query', { selectGoods: rows })
+  events.emit('query', handMadeAnswer({ selectGoods: rows }))
   navigateBack()
   await flush()
 }

@@ -2,8 +2,8 @@
 // exact decimals, the customer choices and their batch fill, the checks of a submit in their order,
 // and the request with its `goods_info` lines.
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import type { Id, SupplierCustomer } from '@/api/types'
+import type { StockOutFields, SyncPriceRow } from '@/api/shapes/stock'
 import { isRecord } from '@/api/replies'
 import type { BatchPick } from '@/selectPackage/batch/batches'
 import { buildUrl } from '@/platform/navigation'
@@ -217,8 +217,12 @@ export interface OutStoreForm {
   labelId: Id
 }
 
-export function stockOutFields(lines: readonly QuickOutLine[], form: OutStoreForm, remark: string): Fields {
-  const fields: Fields = {
+export function stockOutFields(
+  lines: readonly QuickOutLine[],
+  form: OutStoreForm,
+  remark: string,
+): StockOutFields {
+  const fields: StockOutFields = {
     goods_info: JSON.stringify(lines.map(stockOutGoodsLine)),
     out_storage_time: form.date,
     general_remarks: remark,
@@ -277,10 +281,11 @@ export function batchViewUrl(line: QuickOutLine, index: number): string {
 }
 
 /** The most recent selling price of a price-sync reply, or null when there is none. */
-export function syncedPrice(reply: unknown): string | null {
+export function syncedPrice(reply: readonly SyncPriceRow[]): string | null {
   const first = Array.isArray(reply) ? reply[0] : null
-  if (!isRecord(first)) return null
-  const price = first.price as Numeric
+  // a row of another shape reads as none
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null
+  const price = first.price
   if (price === undefined || price === null || price === '') return null
   return String(handleCutZero(price))
 }

@@ -2,7 +2,9 @@
 // the row menu by the row's kind and the account's rights, the stock figures after a move, the
 // scanned record as a row, and the addresses of the pages a row opens.
 import type { Fields } from '@/api/http'
-import type { Id, StockListRow, StoreOption } from '@/api/types'
+import type { Id, StoreOption } from '@/api/types'
+import type { StockListRow } from '@/api/shapes/stock'
+import type { ScanGoodsInfo, ScanGoodsReply, StockMoveFields } from '@/api/shapes/stock'
 import type { FilterClass } from '@/components/classify-filter'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, sameCode } from '@/utils/filters'
@@ -24,14 +26,6 @@ export const IMPORT_TYPES = [
 
 /** One row of the stock list: one goods in one warehouse, with the page's tick. */
 export interface StockRow extends StockListRow {
-  is_operate?: number | string
-  virtual_storage_num?: Numeric
-  forecasting_num?: Numeric
-  materiel_mean_cost?: Numeric
-  selling_price?: Numeric
-  lower_selling_price?: Numeric
-  alert_num?: Numeric
-  sort_flag?: number | string
   selected: boolean
 }
 
@@ -265,10 +259,10 @@ export interface LabelChoice {
 export const isMoveNum = (num: string) => readTyped(num, { signed: true }).ok
 
 /** The fields of a quick stock-in or stock-out; remark and label only when given. */
-export function moveFields(form: MoveForm, label: LabelChoice): Fields {
+export function moveFields(form: MoveForm, label: LabelChoice): StockMoveFields {
   const id = form.row?.id ?? ''
   const num = typedText(form.num)
-  const fields: Fields = form.kind === 'in' ? { num, id } : { id, num }
+  const fields: StockMoveFields = form.kind === 'in' ? { num, id } : { id, num }
   if (form.remark !== '') fields.remark = form.remark
   if (label.id !== '' && label.id !== null && label.id !== undefined) {
     fields.label_name = label.name
@@ -297,17 +291,20 @@ export function costRefusal(value: string | number): string | null {
  * A record that the filter bar's scan resolved, as a list row: its cost is the average cost, its
  * total the stock, and it may be acted on. Null for an empty answer.
  */
-export function scannedRow(reply: unknown): StockRow | null {
+export function scannedRow(reply: ScanGoodsReply): StockRow | null {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply) || !Object.keys(reply).length) return null
-  const record = reply as Record<string, unknown>
+  // the filter bar scans stock codes, whose record is the stock row with its stock as the total
+  const record = reply as ScannedStock
   return {
-    ...(record as unknown as StockListRow),
-    materiel_mean_cost: record.cost as Numeric,
-    in_storage_num: record.total_amount as number | string,
+    ...record,
+    materiel_mean_cost: record.cost,
+    in_storage_num: record.total_amount,
     is_operate: 1,
     selected: false,
   }
 }
+
+type ScannedStock = ScanGoodsInfo & StockListRow & { total_amount: number | string }
 
 /** The warehouse of the page query `storeInfo` (JSON text), or null when it is none. */
 export function parseStoreInfo(text: string | undefined): StoreChoice | null {

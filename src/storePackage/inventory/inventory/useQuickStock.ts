@@ -16,6 +16,7 @@ import {
 } from '@/platform/navigation'
 import { useAfterSave } from '@/composables/useAfterSave'
 import { useSubmit } from '@/composables/useSubmit'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { moduleOnlyView } from '@/utils/helpers'
 import { modal } from '@/utils/modal'
@@ -41,7 +42,7 @@ export interface QuickStockSteps {
   /** a scan's reply; by default the stock picker opens on the scanned goods */
   scanned?(reply: unknown): void
   /** the answers of other pages */
-  onQuery(payload: Record<string, unknown> | undefined): void
+  onQuery(payload: QueryAnswer | undefined): void
   onLoad?(query: PageQuery): void
   /** when the page goes: by default only this page's "query" listener is dropped */
   onUnload?(): void

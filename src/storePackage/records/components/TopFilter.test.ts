@@ -34,6 +34,7 @@ async function build(props: Record<string, unknown> = {}) {
   reply('/customtag_list', { code: 0, data: { data: LABELS, next_page_url: null } })
   const w = mount(TopFilter, { props: { value: '', ...props }, attachTo: document.body })
   await flush()
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a case reads the filter's own exposed state
   return w as VueWrapper<any>
 }
 
@@ -45,10 +46,12 @@ async function tap(el: Element | null | undefined) {
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const all = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a case reads the filter's own exposed state
 const changes = (w: VueWrapper<any>) =>
   ((w.emitted('change') ?? []) as Array<[RecordFilterChange]>).map(([c]) => c)
 const titles = () => all('.top-filter__types .van-dropdown-menu__title').map(text)
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a case reads the filter's own exposed state
 async function pickType(w: VueWrapper<any>, which: 0 | 1, option: string) {
   await tap(all('.top-filter__types .van-dropdown-menu__item')[which])
   const item = all(which === 0 ? '.top-filter__in' : '.top-filter__out')[0]

@@ -1,6 +1,6 @@
 // The staff picker's logic without a DOM: its modes by title, the marks it puts on the listed rows,
 // which rows the multi-select mode lists, check-all over those rows only, and the add form's rules.
-import type { Fields } from '@/api/http'
+import type { StaffAccountFields } from '@/api/shapes/account'
 import type { Id, StaffBrief, StaffRow } from '@/api/types'
 import { sameCode } from '@/utils/filters'
 
@@ -140,9 +140,12 @@ export function addRefusal(mode: PickerMode, form: AddForm): string | null {
   return null
 }
 
-export function addFields(mode: PickerMode, form: AddForm): Fields {
+export function addFields(mode: PickerMode, form: AddForm): StaffAccountFields {
   // the person-in-charge form has no switch: such an account is always created active
-  const fields: Fields = { username: form.username, is_active: mode === 'storage' || form.is_active ? 1 : 0 }
+  const fields: StaffAccountFields = {
+    username: form.username,
+    is_active: mode === 'storage' || form.is_active ? 1 : 0,
+  }
   for (const key of ['nickname', 'mobile', 'newpwd', 'position'] as const) {
     if (form[key]) fields[key] = form[key]
   }

@@ -146,7 +146,12 @@ function courierTypeOf(value: unknown): CourierType | null {
   return null
 }
 
-function withOptional(params: ComputeParams, source: Record<string, unknown>): ComputeParams {
+/** A consignment from outside (a query, a saved record), read member by member. */
+type ConsignmentSource = {
+  [K in 'to_province' | 'calc_type' | 'spec_info' | 'from_province' | 'from_city' | 'to_city']?: unknown
+}
+
+function withOptional(params: ComputeParams, source: ConsignmentSource): ComputeParams {
   for (const key of ['from_province', 'from_city', 'to_city'] as const) {
     const value = text(source[key])
     if (value) params[key] = value
@@ -169,7 +174,7 @@ export function parseAddData(raw: string | undefined): ComputeParams | null {
   return isRecord(parsed) ? paramsOf(parsed) : null
 }
 
-function paramsOf(source: Record<string, unknown>): ComputeParams | null {
+function paramsOf(source: ConsignmentSource): ComputeParams | null {
   const toProvince = text(source.to_province)
   const calcType = courierTypeOf(source.calc_type)
   const spec = specRowsOf(source.spec_info)

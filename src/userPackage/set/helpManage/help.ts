@@ -1,6 +1,7 @@
 // The help store's pure parts: the list requests of the help page, which entries become tabs and
 // rows, and the rewrite that gives every article the same type size and full-width pictures.
 import { replyFailed, isRecord } from '@/api/replies'
+import type { HelpListFields } from '@/api/shapes/account'
 import type { HelpEntry } from '@/api/types'
 
 /** The fixed first tab; its id is the page's own and never goes to the server. */
@@ -30,10 +31,10 @@ export function helpEntries(reply: unknown): HelpEntry[] | null {
 }
 
 /** The topics request of the opening. */
-export const topicsRequest = () => ({ parent_id: 0, hot: 1, type: HELP_TYPE.help })
+export const topicsRequest = (): HelpListFields => ({ parent_id: 0, hot: 1, type: HELP_TYPE.help })
 
 /** The rows request of the tab at `index`: the hot questions, or one topic's articles. */
-export function rowsRequest(index: number, tabs: HelpTab[]): Record<string, number | string> {
+export function rowsRequest(index: number, tabs: HelpTab[]): HelpListFields {
   if (index === 0) return { hot: 0, type: HELP_TYPE.help }
   return { hot: 1, type: HELP_TYPE.help, parent_id: tabs[index].id }
 }

@@ -1,9 +1,10 @@
 // The company's share settings without a DOM: the 24 flags with the code that names each to the
 // server, the sections the page shows them in, how a reply reads as on or off, and the question
 // asked before a change.
+import type { ShareSettings } from '@/api/shapes/account'
 
 export interface ShareFlag {
-  key: string
+  key: keyof ShareSettings
   /** the code `user.shareSetting` sends; 1 and 14 name nothing */
   code: number
   /** the name inside the confirmation */
@@ -19,7 +20,7 @@ export interface ShareSection {
   flags: ShareFlag[]
 }
 
-const flag = (key: string, code: number, name: string, caption?: string): ShareFlag => ({
+const flag = (key: keyof ShareSettings, code: number, name: string, caption?: string): ShareFlag => ({
   key,
   code,
   name,
@@ -109,7 +110,7 @@ export function noFlags(): ShareFlags {
 }
 
 /** A flag is on when the reply holds 1 for it, as a number or as text; anything else is off. */
-export function flagsOf(reply: Record<string, unknown>): ShareFlags {
+export function flagsOf(reply: ShareSettings): ShareFlags {
   return Object.fromEntries(SHARE_FLAGS.map((f) => [f.key, reply[f.key] === 1 || reply[f.key] === '1']))
 }
 

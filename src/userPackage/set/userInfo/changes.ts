@@ -1,7 +1,10 @@
 // The three login-data changes as one flow: what each page asks, checks and sends, and the
 // captions of the SMS-code button.
+import type { CodePasswordFields, MobileChangeFields, OldPasswordFields } from '@/api/shapes/account'
 
 export type ChangeKind = 'mobile' | 'codePassword' | 'oldPassword'
+
+export type ChangeFields = MobileChangeFields | CodePasswordFields | OldPasswordFields
 
 export interface ChangeForm {
   mobile: string
@@ -63,7 +66,11 @@ export function changeRefusal(kind: ChangeKind, form: ChangeForm): string | null
 }
 
 /** The fields of the page's save. */
-export function changeFields(kind: ChangeKind, form: ChangeForm): Record<string, string> {
+export function changeFields(kind: 'mobile', form: ChangeForm): MobileChangeFields
+export function changeFields(kind: 'codePassword', form: ChangeForm): CodePasswordFields
+export function changeFields(kind: 'oldPassword', form: ChangeForm): OldPasswordFields
+export function changeFields(kind: ChangeKind, form: ChangeForm): ChangeFields
+export function changeFields(kind: ChangeKind, form: ChangeForm): ChangeFields {
   switch (kind) {
     case 'mobile':
       return { mobile: form.mobile, code: form.code }

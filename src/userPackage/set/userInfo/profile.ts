@@ -1,4 +1,5 @@
 // The profile form's pure parts: filling it from the user centre, the save request and its checks.
+import type { ProfileFields } from '@/api/shapes/account'
 import type { UserCentreRecord } from '@/types'
 
 export const NICKNAME_MAX = 10
@@ -57,7 +58,7 @@ export function profileFrom(info: UserCentreRecord, isMain: boolean): ProfileFor
 }
 
 /** What the save sends: all seven fields for the owner, the nickname alone for a staff account. */
-export function saveRequest(form: ProfileForm, isMain: boolean): Record<string, string> {
+export function saveRequest(form: ProfileForm, isMain: boolean): ProfileFields {
   if (!isMain) return { nickname: form.nickname }
   return {
     nickname: form.nickname,

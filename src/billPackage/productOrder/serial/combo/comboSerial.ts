@@ -4,7 +4,8 @@
 import { isRecord } from '@/api/replies'
 import type { Id } from '@/api/types'
 import type { ScanResult } from '@/utils/scan'
-import { ORDER_SOURCE, idsOf, limitOf, parseList, type PartSerialGroup } from '../serialPick'
+import type { PartSerialGroup } from '@/utils/answers'
+import { ORDER_SOURCE, idsOf, limitOf, parseList } from '../serialPick'
 
 export const PART_PICKER = '/billPackage/productOrder/serial/select'
 

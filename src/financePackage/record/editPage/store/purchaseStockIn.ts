@@ -3,6 +3,7 @@
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
 import { numberRefusalText, readTyped } from '@/utils/typedNumber'
+import type { PurchaseStockIn } from '@/api/shapes/finance'
 
 export const SERIAL_VIEWER = '/selectPackage/finance/serial/viewList'
 export const BACK_DELAY_MS = 500
@@ -159,7 +160,7 @@ export function materielInStorageLine(line: StockInLine) {
 }
 
 /** The stock-in request: the purchase's id travels inside the lines only. */
-export function stockInFields(date: string, lines: readonly StockInLine[]) {
+export function stockInFields(date: string, lines: readonly StockInLine[]): PurchaseStockIn {
   return {
     status: 1,
     in_storage_time: date,

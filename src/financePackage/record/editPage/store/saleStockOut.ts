@@ -4,6 +4,7 @@
 // Quantities are compared and added as exact decimals.
 import Big from 'big.js'
 import type { Fields } from '@/api/http'
+import type { SaleStockOut } from '@/api/shapes/finance'
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import type { BatchPick } from '@/selectPackage/batch/batches'
@@ -12,6 +13,7 @@ import { handleCutZero } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { scanFields, type ScanResult } from '@/utils/scan'
 import { readTyped, typedText } from '@/utils/typedNumber'
+import type { QueryAnswer } from '@/utils/answers'
 
 export const SERIAL_PICKER = '/selectPackage/finance/serial/selectList'
 export const SERIAL_VIEWER = '/selectPackage/finance/serial/viewList'
@@ -202,7 +204,7 @@ export function sellOutGoodsLine(line: StockOutLine): Record<string, unknown> {
   }
 }
 
-export function sellOutFields(id: Id, date: string, lines: readonly StockOutLine[]): Fields {
+export function sellOutFields(id: Id, date: string, lines: readonly StockOutLine[]): SaleStockOut {
   return {
     id,
     status: 0,
@@ -287,7 +289,7 @@ export function batchesOf(list: unknown): BatchPick[] {
  * Applies the members of one "query" payload to the lines they name; a member whose `index` names
  * no line (the list was rebuilt shorter meanwhile) is dropped.
  */
-export function applyResult(lines: StockOutLine[], payload: Record<string, unknown>): void {
+export function applyResult(lines: StockOutLine[], payload: QueryAnswer): void {
   const at = (member: unknown): [StockOutLine | undefined, Record<string, unknown>] | null => {
     if (!isRecord(member)) return null
     const raw = member.index

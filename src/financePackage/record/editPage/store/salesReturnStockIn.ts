@@ -3,13 +3,15 @@
 // picker results, the checks of "入库" in their order and the request with its goods and bundle
 // lines. Quantities are compared and multiplied as exact decimals.
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { readTyped, typedText } from '@/utils/typedNumber'
+import type { BundlePart, ReturnMateriel, ReturnStockIn } from '@/api/shapes/finance'
+import type { QueryAnswer } from '@/utils/answers'
+export type { BundlePart, ReturnMateriel }
 
 export const SERIAL_PICKER = '/selectPackage/finance/serial/selectList'
 export const SERIAL_VIEWER = '/selectPackage/finance/serial/viewList'
@@ -22,36 +24,6 @@ export const BACK_MS = 500
 export const PULL_DOWN_END_MS = 1000
 
 type Code = number | string | null | undefined
-
-export interface BundlePart {
-  id?: Id
-  type_id?: Id
-  /** quantity per set */
-  num?: Numeric
-}
-
-/** A stock line of `return_materiel` as far as the stock-in reads it. */
-export interface ReturnMateriel {
-  id?: Id
-  materiel_type_id?: Id
-  name?: string
-  type_name?: string
-  materiel_no?: string
-  materiel_unit?: string
-  image?: string
-  price?: Numeric
-  num?: Numeric
-  in_num?: Numeric
-  warehouse?: string
-  warehouse_id?: Id | null
-  shelf_id?: Id | null
-  location_id?: Id | null
-  storage_manage_id?: Id | null
-  is_use_serial?: Code
-  is_product_materiel?: Code
-  content?: BundlePart[]
-  [key: string]: unknown
-}
 
 /** A chosen serial of a bundle part. */
 export interface PartSerial {
@@ -238,7 +210,7 @@ export function comboUrl(line: StockInLine): string {
  * Applies a serial picker's answer to the line at its `index`: the single-goods picker's texts set
  * the quantity to their number; the bundle picker's part rows leave the typed quantity alone.
  */
-export function applyResult(lines: StockInLine[], payload: Record<string, unknown>): void {
+export function applyResult(lines: StockInLine[], payload: QueryAnswer): void {
   const member = payload.selectSerial
   if (!isRecord(member)) return
   const raw = member.index
@@ -246,7 +218,7 @@ export function applyResult(lines: StockInLine[], payload: Record<string, unknow
     typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
   const line = Number.isInteger(index) && index >= 0 ? lines[index] : undefined
   if (!line) return
-  const list = Array.isArray(member.list) ? member.list : []
+  const list: unknown[] = Array.isArray(member.list) ? member.list : []
   if (member.type === 'good') {
     const serials = list.map((s) => String(s ?? ''))
     line.serialNo = serials
@@ -319,7 +291,7 @@ export function returnInProductLine(line: StockInLine) {
   }
 }
 
-export function stockInFields(id: Id, date: string, lines: StockInLine[]): Fields {
+export function stockInFields(id: Id, date: string, lines: StockInLine[]): ReturnStockIn {
   const chosen = chosenLines(lines)
   return {
     id,

@@ -9,6 +9,7 @@ import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, onUnload } fro
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import { useAfterSave } from '@/composables/useAfterSave'
 import { useSubmit } from '@/composables/useSubmit'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
 import { modal } from '@/utils/modal'
@@ -59,7 +60,7 @@ export function useStockAdjust<L extends EntryLine>(kind: EntryKind<L>): StockAd
   }
 
   // Picker answers, in the order entry pages apply them: the approver first, then the kind's own.
-  function onQuery(payload: Record<string, unknown> | undefined) {
+  function onQuery(payload: QueryAnswer | undefined) {
     if (!isRecord(payload)) return
     if (payload.selectUser !== undefined) auditList.value = addApprover(auditList.value, payload.selectUser)
     goodsList.value = kind.applyAnswer(goodsList.value, payload)

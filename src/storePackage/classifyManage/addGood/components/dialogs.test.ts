@@ -15,6 +15,8 @@ function record(component: unknown, props: Record<string, unknown>, names: strin
   const listeners = Object.fromEntries(
     names.map((n) => [`on${n[0].toUpperCase()}${n.slice(1)}`, (...a: unknown[]) => order.push([n, ...a])]),
   )
+  // any: the dialogs differ in props, and mount's overloads take no component of a kind left open
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one helper mounts every dialog, whose props differ
   const w = mount(component as any, { props: { ...props, ...listeners }, attachTo: document.body })
   return { w, order }
 }

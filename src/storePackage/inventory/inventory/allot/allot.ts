@@ -1,7 +1,7 @@
 // The stock transfer without a DOM: its lines from a stock list row or from picked stock rows, the
 // checks of a transfer in their order, and the `allocate_info` lines without empty members.
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { AllocateFields } from '@/api/shapes/stock'
 import { isRecord } from '@/api/replies'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero } from '@/utils/filters'
@@ -144,8 +144,12 @@ export interface TransferForm {
   labelId: Id
 }
 
-export function allocateFields(lines: readonly TransferLine[], form: TransferForm, remark: string): Fields {
-  const fields: Fields = {
+export function allocateFields(
+  lines: readonly TransferLine[],
+  form: TransferForm,
+  remark: string,
+): AllocateFields {
+  const fields: AllocateFields = {
     allocate_info: JSON.stringify(lines.map(allocateLine)),
     allocate_time: form.date,
   }

@@ -2,6 +2,12 @@
 // fields it sends, the code labels it hands to the label pop-up, and the batch record's rows on the
 // detail page. Pure, so the tests reach every rule without a page.
 import { buildUrl } from '@/platform/navigation'
+import type {
+  BatchEditFields,
+  BatchListReply,
+  BatchRecord as BatchReply,
+  StockBatch,
+} from '@/api/shapes/stock'
 import { codeNumber, emptyText, isEmptyValue, pointFilter } from '@/utils/filters'
 import { batchQrLink } from '@/utils/scan'
 import type { CodeLabel } from '../components/codeLabels'
@@ -15,23 +21,8 @@ export const MAX_VOUCHERS = 9
 
 type Value = string | number | null | undefined
 
-/** One batch of `batch_list`, as the server sends it (empty fields may come as null). */
-export interface BatchRow {
-  id: number | string
-  batch_no: string
-  type_id?: number | string
-  batch_num?: Value
-  batch_left_num?: Value
-  expire_flag?: Value
-  production_time?: Value
-  delivery_time?: Value
-  warning_time?: Value
-  inspector?: Value
-  nickname?: Value
-  expiration_date?: Value
-  production_order_number?: Value
-  external_order_number?: Value
-  upload_credentials_img?: string[] | null
+/** One batch of `batch_list`; the edit dialog reads and clears its fields by name. */
+export interface BatchRow extends StockBatch {
   [field: string]: unknown
 }
 
@@ -44,13 +35,7 @@ export interface ShownBatch extends BatchRow {
   checked: boolean
 }
 
-export interface BatchListReply {
-  batch_list: unknown
-  materiel_name?: string
-  type_name?: string
-  materiel_no?: string | null
-  type_id?: number | string
-}
+export type { BatchListReply }
 
 /** The server's expiry mark: any value other than 0 (and other than nothing) marks the batch. */
 export function isMarked(flag: unknown): boolean {
@@ -84,18 +69,17 @@ const pictures = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : []
 
 /** The rows of a `batch_list` reply, each with its scan link, a copy of its inspector and vouchers. */
-export function prepareRows(list: unknown): ShownBatch[] {
+export function prepareRows(list: readonly StockBatch[]): ShownBatch[] {
   if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((raw) => {
-    const row = raw as BatchRow
-    return {
+  return list
+    .filter((row): boolean => isRecord(row))
+    .map((row) => ({
       ...row,
       print_batch_no: batchQrLink(row.batch_no ?? '', row.type_id ?? ''),
       inspector_name: row.nickname,
       upload_credentials_img_list: pictures(row.upload_credentials_img),
       checked: false,
-    }
-  })
+    }))
 }
 
 // ---- the edit dialog ----
@@ -146,7 +130,7 @@ export function editForm(row: ShownBatch): BatchForm {
 }
 
 /** What `upd_batch_no` is sent: the batch number and the inspector's name stay at home. */
-export function editFields(form: BatchForm): Record<string, string> {
+export function editFields(form: BatchForm): BatchEditFields {
   return {
     id: text(form.id),
     production_time: form.production_time,
@@ -242,12 +226,8 @@ export const printViewUrl = (id: Id, typeId: Id) =>
 
 // ---- the batch record ----
 
-/** One batch as `batch_materiel_info` gives it. */
-export interface BatchRecord {
-  batch_no?: Value
-  expire_flag?: Value
-  bar_code?: Value
-  upload_credentials_img?: string[] | null | ''
+/** One batch as `batch_materiel_info` gives it; the sheets read its fields by name. */
+export interface BatchRecord extends BatchReply {
   [field: string]: unknown
 }
 

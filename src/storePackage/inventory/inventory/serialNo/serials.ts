@@ -1,6 +1,7 @@
 // The serial numbers of one stock row: the rows as the list holds them (each with its scan link),
 // the heading, the ticks, and the code labels handed to the label pop-up. Pure, so every rule is
 // reachable without a page.
+import type { StockSerialRow } from '@/api/shapes/stock'
 import { serialQrLink } from '@/utils/scan'
 import { labelName, typeNameOf } from '../batch/batches'
 import type { CodeLabel } from '../components/codeLabels'
@@ -8,16 +9,8 @@ import type { CodeLabel } from '../components/codeLabels'
 export const SERIAL_LIST_PAGE = '/storePackage/inventory/inventory/serialNo/list'
 export const DELETE_WARNING = '删除序列号为删除与序列号相关的该商品库存，请谨慎操作'
 
-type Id = number | string
-
-/** One serial number of `storage_manage_serial_list`. */
-export interface SerialRow {
-  id: Id
-  serial_no: string
-  materiel_type_id?: Id
-  materiel_name?: string | null
-  type_name?: string | null
-  materiel_no?: string | null
+/** One serial number of `storage_manage_serial_list`, kept whole. */
+export interface SerialRow extends StockSerialRow {
   [field: string]: unknown
 }
 
@@ -32,16 +25,15 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-export function prepareSerials(rows: unknown): ShownSerial[] {
+export function prepareSerials(rows: readonly StockSerialRow[]): ShownSerial[] {
   if (!Array.isArray(rows)) return []
-  return rows.filter(isRecord).map((raw) => {
-    const row = raw as SerialRow
-    return {
+  return rows
+    .filter((row): boolean => isRecord(row))
+    .map((row) => ({
       ...row,
       print_serial_no: serialQrLink(text(row.serial_no), text(row.id), text(row.materiel_type_id)),
       checked: false,
-    }
-  })
+    }))
 }
 
 /** "name/specification(number)" of the goods, "暂无编号" for a goods without a number. */

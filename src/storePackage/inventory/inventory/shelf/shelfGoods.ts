@@ -1,20 +1,14 @@
 // Where one goods lies inside one warehouse: the lines of the shelf-contents reply as the page shows
 // them. Pure, so the texts are reachable without a page.
 import { isRecord, replyFailed } from '@/api/replies'
+import type { ShelfPlace } from '@/api/shapes/stock'
 import { pointFilter } from '@/utils/filters'
 
 export const SHELF_GOODS_PAGE = '/storePackage/inventory/inventory/shelf/goods'
 export const REFRESH_END_MS = 1000
 
 /** One place of the reply: a shelf, or a location on it, with the quantity stored there. */
-export interface ShelfGoodsRow {
-  materiel_name?: string | null
-  type_name?: string | null
-  shelf_name?: string | null
-  location_name?: string | null
-  operate_num?: number | string | null
-  materiel_unit?: string | null
-}
+export type ShelfGoodsRow = ShelfPlace
 
 export interface ShelfLine {
   goods: string

@@ -3,6 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { dialogs, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { handMadeAnswer } from '@/test-kit/answers'
 
 const LIST = '/userPackage/courier/template/index'
 const RULE = '/userPackage/courier/template/rule/add'
@@ -180,7 +181,7 @@ describe('fee rule editor', () => {
     const { received } = await open()
     navigateBack()
     await flush()
-    events.emit('query', { rule: { index: '0', data: {} } })
+    events.emit('query', handMadeAnswer({ rule: { index: '0', data: {} } }))
     expect(received).toEqual([])
   })
 })

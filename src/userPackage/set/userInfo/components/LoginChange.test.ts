@@ -1,3 +1,4 @@
+import type { LoginRecord } from '@/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appStore } from '@/store'
 import { getCurrentPages, topPage } from '@/platform/navigation'
@@ -176,7 +177,7 @@ describe('saving a change', () => {
     el.querySelector<HTMLElement>('.change__save')!.click()
     await flush()
     expect(lastNotice()).toBe('旧密码错误')
-    expect(storage.get('tavn-app-user').token).toBe('test-token')
+    expect(storage.get<LoginRecord>('tavn-app-user').token).toBe('test-token')
     expect(el.querySelector<HTMLInputElement>('.change__old')!.value).toBe('old')
     vi.advanceTimersByTime(1000)
     expect(topPage()!.route).toBe(OLD_PASSWORD)

@@ -14,6 +14,7 @@ import {
   onUnload,
   stopPullDownRefresh,
 } from '@/platform/navigation'
+import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
 import { timestampToTime } from '@/utils/filters'
 import { THROTTLE_MS } from '@/utils/throttle'
@@ -26,7 +27,7 @@ export interface StockBookingKind<L> {
   applyMs: number
   backMs: number
   pullDownEndMs: number
-  applyResult(lines: L[], payload: Record<string, unknown>): void
+  applyResult(lines: L[], payload: QueryAnswer): void
   refusal(date: string, lines: L[]): string | null
   book(id: Id, date: string, lines: L[]): Promise<unknown>
   /** reads the record again each time the page shows, before it listens for a picker */
@@ -67,7 +68,7 @@ export function useStockBooking<L>(kind: StockBookingKind<L>, steps: StockBookin
   /** booked: a further tap before the page has gone would book the same lines again */
   let booked = false
 
-  function onQuery(payload: Record<string, unknown> | undefined) {
+  function onQuery(payload: QueryAnswer | undefined) {
     if (!payload) return
     // applied to the list as it is then, so a result for a line the list has lost meanwhile is dropped
     later(() => kind.applyResult(goodsList.value, payload), kind.applyMs)
