@@ -54,9 +54,9 @@ export const filters = {
 export type Services = typeof services
 
 export function installServices(app: App): void {
-  const g = app.config.globalProperties as unknown as Record<string, unknown>
+  const g = app.config.globalProperties
   g.$store = appStore()
-  for (const [name, value] of Object.entries(services)) if (name !== '$store') g[name] = value
+  for (const [name, value] of Object.entries(services)) if (name !== '$store') Reflect.set(g, name, value)
   Object.assign(g, filters)
 }
 

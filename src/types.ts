@@ -58,5 +58,4 @@ export interface PageReply<T> {
   data: T[]
   next_page_url?: string | null
   total?: number
-  [key: string]: unknown
 }

@@ -313,12 +313,18 @@ beforeEach(() => {
   useFileLayer({ save: async (_d, name) => ({ name, url: '', type: '' }), open: () => {} })
 })
 
-const ops = api as unknown as Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>
+/** An operation of the registry by group and name, called with whatever a case sends. */
+function opOf(group: string, name: string): (...args: unknown[]) => Promise<unknown> {
+  const ops: unknown = Reflect.get(api, group)
+  const op: unknown = typeof ops === 'object' && ops !== null ? Reflect.get(ops, name) : undefined
+  if (typeof op !== 'function') throw new Error(`no operation ${group}.${name}`)
+  return (...args) => Reflect.apply(op, undefined, args)
+}
 
 describe('operation catalogue', () => {
   it('has every operation of the table and no other', () => {
     const inTable = catalogue.map(([g, n]) => `${g}.${n}`).sort()
-    const inRegistry = Object.entries(ops)
+    const inRegistry = Object.entries(api)
       .flatMap(([g, group]) => Object.keys(group).map((n) => `${g}.${n}`))
       .filter((n) => n !== 'index.getNewVersion')
       .sort()
@@ -326,7 +332,7 @@ describe('operation catalogue', () => {
   })
 
   it.each(catalogue)('%s.%s goes to %s by %s', async (group, name, path, transport) => {
-    const op = ops[group][name]
+    const op = opOf(group, name)
     const file = new File(['x'], 'f.xlsx')
     if (transport === 'post') {
       expect(await op({ probe: '1', resData: 'all' })).toEqual({ code: 0, msg: '', data: 'ok' })

@@ -1,4 +1,4 @@
-// Shapes of the replies that many pages read. Members the pages do not read stay open.
+// Shapes of the replies that many pages read; members no page reads are left out.
 export type { ApiEnvelope, PageReply, LoginRecord, UserCentreRecord, ServiceInfo } from '@/types'
 
 export type Id = number | string
@@ -14,6 +14,8 @@ export interface GoodsRecord {
   materiel_unit?: string
   selling_price?: number | string
   lower_selling_price?: number | string
+  /** the price of the goods' last sale */
+  price_last?: number | string
   cost?: number | string
   materiel_img?: string
   materiel_class_id?: Id
@@ -56,7 +58,6 @@ export interface GoodsRecord {
     mobile?: string
     company_address?: string
   } | null
-  [key: string]: unknown
 }
 
 export interface ComboContentLine {
@@ -67,7 +68,12 @@ export interface ComboContentLine {
   materiel_no?: string
   materiel_unit?: string
   is_use_serial?: number
-  [key: string]: unknown
+  /** the part's price inside the bundle */
+  price?: number | string
+  /** the part's own selling price */
+  selling_price?: number | string
+  /** the part's price times its quantity */
+  total_price?: number | string
 }
 
 /**
@@ -93,11 +99,11 @@ export type GoodsClass = {
   }>
 }
 
-export interface StoreOption {
+/** An object type, not an interface, so that the pickers' open warehouse rows take it. */
+export type StoreOption = {
   id: Id
   storage_name: string
   storage_address?: string
-  [key: string]: unknown
 }
 
 /** An object type, not an interface, so that the pickers' open shelf rows take it. */
@@ -136,7 +142,6 @@ export interface TallyClass {
   name: string
   parent_id?: Id
   children?: TallyClass[]
-  [key: string]: unknown
 }
 
 /** One bookkeeping entry: an income (`type` 0) or an expense (1) booked to a minor class. */
@@ -210,7 +215,6 @@ export interface StaffRow {
   /** names of the warehouses the account serves as staff */
   user_storage_list?: string[] | null
   mobile?: string | null
-  [key: string]: unknown
 }
 
 /** An entry of the help store: a topic (`parent_id` 0), an article, the agreement or the policy. */
@@ -290,7 +294,6 @@ export interface SpecRow {
   height: string
   act_weight: string
   amount: string
-  [key: string]: unknown
 }
 
 /** A courier the fee results can be limited to. */
@@ -380,7 +383,6 @@ export interface SupplierCustomer {
   remark?: string | null
   /** the account that entered it */
   username?: string | null
-  [key: string]: unknown
 }
 
 /** An account that may approve trade documents. */

@@ -19,7 +19,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 function held(r: ScriptedReply) {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
-  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
 }
 
 /** The form over two pages, so that a go-back too many shows as a page gone. */

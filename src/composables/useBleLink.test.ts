@@ -78,7 +78,13 @@ function rig(options: RigOptions = {}): Rig {
   const calls: string[] = []
   useBluetoothLayer(recorded(options.layer ? options.layer(web, fake) : web, calls))
   const shown = ref(false)
-  const r = {
+  // the host hands over its link as it mounts, before the rig is returned
+  let hostLink: BleLink | undefined
+  const r: Rig = {
+    get link() {
+      if (!hostLink) throw new Error('the host has not mounted')
+      return hostLink
+    },
     fake,
     shown,
     closes: 0,
@@ -86,7 +92,8 @@ function rig(options: RigOptions = {}): Rig {
     print: bytes(21),
     printed: [],
     calls,
-  } as unknown as Rig
+    el: () => w.element.parentElement as HTMLElement,
+  }
   const Host = defineComponent({
     setup() {
       const link = useBleLink({
@@ -102,7 +109,7 @@ function rig(options: RigOptions = {}): Rig {
           ),
         variant: options.variant,
       })
-      r.link = link
+      hostLink = link
       return () => h(BlePrintPopup, { link, value: shown.value }, { title: () => '测试打印' })
     },
   })
@@ -110,7 +117,6 @@ function rig(options: RigOptions = {}): Rig {
     attachTo: document.body,
     global: { provide: options.page ? { [PAGE_KEY as symbol]: options.page } : {} },
   })
-  r.el = () => w.element.parentElement as HTMLElement
   return r
 }
 

@@ -16,7 +16,7 @@ const page = (ids: number[], next: boolean): ScriptedReply => ({
 function held(r: ScriptedReply) {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
-  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
 }
 
 function list(keyword = { value: '' }) {

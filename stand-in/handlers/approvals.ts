@@ -6,6 +6,8 @@
 // check_info); the decision on a sale, purchase or return is kept here. Until one is decided, a seeded
 // document that has moved money or goods counts as agreed and the others as pending.
 import type { OverviewFigures } from '../../src/api/shapes/account'
+import type { ApprovalItem } from '../../src/api/shapes/finance'
+import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs, DEMO_OWNER, type DemoAccount } from './accounts'
 import { breakageRecords, type BreakageRecord } from './breakage'
@@ -41,13 +43,16 @@ function decisions(state: Record<string, unknown>): Map<number, Decision> {
 
 const num = (v: unknown) => Number(v ?? 0) || 0
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+// The documents are loose records: a member goes out as stored when it is of the kind the row
+// names (it always is for what the areas store), else it stays out.
+const textIn = (v: unknown) => (typeof v === 'string' ? v : undefined)
+const amountIn = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
 const ids = (...list: unknown[]) => [...new Set(list.map(str).filter((s) => s !== ''))].join(',')
 
-interface Entry {
-  kind: Kind
-  doc: Doc
-  row: Record<string, unknown>
-}
+/** A breakage entry keeps its record, so a decision writes into the breakage area's own store. */
+type Entry =
+  | { kind: 'breakage'; doc: BreakageRecord; row: ApprovalItem }
+  | { kind: Exclude<Kind, 'breakage'>; doc: Doc; row: ApprovalItem }
 
 function isSeed(kind: Exclude<Kind, 'breakage'>, doc: Doc): boolean {
   return doc.id < FIRST_RUN_ID[kind]
@@ -67,7 +72,7 @@ function breakageEntry(r: BreakageRecord): Entry {
   const seeded = r.id >= FIRST_BREAKAGE_SEED
   return {
     kind: 'breakage',
-    doc: r as unknown as Doc,
+    doc: r,
     row: {
       id: BASE.breakage + r.id,
       all_id: r.id,
@@ -75,7 +80,7 @@ function breakageEntry(r: BreakageRecord): Entry {
       check_status: r.status,
       overflow_breakage_no: r.overflow_breakage_no,
       username: r.nickname,
-      remark: str((r as unknown as Doc).remark),
+      remark: str(Reflect.get(r, 'remark')),
       created_at: r.created_at,
       check_person:
         seeded && r.id !== SEED_WITHOUT_OWNER ? ids(DEMO_OWNER.user_id, ...approvers) : ids(...approvers),
@@ -93,16 +98,16 @@ function saleEntry(req: StandInRequest, s: Doc): Entry {
       all_id: s.id,
       type: 2,
       eudit_status: orderStatus(req, 'sale', s, moved),
-      order_no: s.order_no,
-      username: s.username,
+      order_no: textIn(s.order_no),
+      username: textIn(s.username),
       remark: str(s.general_remarks),
-      created_at: s.sell_date,
+      created_at: textIn(s.sell_date),
       check_person: isSeed('sale', s) ? ids(DEMO_OWNER.user_id, s.approver) : ids(s.approver),
       pay_status: num(s.pay_status),
       out_in_status: num(s.out_status) === 2 ? 0 : 1,
-      final_money: s.final_money,
-      real_money: s.real_money,
-      other_charges: s.other_charges,
+      final_money: amountIn(s.final_money),
+      real_money: amountIn(s.real_money),
+      other_charges: amountIn(s.other_charges),
     },
   }
 }
@@ -117,16 +122,16 @@ function purchaseEntry(req: StandInRequest, p: Doc): Entry {
       all_id: p.id,
       type: 3,
       eudit_status: orderStatus(req, 'purchase', p, moved),
-      order_no: p.purchase_no,
-      username: p.username,
+      order_no: textIn(p.purchase_no),
+      username: textIn(p.username),
       remark: str(p.general_remarks),
-      created_at: p.purchase_time,
+      created_at: textIn(p.purchase_time),
       check_person: isSeed('purchase', p) ? ids(DEMO_OWNER.user_id, p.approver_id) : ids(p.approver_id),
       pay_status: num(p.pay_status),
       out_in_status: num(p.in_storage_status) === 2 ? 0 : 1,
-      final_money: p.final_money,
-      real_money: p.fact_money,
-      other_charges: p.other_charges,
+      final_money: amountIn(p.final_money),
+      real_money: amountIn(p.fact_money),
+      other_charges: amountIn(p.other_charges),
     },
   }
 }
@@ -148,19 +153,19 @@ function returnEntry(req: StandInRequest, b: Doc): Entry {
       all_id: b.id,
       type: 4,
       eudit_status: orderStatus(req, 'return', b, moved),
-      order_no: b.order_no,
-      username: b.username,
+      order_no: textIn(b.order_no),
+      username: textIn(b.username),
       remark: str(b.general_remarks),
-      created_at: b.barter_date,
+      created_at: textIn(b.barter_date),
       check_person: isSeed('return', b) ? ids(DEMO_OWNER.user_id, b.approver_id) : ids(b.approver_id),
       pay_status: num(b.pay_status),
       // a side without goods has nothing to move
       out_in_status: hasExchange && num(b.out_status) !== 2 ? 1 : 0,
       return_in_status: hasReturn ? num(b.in_status) : 2,
-      spread_price: b.spread_price,
+      spread_price: amountIn(b.spread_price),
       final_money: '0',
-      real_money: b.real_money,
-      other_charges: b.other_charges,
+      real_money: amountIn(b.real_money),
+      other_charges: amountIn(b.other_charges),
     },
   }
 }
@@ -218,11 +223,12 @@ const checkList: Handler = (req) => {
     .sort(
       (a, b) => str(b.row.created_at).localeCompare(str(a.row.created_at)) || num(b.row.id) - num(a.row.id),
     )
-  return ok({
+  const reply: PageReply<ApprovalItem> & { current_page: number } = {
     data: rows.slice((page - 1) * size, page * size).map((e) => structuredClone(e.row)),
     current_page: page,
     next_page_url: page * size < rows.length ? `/check_list?page=${page + 1}` : null,
-  })
+  }
+  return ok<PageReply<ApprovalItem>>(reply)
 }
 
 /** check_agree_or_refund: a pending approval decided by one of its approvers holding the right. */
@@ -242,7 +248,7 @@ const checkAgreeOrRefund: Handler = (req) => {
   const status = f.status === '1' ? 1 : 2
   const remark = status === 2 ? str(f.remark) : ''
   if (entry.kind === 'breakage') {
-    const record = entry.doc as unknown as BreakageRecord
+    const record = entry.doc
     record.status = status
     const mine = record.check_info.find((c) => str(c.id) === String(account.user_id))
     if (mine) {

@@ -535,13 +535,15 @@ function list(kind: string): Handler {
     const keyword = (req.fields.keyword ?? '').trim()
     const found = recordsOf(bills(req.state), kind).filter((r) => matches(kind, r, keyword))
     const more = page * size < found.length
-    return ok<PageReply<AnyBill>>({
+    // the server also names the page it sent; no page reads it
+    const reply = {
       data: found.slice((page - 1) * size, page * size).map((r) => rowOf(kind, r)),
       current_page: page,
       per_page: size,
       total: found.length,
       next_page_url: more ? `${req.path}?page=${page + 1}` : null,
-    })
+    }
+    return ok<PageReply<AnyBill>>(reply)
   }
 }
 

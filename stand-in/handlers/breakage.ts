@@ -296,11 +296,13 @@ const list: Handler = (req) => {
     .filter((r) => !f.start_time || r.created_at >= f.start_time)
     .filter((r) => !f.end_time || r.created_at <= f.end_time)
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-  return ok<PageReply<OverflowBreakageRecord>>({
+  // the server also names the page it sent; no page reads it
+  const reply = {
     data: rows.slice((page - 1) * size, page * size).map((r) => structuredClone(r)),
     current_page: page,
     next_page_url: page * size < rows.length ? `/overflow_breakage_list?page=${page + 1}` : null,
-  })
+  }
+  return ok<PageReply<OverflowBreakageRecord>>(reply)
 }
 
 function fixtureRecord(): Record<string, unknown> {

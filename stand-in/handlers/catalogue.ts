@@ -243,24 +243,6 @@ const classDel: Handler = (req) => {
   return ok()
 }
 
-/** materiel_type_list: pages of goods, by second-level class and keyword. */
-const goodsList: Handler = (req) => {
-  const cat = catalogue(req)
-  const word = (req.fields.keyword ?? '').trim()
-  const classId = req.fields.materiel_class_id ? num(req.fields.materiel_class_id) : null
-  const rows = cat.goods.filter(
-    (g) => (classId === null || g.materiel_class_id === classId) && (!word || matches(g, word)),
-  )
-  return ok(pageOf(rows, req, '/materiel_type_list'))
-}
-
-const goodsDel: Handler = (req) => {
-  const cat = catalogue(req)
-  const before = cat.goods.length
-  cat.goods = cat.goods.filter((g) => g.id !== num(req.fields.id))
-  return before === cat.goods.length ? refuse('商品不存在') : ok()
-}
-
 const spreadsheet = (name: string, lines: string[]): FileReply => ({
   file: `\uFEFF${lines.join('\r\n')}\r\n`,
   name,
@@ -328,8 +310,6 @@ export const catalogueHandlers: Record<string, Handler> = {
   '/materiel_class_add': classAdd,
   '/materiel_class_edit': classEdit,
   '/materiel_class_del': classDel,
-  '/materiel_type_list': goodsList,
-  '/materiel_type_del': goodsDel,
   '/class_temp_download': classTemplate,
   '/materiel_class_export': classExport,
   '/goods_class_import': classImport,

@@ -95,11 +95,13 @@ const list =
     const page = Math.max(1, Number(f.currentPage) || 1)
     const size = Math.max(1, Number(f.pageSize) || 10)
     const rows = driversState(req).byDoc.get(docKey(kind, docId ?? '')) ?? []
-    return ok<PageReply<DriverRecord>>({
+    // the server also names the page it sent; no page reads it
+    const reply = {
       data: structuredClone(rows.slice((page - 1) * size, page * size)),
       current_page: page,
       next_page_url: page * size < rows.length ? `/driver_list?page=${page + 1}` : null,
-    })
+    }
+    return ok<PageReply<DriverRecord>>(reply)
   }
 
 const del: Handler = async (req) => {

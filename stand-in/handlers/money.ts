@@ -175,7 +175,7 @@ const chargeEdit =
   }
 
 export const moneyHandlers: Record<string, Handler> = Object.fromEntries(
-  (Object.keys(KINDS) as unknown as MoneyKind[]).flatMap((k) => {
+  Object.keys(KINDS).flatMap((k) => {
     const kind = Number(k) as MoneyKind
     const paths = KINDS[kind]
     return [

@@ -4,7 +4,13 @@
 // the stock area's rows, a warehouse's stock spread over its stocked shelves and locations, so a
 // quick transfer shows in the next answer.
 import Big from 'big.js'
-import type { MaterialStock, ProductOrderPage, ProductOrderRecord } from '../../src/api/shapes/production'
+import type {
+  BalanceMaterial,
+  BundlePartSerials,
+  MaterialStock,
+  ProductOrderPage,
+  ProductOrderRecord,
+} from '../../src/api/shapes/production'
 import type { Id } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
@@ -519,11 +525,13 @@ const productList: Handler = (req) => {
     .filter((o) => !f.start_time || day(o) >= f.start_time.slice(0, 10))
     .filter((o) => !f.end_time || day(o) <= f.end_time.slice(0, 10))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-  return ok<ProductOrderPage>({
+  // the server also names the page it sent; no page reads it
+  const reply = {
     data: rows.slice((page - 1) * size, page * size).map((o) => structuredClone(o)),
     current_page: page,
     next_page_url: page * size < rows.length ? `/product_list?page=${page + 1}` : null,
-  })
+  }
+  return ok<ProductOrderPage>(reply)
 }
 
 const productDetail: Handler = (req) => {
@@ -733,7 +741,7 @@ const productFinished: Handler = (req) => {
 }
 
 /** What of a material may still go back: drawn, less used and already returned. */
-function returnable(order: Order): Rec[] {
+function returnable(order: Order): BalanceMaterial[] {
   const returned = (typeId: unknown) =>
     recs(order.balance_info)
       .filter((b) => num(b.type_id) === num(typeId))
@@ -753,8 +761,8 @@ function returnable(order: Order): Rec[] {
             storage_manage_id: num(m.type_id) * 10 + num(e.storage_id),
             total_storage_num: 1,
             handle_num: 0,
-            serial_id: e.serial_id,
-            serial_no: e.serial_no,
+            serial_id: codeIn(e.serial_id),
+            serial_no: textIn(e.serial_no),
           })),
         },
       ]
@@ -783,25 +791,31 @@ function returnable(order: Order): Rec[] {
   })
 }
 
+// The order's lines are kept loose; a reply reads their members back as ids and texts.
+const idIn = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const textIn = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+const codeIn = (v: unknown): Id | undefined =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined
+
 const pick = (m: Rec) => ({
-  type_id: m.type_id,
-  materiel_name: m.materiel_name,
-  type_name: m.type_name,
-  materiel_unit: m.materiel_unit,
-  is_use_serial: m.is_use_serial,
+  type_id: idIn(m.type_id),
+  materiel_name: textIn(m.materiel_name),
+  type_name: textIn(m.type_name),
+  materiel_unit: textIn(m.materiel_unit),
+  is_use_serial: codeIn(m.is_use_serial),
 })
 const placeOf = (e: Rec) => ({
-  storage_id: e.storage_id ?? '',
-  storage_name: e.storage_name ?? '',
-  shelf_id: e.shelf_id ?? '',
-  shelf_name: e.shelf_name ?? '',
-  location_id: e.location_id ?? '',
-  location_name: e.location_name ?? '',
+  storage_id: idIn(e.storage_id),
+  storage_name: textIn(e.storage_name) ?? '',
+  shelf_id: idIn(e.shelf_id),
+  shelf_name: textIn(e.shelf_name) ?? '',
+  location_id: idIn(e.location_id),
+  location_name: textIn(e.location_name) ?? '',
 })
 
 const balanceList: Handler = (req) => {
   const order = orderOf(req)
-  return order ? ok(returnable(order)) : refuse('生产订单不存在')
+  return order ? ok<BalanceMaterial[]>(returnable(order)) : refuse('生产订单不存在')
 }
 
 /** product_fill_or_balance: type 0 draws more material, type 1 returns what is left. */
@@ -904,7 +918,7 @@ function orderSerials(order: Order, typeId: number): Rec[] {
 }
 
 /** A bundle's parts that carry serials, each with the serials the given orders hold of it. */
-function bundleParts(req: StandInRequest, orders: Order[], bundleId: number) {
+function bundleParts(req: StandInRequest, orders: Order[], bundleId: number): BundlePartSerials[] {
   return partsOf(req, bundleId).flatMap((p) => {
     const g = goodsOf(req, p.type_id)
     if (!g || !isSerial(req, g)) return []
@@ -917,8 +931,8 @@ function bundleParts(req: StandInRequest, orders: Order[], bundleId: number) {
         num: p.num,
         is_use_serial: 1,
         serial_info: serials.map((e) => ({
-          serial_id: e.serial_id,
-          serial_no: e.serial_no,
+          serial_id: idIn(e.serial_id),
+          serial_no: textIn(e.serial_no) ?? '',
           storage_manage_id: g.id * 10 + num(e.storage_id || 1),
         })),
       },
@@ -929,7 +943,7 @@ function bundleParts(req: StandInRequest, orders: Order[], bundleId: number) {
 const serialSelect: Handler = (req) => {
   const order = orderOf(req)
   if (!order) return refuse('生产订单不存在')
-  return ok(bundleParts(req, [order], num(req.fields.type_id)))
+  return ok<BundlePartSerials[]>(bundleParts(req, [order], num(req.fields.type_id)))
 }
 
 /** sell_serial_list: a sale's bundle parts with the serials of the orders made for that sale. */

@@ -374,11 +374,13 @@ const materielList: Handler = (req) => {
     .filter((p) => !f.end_time || String(p.purchase_time ?? '') <= f.end_time)
     .sort((a, b) => b.id - a.id)
   const data = rows.slice((page - 1) * size, page * size).map((p) => structuredClone(p))
-  return ok<PageReply<PurchaseReply>>({
+  // the server also names the page it sent; no page reads it
+  const reply = {
     data,
     current_page: page,
     next_page_url: page * size < rows.length ? `/materiel_list?page=${page + 1}` : null,
-  })
+  }
+  return ok<PageReply<PurchaseReply>>(reply)
 }
 
 function livePurchase(req: StandInRequest, id: unknown): PurchaseRecord | string {

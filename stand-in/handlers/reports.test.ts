@@ -192,7 +192,7 @@ describe('stand-in cost, bookkeeping, stock and counterpart reports', () => {
     const all = await call('/statement_storage_detail', PAGE)
     expect(one.data.detail_info.data.length).toBeGreaterThan(0)
     expect(all.data.detail_info.data.length).toBeGreaterThanOrEqual(one.data.detail_info.data.length)
-    const info = stores[0].storage_detail_info as unknown as Row
+    const info: Row = list.data.storage_info[0].storage_detail_info
     expect(Number(info.total_amount)).toBeGreaterThan(0)
   })
 

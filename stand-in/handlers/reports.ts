@@ -12,6 +12,8 @@
 import Big from 'big.js'
 import type {
   CostReply,
+  CustomerDetailReply,
+  CustomerDocumentRow,
   CustomerReportReply,
   GoodsPurchasedReply,
   GoodsSoldReply,
@@ -611,30 +613,35 @@ const customerReport: Handler = (req) => {
   return ok<CustomerReportReply>({ customer_report: data, next_page_url })
 }
 
+// The documents are loose records: a member goes out as stored when it is of the kind the row
+// names (it always is for what the areas store), else it stays out.
+const textIn = (v: unknown) => (typeof v === 'string' ? v : undefined)
+const amountIn = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+
 const customerDetail: Handler = (req) => {
   const f = req.fields
   const sales = salesWith(req, f.customer_id, f.customer_name)
   const purchases = purchasesWith(req, f.customer_id, f.customer_name)
-  const rows: Record<string, unknown>[] =
+  const rows: CustomerDocumentRow[] =
     Number(f.type) === 1
       ? sales.map((s) => ({
           id: s.id,
-          order_no: s.order_no,
+          order_no: textIn(s.order_no),
           sell_num: decimal(saleNum(s)),
-          final_money: s.final_money,
+          final_money: amountIn(s.final_money),
           debt: saleDebt(s),
-          sell_date: s.sell_date,
+          sell_date: textIn(s.sell_date),
         }))
       : purchases.map((p) => ({
           id: p.id,
-          purchase_no: p.purchase_no,
+          purchase_no: textIn(p.purchase_no),
           materiel_num: decimal(purchaseNum(p)),
-          final_money: p.final_money,
+          final_money: amountIn(p.final_money),
           debt: purchaseDebt(p),
-          purchase_time: p.purchase_time,
+          purchase_time: textIn(p.purchase_time),
         }))
   const { next_page_url, data } = pageOf(rows, req, '/statement_customer_detail')
-  return ok({
+  return ok<CustomerDetailReply>({
     list_info: { data, next_page_url },
     total_income: sum(sales.map((s) => saleProfit(req, s))).toFixed(2),
     sell_debt: sum(sales.map(saleDebt)).toFixed(2),

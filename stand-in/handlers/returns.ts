@@ -8,8 +8,8 @@
 // their sample.
 import { readFileSync } from 'node:fs'
 import Big from 'big.js'
-import type { BarterRecord } from '../../src/api/shapes/finance'
-import type { Id } from '../../src/api/types'
+import type { BarterListLine, BarterListRow, BarterRecord } from '../../src/api/shapes/finance'
+import type { Id, PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { staffAccount } from './staff'
 import { shop } from './pickers'
@@ -507,14 +507,19 @@ function returnMateriel(req: StandInRequest, bill: Bill): Row[] {
   })
 }
 
-const listLine = (g: Row) => ({
-  is_product_materiel: g.is_product_materiel ?? 0,
-  materiel_name: g.name,
-  type_name: g.type_name,
-  materiel_no: g.materiel_no,
-  price: g.price,
-  cost_price: g.cost_price,
-  num: g.num,
+// The stored lines are loose records: a member goes out as stored when it is of the kind the list
+// line names (it always is for what this area stores), else it stays out.
+const textIn = (v: unknown) => (typeof v === 'string' ? v : undefined)
+const amountIn = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+
+const listLine = (g: Row): BarterListLine => ({
+  is_product_materiel: amountIn(g.is_product_materiel) ?? 0,
+  materiel_name: textIn(g.name),
+  type_name: textIn(g.type_name),
+  materiel_no: textIn(g.materiel_no),
+  price: amountIn(g.price),
+  cost_price: amountIn(g.cost_price),
+  num: amountIn(g.num),
 })
 
 function matchesStatus(b: Bill, status: number): boolean {
@@ -569,16 +574,18 @@ const barterList: Handler = (req) => {
     .filter((b) => !f.start_time || String(b.barter_date ?? '') >= f.start_time)
     .filter((b) => !f.end_time || String(b.barter_date ?? '') <= f.end_time)
     .sort((a, b) => b.id - a.id)
-  const data = rows.slice((page - 1) * size, page * size).map((b) => ({
+  // a row is the whole bill, with members no list reads
+  const data = rows.slice((page - 1) * size, page * size).map((b): BarterListRow => ({
     ...structuredClone(b),
     barter_goods_detail_info: sideGoods(b, 'barter').map(listLine),
     return_goods_detail_info: sideGoods(b, 'return').map(listLine),
   }))
-  return ok({
+  const reply: PageReply<BarterListRow> & { current_page: number } = {
     data,
     current_page: page,
     next_page_url: page * size < rows.length ? `/barter_list?page=${page + 1}` : null,
-  })
+  }
+  return ok<PageReply<BarterListRow>>(reply)
 }
 
 function liveBill(req: StandInRequest, field: string): Bill | string {

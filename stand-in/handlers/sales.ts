@@ -271,11 +271,13 @@ const sellList: Handler = (req) => {
     .filter((s) => !f.end_time || String(s.sell_date ?? '') <= f.end_time)
     .sort((a, b) => b.id - a.id)
   const data = rows.slice((page - 1) * size, page * size).map((s) => structuredClone(s))
-  return ok<PageReply<SaleReply>>({
+  // the server also names the page it sent; no page reads it
+  const reply = {
     data,
     current_page: page,
     next_page_url: page * size < rows.length ? `/sell_list?page=${page + 1}` : null,
-  })
+  }
+  return ok<PageReply<SaleReply>>(reply)
 }
 
 function liveSale(req: StandInRequest, field: string): SaleRecord | string {

@@ -137,12 +137,14 @@ export const sealHandlers: Record<string, Handler> = {
     const size = Math.max(1, Number(req.fields.page_size) || 20)
     const rows = seals.slice((page - 1) * size, page * size).map(listRow)
     const more = page * size < seals.length
-    return ok<PageReply<SealRecord>>({
+    // the server also names the page it sent; no page reads it
+    const reply = {
       current_page: page,
       data: rows,
       total: seals.length,
       next_page_url: more ? `${req.origin}/api/get_seal_list?page=${page + 1}` : null,
-    })
+    }
+    return ok<PageReply<SealRecord>>(reply)
   },
   '/seal_manage_info': (req) => {
     if (!whoIs(req)) return LOGIN_ENDED

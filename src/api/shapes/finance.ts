@@ -577,3 +577,199 @@ export interface DriverSave {
   id_card_image?: string
   driving_licence?: string
 }
+
+// ---- the saves of the trade entries ----
+
+/** The step-one hand-over of a sale entry; `totalPrice` is shown on step two and never sent. */
+export interface SaleHandOver {
+  customer_name: string | undefined
+  customer_id: Id | undefined
+  approver: Id | null | undefined
+  /** JSON text of the sale lines */
+  goods_info: string
+  package_info: string
+  is_zero_suppression: 0 | 1
+  totalPrice: Amount
+  /** only with a changed price */
+  final_money?: Amount
+  /** only with a discount, in percent */
+  discount?: Amount
+  /** only with tax on */
+  tax_rate?: Amount
+}
+
+/** The save of a sale entry: `sellAdd` with `source`, `sellEdit` with `id`. */
+export interface SaleSave {
+  customer_name: string | undefined
+  customer_id: Id | undefined
+  approver: Id | null | undefined
+  goods_info: string
+  package_info: string
+  is_zero_suppression: 0 | 1
+  final_money?: Amount
+  discount?: Amount
+  tax_rate?: Amount
+  sell_date: string
+  is_draft: 0
+  is_auto_out_storage: 0 | 1
+  general_remarks: string
+  deliver_goods_type?: number
+  transport_type?: number
+  real_money?: string
+  consignee?: string
+  phone?: string
+  address?: string
+  remark?: string
+  out_order_no?: string
+  proof_image?: string
+  /** JSON text of the logistics boxes */
+  sell_logistics_info: string
+  id?: Id
+  source?: number | ''
+}
+
+/**
+ * The save of the customer dispatch note of a sale (`sellEdit`): the whole sale edit, so what the
+ * note does not change goes back as loaded.
+ */
+export interface SaleNoteSave {
+  id: string
+  customer_name: string
+  customer_id: string
+  goods_info: string
+  package_info: string
+  is_zero_suppression: string
+  sell_date: string
+  is_draft: 0
+  total_piece: string
+  approver: string
+  general_remarks: string
+  is_auto_out_storage: string | 0
+  sell_logistics_info: string
+  /** JSON text of the driver form */
+  driver: string
+  discount?: string
+  tax_rate?: string
+  deliver_goods_type?: string
+  final_money?: string
+  transport_type?: number
+  consignee?: string
+  phone?: string
+  address?: string
+  remark?: string
+  deliver_time?: string
+  deliver_person?: string
+  deliver_phone?: string
+  deliver_addr?: string
+  out_order_no?: string
+  proof_image?: string
+  real_money?: string
+  logistics_company?: string
+  logistics_order_no?: string
+  source?: string
+}
+
+/** The dispatch data of an exchange side (`barterOrderEdit`): every field, an empty one as ''. */
+export interface BarterNoteSave {
+  id: string
+  goods_info: string
+  transport_type: number | ''
+  consignee: string
+  phone: string
+  address: string
+  remark: string
+  deliver_time: string
+  deliver_person: string
+  deliver_phone: string
+  deliver_addr: string
+  total_piece: string
+}
+
+/** The step-one hand-over of a purchase entry; `totalPrice` is shown on step two and never sent. */
+export interface PurchaseHandOver {
+  supplier_customer_id: Id | undefined
+  approver_id: Id | null | undefined
+  /** JSON text of the purchase lines */
+  materiel_content: string
+  tax_rate: Amount
+  /** 0 none, 1 a changed price, 2 a discount */
+  preferential_way: 0 | 1 | 2
+  preferential_money: Amount
+  totalPrice: Amount
+}
+
+/** The save of a purchase entry: `materielAdd` with `source`, `materielEdit` with `id`. */
+export interface PurchaseSave {
+  supplier_customer_id: Id | undefined
+  materiel_content: string
+  tax_rate: Amount
+  preferential_way: 0 | 1 | 2
+  preferential_money: Amount
+  approver_id: Id | null | undefined
+  purchase_time: string
+  is_auto_out_storage: 0 | 1
+  shipping_method?: number
+  transport_type?: number
+  fact_money?: string
+  deliver_person?: string
+  deliver_phone?: string
+  deliver_address?: string
+  out_order_no?: string
+  general_remarks?: string
+  proof_image?: string
+  /** JSON text of the logistics boxes */
+  materiel_logistics_info: string
+  id?: Id
+  source?: number | ''
+}
+
+/** The step-one hand-over of a return/exchange entry. */
+export interface BarterHandOver {
+  customer_name: string | undefined
+  customer_id: Id | undefined
+  approver_id: Id | null | undefined
+  /** JSON text of the exchange lines */
+  barter_goods_info: string
+  /** JSON text of the return lines */
+  return_goods_info: string
+  /** return value minus exchange value */
+  spread_price: Amount
+}
+
+/**
+ * The save of a return/exchange entry: `salesReturnAdd` (with `sell_id` when opened from a sale)
+ * or `salesReturnEdit` (with the two sides' ids).
+ */
+export interface BarterSave {
+  customer_name: string | undefined
+  customer_id: Id | undefined
+  approver_id: Id | null | undefined
+  barter_goods_info: string
+  return_goods_info: string
+  spread_price: Amount
+  create_time: string
+  out_order_no: string
+  general_remarks: string
+  source: number | ''
+  /** JSON text of the return side's form */
+  return_info: string
+  /** JSON text of the exchange side's form */
+  barter_info: string
+  return_logistics_info: string
+  barter_logistics_info: string
+  return_id?: Id
+  barter_id?: Id
+  sell_id?: string
+}
+
+/** The return of goods from a recorded sale (`salesReturnAdd`). */
+export interface SaleGoodsReturn {
+  customer_id: Id
+  customer_name: string
+  is_zero_suppression: 0
+  refund_date: string
+  sell_id: Id
+  /** JSON text of the chosen lines */
+  goods_info: string
+  package_info: string
+}

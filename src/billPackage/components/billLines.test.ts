@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { lineAmount, lineFromGood, linesFromStored } from './billLines'
+import {
+  LINE_MEMBERS,
+  blankLine,
+  lineAmount,
+  lineFromGood,
+  lineFromStored,
+  linesFromStored,
+} from './billLines'
 
 const GOOD = {
   id: 111,
@@ -107,6 +114,15 @@ describe('stored lines', () => {
       },
     ])
   })
+
+  // a line is sent as JSON, so its members keep the order of the variant's list
+  it.each(['parcels', 'quote', 'medical'] as const)(
+    '%s lines keep the members in the listed order',
+    (variant) => {
+      expect(Object.keys(blankLine(variant))).toEqual(LINE_MEMBERS[variant])
+      expect(Object.keys(lineFromStored(variant, { id: 7 }))).toEqual(['goods_id', ...LINE_MEMBERS[variant]])
+    },
+  )
 
   it('a reply without a list gives no lines', () => {
     expect(linesFromStored('parcels', undefined)).toEqual([])

@@ -13,7 +13,7 @@ export type LineNumber = string | number
 /** One goods line; which members a line has depends on its bill kind. */
 export interface BillGoodsLine {
   /** id of the stored line, on lines loaded from a stored bill only */
-  goods_id?: Id
+  goods_id?: Id | null
   name: string
   type_name: string
   product_unit: string
@@ -73,13 +73,25 @@ export const LINE_MEMBERS: Record<LineVariant, readonly (keyof BillGoodsLine)[]>
 }
 
 /** The decimal members that a load passes through `handleCutZero`. */
+type LoadedNumber = 'price' | 'num' | 'number_parcels' | 'total_price'
 const LOADED_NUMBERS: readonly (keyof BillGoodsLine)[] = ['price', 'num', 'number_parcels', 'total_price']
+const isLoadedNumber = (member: keyof BillGoodsLine): member is LoadedNumber =>
+  LOADED_NUMBERS.includes(member)
+
+/**
+ * A line of the members gathered. Every variant lists the required members, so they keep their
+ * place in the gathered order (the order the line is sent in); the fallbacks never apply.
+ */
+function completeLine(members: Partial<BillGoodsLine>): BillGoodsLine {
+  const { name = '', type_name = '', product_unit = '', num = '', price = '' } = members
+  return { ...members, name, type_name, product_unit, num, price }
+}
 
 /** A line of the variant with every member empty. */
 export function blankLine(variant: LineVariant): BillGoodsLine {
-  const line: Record<string, unknown> = {}
+  const line: Partial<BillGoodsLine> = {}
   for (const member of LINE_MEMBERS[variant]) line[member] = ''
-  return line as unknown as BillGoodsLine
+  return completeLine(line)
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
@@ -112,14 +124,17 @@ export type StoredLine = { [K in keyof BillGoodsLine | 'id']?: unknown }
 
 /** A stored line of a detail reply as the form holds it: `id` becomes `goods_id`, decimals trimmed. */
 export function lineFromStored(variant: LineVariant, stored: StoredLine): BillGoodsLine {
-  const line: Record<string, unknown> = { goods_id: stored.id }
+  const id = stored.id
+  const line: Partial<BillGoodsLine> = {
+    // a stored null goes back as null, as it came
+    goods_id: typeof id === 'number' || typeof id === 'string' || id === null ? id : undefined,
+  }
   for (const member of LINE_MEMBERS[variant]) {
     const value = stored[member]
-    line[member] = LOADED_NUMBERS.includes(member)
-      ? handleCutZero(value as LineNumber | undefined)
-      : text(value)
+    if (isLoadedNumber(member)) line[member] = handleCutZero(value as LineNumber | undefined)
+    else line[member] = text(value)
   }
-  return line as unknown as BillGoodsLine
+  return completeLine(line)
 }
 
 /** The stored lines of a detail reply, or none when it carries no list. */

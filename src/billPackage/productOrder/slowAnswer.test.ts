@@ -15,7 +15,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 function held(r: ScriptedReply) {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
-  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
 }
 
 const task = { id: 1, type_id: 101, materiel_name: '成品', type_name: '标准', num: '5', materiel_unit: '个' }

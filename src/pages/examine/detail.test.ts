@@ -159,7 +159,7 @@ describe('approval detail: slow answers', () => {
   function held(r: ScriptedReply) {
     let release!: () => void
     const gate = new Promise<void>((ok) => (release = ok))
-    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+    return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
   }
 
   it('an agreement answered after the page was left leaves the pages below open', async () => {

@@ -443,7 +443,7 @@ describe('approval inbox: slow answers', () => {
   function held(r: ScriptedReply) {
     let release!: () => void
     const gate = new Promise<void>((ok) => (release = ok))
-    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+    return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
   }
 
   it('a collection answered after the inbox was left reloads nothing', async () => {

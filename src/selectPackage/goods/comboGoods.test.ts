@@ -292,7 +292,7 @@ describe('bundle parts entry page, one add at a time and only from itself', () =
   function held(r: ScriptedReply) {
     let release!: () => void
     const gate = new Promise<void>((ok) => (release = ok))
-    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+    return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
   }
 
   async function openOverTwo(add: ScriptedReply) {

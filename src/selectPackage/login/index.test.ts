@@ -250,7 +250,7 @@ describe('logging in', () => {
 function held(r: ScriptedReply) {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
-  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
 }
 
 describe('a slow or empty login answer', () => {

@@ -10,6 +10,7 @@ import {
   type RememberedLogin,
 } from './remembered'
 import { storage } from '@/platform/storage'
+import { malformed } from '@/test-kit/malformed'
 import { useCredentialStore, type CredentialStore } from '@/platform/credentials'
 
 const OWNERS = 'tavn-account-list'
@@ -184,7 +185,7 @@ describe('the drop-down rows', () => {
   })
 
   it('an entry without an account names the missing field', () => {
-    const bad = { type: 1, company: 'C', nickname: 'N' } as unknown as RememberedLogin
+    const bad = malformed<RememberedLogin>({ type: 1, company: 'C', nickname: 'N' })
     expect(rowText(bad, 'account')).toBe('字段account不存在')
     expect(matchingRows([bad], '1', false)).toEqual([])
   })

@@ -121,7 +121,7 @@ export async function rememberedPassword(entry: RememberedLogin): Promise<string
 
 /** A row's text: the named field of the entry, or a note that the entry lacks it. */
 export function rowText(entry: RememberedLogin, keyName: string): string {
-  const value = (entry as unknown as Record<string, unknown>)[keyName]
+  const value: unknown = Reflect.get(entry, keyName)
   return value === undefined || value === null ? `字段${keyName}不存在` : String(value)
 }
 
@@ -134,7 +134,7 @@ export function matchingRows(
 ): RememberedLogin[] {
   if (showAll) return candidates
   return candidates.filter((c) => {
-    const value = (c as unknown as Record<string, unknown>)[keyName]
+    const value: unknown = Reflect.get(c, keyName)
     return String(value ?? '').includes(text)
   })
 }

@@ -30,7 +30,8 @@ export interface SupplierInfo {
   company_address?: string
 }
 
-export interface GoodsDetail extends GoodsRecord {
+/** The goods record; the print sheet lays its supplier's fields over the record's own. */
+export interface GoodsDetail extends GoodsRecord, SupplierInfo {
   company_info?: SupplierInfo | null
 }
 

@@ -107,6 +107,11 @@ export interface ValueContext {
   detailCode: string
 }
 
+/** The record field an entry names; the entries name their fields as text, some of them no field. */
+function fieldOf(record: Partial<GoodsDetail>, name: string): unknown {
+  return Reflect.get(record, name)
+}
+
 /** What an entry prints for the record. */
 export function entryValue(entry: CheckEntry, record: GoodsDetail, ctx: ValueContext): string {
   switch (entry.name) {
@@ -117,7 +122,7 @@ export function entryValue(entry: CheckEntry, record: GoodsDetail, ctx: ValueCon
     case 'qrcode':
       return ctx.detailCode
   }
-  const field = record[entry.name]
+  const field = fieldOf(record, entry.name)
   if (field === '') return '暂无'
   if (entry.type === 'number') return twoDecimals(field)
   if (field === null || field === undefined) return '暂无'
@@ -321,9 +326,11 @@ export function screenRows(
       case 'qrcode':
         rows.push({ entry, kind: 'qrcode', caption: '二维码信息打印', value: '' })
         break
-      default:
+      default: {
         // the scan prefix, and the remaining money and quantity fields
-        text(entry, entry.label, entry.type === 'number' ? shown(d[entry.name]) : d[entry.name])
+        const value = fieldOf(d, entry.name)
+        text(entry, entry.label, entry.type === 'number' ? shown(value) : value)
+      }
     }
   }
   return rows

@@ -14,6 +14,7 @@ import {
   type ApiCall,
 } from '@/test-kit'
 import type { StoreRecord } from '@/api/types'
+import { malformed } from '@/test-kit/malformed'
 
 const PAGE = '/storePackage/storeManage/index'
 const PICKER = '/storePackage/storeManage/account/account'
@@ -146,7 +147,7 @@ describe('warehouse page', () => {
   })
 
   it('a card reads its person in charge, or the placeholders when there is none', async () => {
-    const el = await open([MAIN, store(2, { storage_address: '', remarks: null as unknown as string })])
+    const el = await open([MAIN, store(2, { storage_address: '', remarks: malformed<string>(null) })])
     const cards = [...el.querySelectorAll('.store-card')]
     expect(texts(cards[0], '.store-card__line')).toEqual([
       '仓库名称：主仓库',

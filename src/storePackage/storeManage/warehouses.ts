@@ -11,12 +11,14 @@ export const STAFF_PICKER = '/storePackage/storeManage/account/account'
 export const NAME_MAX = 11
 export const REFRESH_END_MS = 1000
 
-/** The person in charge as the form holds it; a staff account's own warehouse knows no username. */
+/**
+ * The person in charge as the form holds it; a staff account's own warehouse knows no username.
+ * A picked account is kept whole: its other members go along to the staff picker.
+ */
 export interface FormUser {
   id: Id
   nickname?: string | null
   username?: string | null
-  [key: string]: unknown
 }
 
 export interface WarehouseForm {

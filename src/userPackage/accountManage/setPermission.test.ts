@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import type { PermissionModule } from '@/api/types'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { malformed } from '@/test-kit/malformed'
 import type { PermissionField } from './permissions'
 
 const PAGE = '/userPackage/accountManage/setPermission'
@@ -28,7 +29,7 @@ function rights(ops: { home?: number[]; finance?: number[]; other?: number } = {
       second_module: [entry(44, '新建销售', c), entry(45, '新建采购', d)],
     },
     // a module without its list of entries
-    { id: 72, module_name: '统计报表', type: '财务' } as unknown as PermissionModule,
+    malformed<PermissionModule>({ id: 72, module_name: '统计报表', type: '财务' }),
   ]
 }
 

@@ -4,6 +4,7 @@ import { events } from '@/utils/events'
 import { dialogs, flush, lastNotice, reply } from '@/test-kit'
 import { BELOW, inputs, openOver, openedWith, route, sent, tap, text, texts, type, wait } from '../testKit'
 import { submitRefusal, type FewLine } from './moreFew'
+import { newMaterial } from '../record/productOrders'
 import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/productOrder/moreFew/index'
@@ -263,13 +264,11 @@ describe('surplus return', () => {
 })
 
 describe('the serial checks of a submit', () => {
-  const line = (inputNum: string | number, picks: number, serial = 1) =>
-    ({
-      materiel_name: '老虎钳',
-      is_use_serial: serial,
-      inputNum,
-      serial: Array.from({ length: picks }, (_, i) => ({ id: i, serial_no: `S${i}` })),
-    }) as unknown as FewLine
+  const line = (inputNum: string | number, picks: number, serial = 1): FewLine => ({
+    ...newMaterial({ type_id: 301, materiel_name: '老虎钳', is_use_serial: serial }),
+    inputNum,
+    serial: Array.from({ length: picks }, (_, i) => ({ id: i, serial_no: `S${i}` })),
+  })
   it.each([
     [[line(1.5, 1)], { dialog: '老虎钳为开启序列号商品，使用数量只能为整数' }],
     [[line(3, 2)], { dialog: '老虎钳所需数量为3，选择序列号数量为2，数量不符' }],

@@ -7,6 +7,7 @@ import { codeNumber } from '@/utils/filters'
 import { readTyped } from '@/utils/typedNumber'
 import { exchangeSide } from '@/components/receipts/exchange'
 import type { DriverRecord } from './drivers'
+import type { BarterNoteSave, SaleNoteSave } from '@/api/shapes/finance'
 
 export const NOTE_PAGE = '/financePackage/record/sales/customerBillDetail'
 export const NOTE_EDIT_PAGE = '/financePackage/record/sales/customerBillEdit'
@@ -194,7 +195,7 @@ const goodsInfo = (form: EditForm) =>
   JSON.stringify(form.lines.map((l) => ({ ...l, piece: pieceText(l.piece) })))
 
 /** The exchange save: every field always, an empty one as empty text. */
-export function barterSaveFields(id: string, form: EditForm): Record<string, string | number> {
+export function barterSaveFields(id: string, form: EditForm): BarterNoteSave {
   return {
     id,
     goods_info: goodsInfo(form),
@@ -226,13 +227,24 @@ export function logisticsWire(boxes: unknown): string {
   )
 }
 
+/** The dispatch fields of a sale's note that go out only when filled in. */
+type TypedField =
+  | 'consignee'
+  | 'phone'
+  | 'address'
+  | 'remark'
+  | 'deliver_time'
+  | 'deliver_person'
+  | 'deliver_phone'
+  | 'deliver_addr'
+
 /**
  * The sale save. It is the whole sale edit, so every field of the sale that the note does not
  * change goes back as loaded; a field the server would otherwise clear (customer, general remark,
  * automatic stock-out, logistics boxes, the lines' places and remarks) is among them.
  */
-export function saleSaveFields(id: string, sale: Row, form: EditForm): Record<string, string | number> {
-  const fields: Record<string, string | number> = {
+export function saleSaveFields(id: string, sale: Row, form: EditForm): SaleNoteSave {
+  const fields: SaleNoteSave = {
     id,
     customer_name: text(sale.customer_name),
     customer_id: text(sale.customer_id),
@@ -248,12 +260,12 @@ export function saleSaveFields(id: string, sale: Row, form: EditForm): Record<st
     sell_logistics_info: logisticsWire(sale.sell_logistics_info),
     driver: JSON.stringify(form.driver),
   }
-  for (const name of ['discount', 'tax_rate', 'deliver_goods_type'])
+  for (const name of ['discount', 'tax_rate', 'deliver_goods_type'] as const)
     if (isSet(sale[name])) fields[name] = text(sale[name])
   if (codeNumber(sale.is_zero_suppression as number | string) === 1)
     fields.final_money = text(sale.final_money)
   if (form.transport) fields.transport_type = form.transport.code
-  const typed: Array<[string, string]> = [
+  const typed: Array<[TypedField, string]> = [
     ['consignee', form.consignee],
     ['phone', form.phone],
     ['address', form.address],
@@ -271,7 +283,7 @@ export function saleSaveFields(id: string, sale: Row, form: EditForm): Record<st
     'logistics_company',
     'logistics_order_no',
     'source',
-  ])
+  ] as const)
     if (isSet(sale[name])) fields[name] = text(sale[name])
   return fields
 }

@@ -1,7 +1,7 @@
 // The return of goods from a recorded sale without a DOM: the sale's lines, all ticked at their sold
 // quantity, the all-box, the checks of "确认退货" and the request of the chosen lines.
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
+import type { SaleGoodsReturn } from '@/api/shapes/finance'
 import { isRecord } from '@/api/replies'
 import { handleCutZero } from '@/utils/filters'
 import { readDecimal, type Numeric } from '@/utils/mathUtils'
@@ -71,7 +71,7 @@ export function returnFields(
   sale: { id?: Id; customer_id?: Id; customer_name?: string },
   lines: ReturnLine[],
   now: string,
-): Fields {
+): SaleGoodsReturn {
   return {
     customer_id: orEmpty(sale.customer_id),
     customer_name: sale.customer_name ?? '',

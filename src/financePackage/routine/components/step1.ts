@@ -3,7 +3,7 @@
 // the app-wide "query" event; the step-one components report their edits here. The lists are plain
 // state so that the rules (`applyQuery`, the line edits) can be tested without a page.
 import { proofOnly } from './entryRoute'
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import type { StoredSerial } from '@/api/shapes/finance'
 import { onLoad, onShareAppMessage, onShow, onUnload, type PageQuery } from '@/platform/navigation'
@@ -90,7 +90,8 @@ export interface LineEdit {
   type?: LineSide
 }
 
-export interface Step1State {
+/** `H` is the step-one hand-over of the page (a sale's, a return/exchange's). */
+export interface Step1State<H> {
   fromText: Ref<string>
   step: Ref<1 | 2>
   selectUserInfo: Ref<EntryPartner | null>
@@ -98,10 +99,10 @@ export interface Step1State {
   goodsList: Ref<EntryGoodsLine[]>
   returnGoodsList: Ref<EntryGoodsLine[]>
   barterGoodsList: Ref<EntryGoodsLine[]>
-  step1Params: Ref<Record<string, unknown> | null>
+  step1Params: Ref<H | null>
 }
 
-export function step1State(): Step1State {
+export function step1State<H>(): Step1State<H> {
   return {
     fromText: ref(''),
     step: ref<1 | 2>(1),
@@ -110,13 +111,14 @@ export function step1State(): Step1State {
     goodsList: ref([]),
     returnGoodsList: ref([]),
     barterGoodsList: ref([]),
-    step1Params: ref(null),
+    // replaced whole on every 下一步, never changed in place
+    step1Params: shallowRef<H | null>(null),
   }
 }
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 
-function listFor(state: Step1State, type: LineSide): Ref<EntryGoodsLine[]> {
+function listFor<H>(state: Step1State<H>, type: LineSide): Ref<EntryGoodsLine[]> {
   if (type === 'return') return state.returnGoodsList
   if (type === 'barter') return state.barterGoodsList
   return state.goodsList
@@ -160,7 +162,7 @@ export interface EntryQuery extends Omit<QueryAnswer, 'selectBatch'> {
 const serialRecord = (s: SerialItem): Partial<SerialPick> => (typeof s === 'string' ? {} : s)
 
 /** Applies a picker's payload member by member: person, goods, serial numbers, batches. */
-export function applyQuery(state: Step1State, payload: EntryQuery | null | undefined): void {
+export function applyQuery<H>(state: Step1State<H>, payload: EntryQuery | null | undefined): void {
   if (!payload || typeof payload !== 'object') return
   if (payload.type === 'account') state.account.value = payload.selectUser ?? null
   else if (payload.selectUser) state.selectUserInfo.value = payload.selectUser
@@ -201,7 +203,7 @@ export function applyQuery(state: Step1State, payload: EntryQuery | null | undef
 }
 
 /** The line handlers the step-one components report to. */
-export function step1Handlers(state: Step1State) {
+export function step1Handlers<H>(state: Step1State<H>) {
   const line = (type: LineSide, idx: number) => listFor(state, type).value[idx]
   return {
     onChangeNum({ idx, val, type }: LineEdit) {
@@ -246,7 +248,7 @@ export function step1Handlers(state: Step1State) {
       }
       toast.success('同步成功')
     },
-    step1Confim(params: Record<string, unknown>) {
+    step1Confim(params: H) {
       state.step1Params.value = params
       state.step.value = 2
     },
@@ -265,8 +267,8 @@ export interface Step1Options {
 }
 
 /** The page side: the state, its handlers, the "query" listener armed on every show, `fromText`. */
-export function useStep1(options: Step1Options = {}) {
-  const state = step1State()
+export function useStep1<H>(options: Step1Options = {}) {
+  const state = step1State<H>()
   const handlers = step1Handlers(state)
 
   function onQuery(payload: EntryQuery) {

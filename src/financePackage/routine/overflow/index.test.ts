@@ -105,7 +105,7 @@ async function pick(el: HTMLElement, ...rows: unknown[]) {
   await tap(el.querySelector('.add-goods__add'))
   expect(topPage()!.fullPath).toBe('/selectPackage/goods/more/all?productType=0')
   const pages = getCurrentPages()
-  const below = pages[pages.length - 2].$vm as unknown as { getBackPageValue(rows: unknown[]): void }
+  const below = pages[pages.length - 2].$vm
   below.getBackPageValue(rows)
   navigateBack()
   await flush()

@@ -15,6 +15,7 @@ import {
   type PriceState,
   type PurchaseLine,
 } from './purchaseEntry'
+import type { PurchaseHandOver } from '@/api/shapes/finance'
 
 const line = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
   type_id: 1,
@@ -220,7 +221,7 @@ describe('lines', () => {
 })
 
 describe('save fields', () => {
-  const handOver = {
+  const handOver: PurchaseHandOver = {
     supplier_customer_id: 3,
     approver_id: 9,
     materiel_content: '[]',
@@ -236,7 +237,7 @@ describe('save fields', () => {
     'out_order_no',
     'general_remarks',
     'proof_image',
-  ]
+  ] as const
   const loaded = {
     deliver_person: '刘师傅',
     deliver_phone: '137',
@@ -245,6 +246,47 @@ describe('save fields', () => {
     general_remarks: '轻放',
     proof_image: '/p/1.png',
   }
+
+  it.each([
+    ['a new purchase', '', 'source'],
+    ['a change', 8, 'id'],
+  ])('%s sends the kept hand-over, then step two, in this order', (_, id, last) => {
+    const form = {
+      ...newPurchaseForm('t'),
+      deliverType: { id: 3, text: '送货' },
+      transportType: { id: 1, text: '空运' },
+      name: '刘师傅',
+      mobile: '137',
+      address: '仓前路',
+      money: '5',
+      no: 'W-1',
+      general_remarks: '轻放',
+      image: ['/p/1.png'],
+    }
+    expect(
+      Object.keys(saveFields(handOver, form, { id, loaded: null, approverId: 9, platformType: 1 })),
+    ).toEqual([
+      'supplier_customer_id',
+      'materiel_content',
+      'tax_rate',
+      'preferential_way',
+      'preferential_money',
+      'approver_id',
+      'purchase_time',
+      'is_auto_out_storage',
+      'shipping_method',
+      'transport_type',
+      'fact_money',
+      'deliver_person',
+      'deliver_phone',
+      'deliver_address',
+      'out_order_no',
+      'general_remarks',
+      'proof_image',
+      'materiel_logistics_info',
+      last,
+    ])
+  })
 
   it('leaves empty fields of a new purchase out and sends its source', () => {
     const fields = saveFields(handOver, newPurchaseForm('2026-01-02 10:00:00'), {

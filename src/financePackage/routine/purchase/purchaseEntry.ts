@@ -1,14 +1,13 @@
 // The rules of the purchase entry, without a page: the purchase lines and how picks, scans and edits
 // change them, the step-one totals and checks in order, the hand-over, the load of a recorded
 // purchase and the save fields of step two. The components only lay these out.
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { isRecord } from '@/api/replies'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal } from '@/utils/mathUtils'
 import { numberRefusal, readTyped, sentNumber, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
-import type { PurchaseRecord } from '@/api/shapes/finance'
+import type { PurchaseHandOver, PurchaseRecord, PurchaseSave } from '@/api/shapes/finance'
 import type { ScanGoodsInfo } from '@/api/shapes/stock'
 import type { Amount, EntryApprover, EntryPartner } from '../components/step1'
 import {
@@ -226,7 +225,7 @@ export function materielContentLine(line: PurchaseLine, store: Store) {
   }
 }
 
-export function buildHandOver(input: StepOneInput, totals: Totals, way: 0 | 1 | 2): Record<string, unknown> {
+export function buildHandOver(input: StepOneInput, totals: Totals, way: 0 | 1 | 2): PurchaseHandOver {
   const { user, account, store, lines, price } = input
   const rate = price.taxOn && !isBlank(price.taxRate) ? sentNumber(price.taxRate) : 0
   let money: Amount = 0
@@ -363,8 +362,11 @@ export function purchaseFromRecord(record: PurchaseRecord) {
   }
 }
 
+type OptionalField =
+  'deliver_person' | 'deliver_phone' | 'deliver_address' | 'out_order_no' | 'general_remarks' | 'proof_image'
+
 /** Optional fields by request name, with where the form holds them. */
-const OPTIONAL: Array<[keyof PurchaseRecord, (f: PurchaseForm) => string]> = [
+const OPTIONAL: Array<[OptionalField, (f: PurchaseForm) => string]> = [
   ['deliver_person', (f) => f.name],
   ['deliver_phone', (f) => f.mobile],
   ['deliver_address', (f) => f.address],
@@ -386,36 +388,45 @@ export function saveRefusal(form: PurchaseForm): string | null {
   return numberRefusal([{ name: '实付金额', value: form.money, optional: true }])
 }
 
+/** The members of the hand-over the save sends as they are. */
+type Kept =
+  'supplier_customer_id' | 'materiel_content' | 'tax_rate' | 'preferential_way' | 'preferential_money'
+
+/** The save request of a hand-over `H`: its kept members, then what step two adds. */
+export type PurchaseSaveOf<H> = { [K in Kept]: H[K & keyof H] } & Omit<PurchaseSave, Kept>
+
 /**
  * The save request. An optional field is left out while empty, except one the loaded purchase held:
  * emptied on purpose, it goes out as empty text so the change is stored. "实付金额" never loads, so an
  * empty one always stays out.
  */
-export function saveFields(handOver: Record<string, unknown>, form: PurchaseForm, ctx: SaveContext): Fields {
-  const fields: Fields = {}
-  for (const name of [
-    'supplier_customer_id',
-    'materiel_content',
-    'tax_rate',
-    'preferential_way',
-    'preferential_money',
-  ])
-    fields[name] = handOver[name] as Fields[string]
-  fields.approver_id = (isBlank(ctx.approverId) ? handOver.approver_id : ctx.approverId) as Fields[string]
-  fields.purchase_time = form.date
-  fields.is_auto_out_storage = form.is_auto_out_storage
-  if (form.deliverType) fields.shipping_method = form.deliverType.id
-  if (form.transportType) fields.transport_type = form.transportType.id
-  if (form.money.trim() !== '') fields.fact_money = typedText(form.money)
+export function saveFields<H extends Partial<PurchaseHandOver>>(
+  handOver: H,
+  form: PurchaseForm,
+  ctx: SaveContext,
+): PurchaseSaveOf<H> {
+  const optional: Partial<PurchaseSave> = {}
+  if (form.deliverType) optional.shipping_method = form.deliverType.id
+  if (form.transportType) optional.transport_type = form.transportType.id
+  if (form.money.trim() !== '') optional.fact_money = typedText(form.money)
   for (const [name, read] of OPTIONAL) {
     const value = read(form)
-    if (value !== '') fields[name] = value
-    else if (!isBlank(ctx.id) && ctx.loaded && !isBlank(ctx.loaded[name])) fields[name] = ''
+    if (value !== '') optional[name] = value
+    else if (!isBlank(ctx.id) && ctx.loaded && !isBlank(ctx.loaded[name])) optional[name] = ''
   }
-  fields.materiel_logistics_info = boxesToWire(form.materiel_logistics_info)
-  if (!isBlank(ctx.id)) fields.id = ctx.id
-  else fields.source = ctx.platformType
-  return fields
+  return {
+    supplier_customer_id: handOver.supplier_customer_id,
+    materiel_content: handOver.materiel_content,
+    tax_rate: handOver.tax_rate,
+    preferential_way: handOver.preferential_way,
+    preferential_money: handOver.preferential_money,
+    approver_id: isBlank(ctx.approverId) ? handOver.approver_id : ctx.approverId,
+    purchase_time: form.date,
+    is_auto_out_storage: form.is_auto_out_storage,
+    ...optional,
+    materiel_logistics_info: boxesToWire(form.materiel_logistics_info),
+    ...(isBlank(ctx.id) ? { source: ctx.platformType } : { id: ctx.id }),
+  }
 }
 
 export { pointFilter }

@@ -17,6 +17,7 @@ import {
   youhuiRefusal,
   type PriceState,
 } from './saleEntry'
+import type { SaleHandOver } from '@/api/shapes/finance'
 
 const line = (
   num: string | number,
@@ -164,6 +165,62 @@ describe('下一步', () => {
 describe('save fields', () => {
   const handOver = { customer_id: 1, goods_info: '[]', totalPrice: '10' }
   const ctx = { id: '', loaded: null, platformType: 1 as const }
+
+  it.each([
+    ['a new sale', '', 'source'],
+    ['a change', 8, 'id'],
+  ])('%s sends the hand-over without its total, then step two, in this order', (_, id, last) => {
+    const whole: SaleHandOver = {
+      customer_name: '华联',
+      customer_id: 1,
+      approver: 9,
+      goods_info: '[]',
+      package_info: '[]',
+      is_zero_suppression: 1,
+      totalPrice: '8',
+      final_money: '8',
+      discount: '90',
+      tax_rate: 13,
+    }
+    const form = {
+      ...newSaleForm('t'),
+      deliverType: { id: 3, text: '送货' },
+      transportType: { id: 1, text: '空运' },
+      receiveName: '刘',
+      mobile: '139',
+      address: '路',
+      remark: 'r',
+      money: '5',
+      no: 'W1',
+      image: ['/a.png'],
+    }
+    expect(Object.keys(saveFields(whole, form, { id, loaded: null, platformType: 1 }))).toEqual([
+      'customer_name',
+      'customer_id',
+      'approver',
+      'goods_info',
+      'package_info',
+      'is_zero_suppression',
+      'final_money',
+      'discount',
+      'tax_rate',
+      'sell_date',
+      'is_draft',
+      'is_auto_out_storage',
+      'general_remarks',
+      'deliver_goods_type',
+      'transport_type',
+      'real_money',
+      'consignee',
+      'phone',
+      'address',
+      'remark',
+      'out_order_no',
+      'proof_image',
+      'sell_logistics_info',
+      last,
+    ])
+  })
 
   it('a new sale leaves empty optional fields out and never sends the total', () => {
     const form = newSaleForm('2026-01-02 10:00:00')

@@ -2,13 +2,12 @@
 // checks of "下一步" in order, the hand-over, the save fields of step two and the load of a recorded
 // sale. The components only lay these out.
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { readDecimal } from '@/utils/mathUtils'
 import { handleCutZero } from '@/utils/filters'
 import { numberRefusal, numberRefusalText, readTyped, sentNumber, typedText } from '@/utils/typedNumber'
 import { boxesFromRecord, boxesToWire, emptyBox, type LogisticsBox } from '../components/logistics'
-import type { SaleLine, SaleRecord } from '@/api/shapes/finance'
+import type { SaleHandOver, SaleLine, SaleRecord, SaleSave } from '@/api/shapes/finance'
 import type { Amount, EntryApprover, EntryGoodsLine, EntryPartner } from '../components/step1'
 
 export const CHANGE_PRICE = 'change'
@@ -164,10 +163,10 @@ export function sellGoodsLine(line: EntryGoodsLine) {
   }
 }
 
-export function buildHandOver(input: StepOneInput, totals: Totals): Record<string, unknown> {
+export function buildHandOver(input: StepOneInput, totals: Totals): SaleHandOver {
   const { user, account, lines, price } = input
   const changed = !isBlank(price.changePrice)
-  const params: Record<string, unknown> = {
+  const params: SaleHandOver = {
     customer_name: user?.name,
     customer_id: user?.id,
     approver: account?.id,
@@ -267,8 +266,10 @@ export function customerAddress(c: EntryPartner): string {
     .join('')
 }
 
+type OptionalField = 'consignee' | 'phone' | 'address' | 'remark' | 'out_order_no' | 'proof_image'
+
 /** The optional fields a loaded sale may carry, by request name, with where the form holds them. */
-const OPTIONAL: Array<[keyof SaleRecord, (f: SaleForm) => string]> = [
+const OPTIONAL: Array<[OptionalField, (f: SaleForm) => string]> = [
   ['consignee', (f) => f.receiveName],
   ['phone', (f) => f.mobile],
   ['address', (f) => f.address],
@@ -290,31 +291,40 @@ export function saveRefusal(form: SaleForm): string | null {
   return numberRefusal([{ name: '订单金额', value: form.money, optional: true }])
 }
 
+/** What step two adds to the hand-over. */
+type StepTwoFields = Omit<SaleSave, keyof SaleHandOver>
+
 /**
- * The request of the save. A field is left out while empty, except one the loaded sale had: emptied
- * on purpose, it goes out as empty text so the change is stored. "订单金额" never loads, so an empty
- * one always stays out.
+ * The request of the save: the hand-over without its total, then step two. A field is left out
+ * while empty, except one the loaded sale had: emptied on purpose, it goes out as empty text so the
+ * change is stored. "订单金额" never loads, so an empty one always stays out.
  */
-export function saveFields(handOver: Record<string, unknown>, form: SaleForm, ctx: SaveContext): Fields {
-  const fields = { ...handOver } as Fields
-  delete fields.totalPrice
-  fields.sell_date = form.date
-  fields.is_draft = 0
-  fields.is_auto_out_storage = form.is_auto_out_storage
-  fields.general_remarks = form.general_remarks
-  if (form.deliverType) fields.deliver_goods_type = form.deliverType.id
-  if (form.transportType) fields.transport_type = form.transportType.id
-  if (form.money.trim() !== '') fields.real_money = typedText(form.money)
+export function saveFields<H extends Partial<SaleHandOver>>(
+  handOver: H,
+  form: SaleForm,
+  ctx: SaveContext,
+): Omit<H, 'totalPrice'> & StepTwoFields {
+  const { totalPrice: _shown, ...kept } = handOver
+  const optional: Partial<StepTwoFields> = {}
+  if (form.deliverType) optional.deliver_goods_type = form.deliverType.id
+  if (form.transportType) optional.transport_type = form.transportType.id
+  if (form.money.trim() !== '') optional.real_money = typedText(form.money)
   for (const [name, read] of OPTIONAL) {
     const value = read(form)
-    if (value !== '') fields[name] = value
+    if (value !== '') optional[name] = value
     else if (ctx.id !== '' && ctx.loaded && !isBlank(ctx.loaded[name]) && ctx.loaded[name] !== '')
-      fields[name] = ''
+      optional[name] = ''
   }
-  fields.sell_logistics_info = boxesToWire(form.sell_logistics_info)
-  if (ctx.id !== '') fields.id = ctx.id
-  else fields.source = ctx.platformType
-  return fields
+  return {
+    ...kept,
+    sell_date: form.date,
+    is_draft: 0,
+    is_auto_out_storage: form.is_auto_out_storage,
+    general_remarks: form.general_remarks,
+    ...optional,
+    sell_logistics_info: boxesToWire(form.sell_logistics_info),
+    ...(ctx.id !== '' ? { id: ctx.id } : { source: ctx.platformType }),
+  }
 }
 
 function choiceOf(list: Choice[], code: unknown): Choice | null {

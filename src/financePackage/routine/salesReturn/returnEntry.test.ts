@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { EntryGoodsLine } from '../components/step1'
-import { addReturnSerial, boxesFrom, buildHandOver, sideTotal, spreadOf, stepOneRefusal } from './returnEntry'
+import type { BarterHandOver } from '@/api/shapes/finance'
+import {
+  addReturnSerial,
+  boxesFrom,
+  buildHandOver,
+  newReturnForm,
+  saveFields,
+  sideTotal,
+  spreadOf,
+  stepOneRefusal,
+} from './returnEntry'
 
 const line = (over: Partial<EntryGoodsLine>): EntryGoodsLine => ({
   id: 1,
@@ -118,5 +128,40 @@ describe('typed numbers', () => {
     ])
     expect(JSON.parse(h.barter_goods_info as string)[0]).toMatchObject({ num: '1', price: '' })
     expect(h.spread_price).toBe(0)
+  })
+})
+
+describe('save fields', () => {
+  const handOver: BarterHandOver = {
+    customer_name: '华联',
+    customer_id: 1,
+    approver_id: 9,
+    barter_goods_info: '[]',
+    return_goods_info: '[]',
+    spread_price: '2',
+  }
+  const common = [
+    'customer_name',
+    'customer_id',
+    'approver_id',
+    'barter_goods_info',
+    'return_goods_info',
+    'spread_price',
+    'create_time',
+    'out_order_no',
+    'general_remarks',
+    'source',
+    'return_info',
+    'barter_info',
+    'return_logistics_info',
+    'barter_logistics_info',
+  ]
+  it.each([
+    ['a new bill', '', null, []],
+    ['a bill of a sale', '5', null, ['sell_id']],
+    ['a change, even opened from a sale', '5', { return_id: 3, barter_id: 4 }, ['return_id', 'barter_id']],
+  ])('%s sends the hand-over, then step two, in this order', (_, sellId, edit, tail) => {
+    const fields = saveFields(handOver, newReturnForm('t'), { platformType: 1, sellId, edit })
+    expect(Object.keys(fields)).toEqual([...common, ...tail])
   })
 })

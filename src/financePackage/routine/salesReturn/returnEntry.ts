@@ -3,14 +3,19 @@
 // serial numbers of a return line, the side forms and boxes of step two, the save request and the
 // load of a recorded bill.
 import Big from 'big.js'
-import type { Fields } from '@/api/http'
 import type { Id } from '@/api/types'
 import { handleCutZero, pointFilter } from '@/utils/filters'
 import { readDecimal } from '@/utils/mathUtils'
 import { numberRefusal, readTyped, sentNumber, type NumberCheck } from '@/utils/typedNumber'
 import { NO_TOTAL } from '../sales/saleEntry'
 import { boxesFromRecord, emptyBox, type LogisticsBox } from '../components/logistics'
-import type { BarterRecord, BarterSide, LogisticsEntry } from '@/api/shapes/finance'
+import type {
+  BarterHandOver,
+  BarterRecord,
+  BarterSave,
+  BarterSide,
+  LogisticsEntry,
+} from '@/api/shapes/finance'
 import type { Amount, EntryApprover, EntryGoodsLine, EntryPartner } from '../components/step1'
 
 export type Side = 'return' | 'barter'
@@ -162,7 +167,7 @@ export function barterGoodsLine(line: EntryGoodsLine, editing: boolean) {
 export function buildHandOver(
   input: StepOneInput & { barterLines: readonly EntryGoodsLine[] },
   editing: boolean,
-): Record<string, unknown> {
+): BarterHandOver {
   const spread = spreadOf(sideTotal(input.returnLines, 'return'), sideTotal(input.barterLines, 'barter'))
   return {
     customer_name: input.user?.name,
@@ -301,21 +306,31 @@ export interface SaveContext {
   edit: { return_id: Id; barter_id: Id } | null
 }
 
-export function saveFields(handOver: Record<string, unknown>, form: ReturnForm, ctx: SaveContext): Fields {
-  const fields = { ...handOver } as Fields
-  fields.create_time = form.create_time
-  fields.out_order_no = form.out_order_no
-  fields.general_remarks = form.general_remarks
-  fields.source = ctx.platformType
-  fields.return_info = sideFormToWire(form.returnForm)
-  fields.barter_info = sideFormToWire(form.barterForm)
-  fields.return_logistics_info = boxesToWire(form.returnLogistics)
-  fields.barter_logistics_info = boxesToWire(form.barterLogistics)
+/** What step two adds to the hand-over. */
+type StepTwoFields = Omit<BarterSave, keyof BarterHandOver>
+
+export function saveFields<H extends Partial<BarterHandOver>>(
+  handOver: H,
+  form: ReturnForm,
+  ctx: SaveContext,
+): H & StepTwoFields {
+  const link: Pick<StepTwoFields, 'return_id' | 'barter_id' | 'sell_id'> = {}
   if (ctx.edit) {
-    fields.return_id = ctx.edit.return_id
-    fields.barter_id = ctx.edit.barter_id
-  } else if (ctx.sellId !== '') fields.sell_id = ctx.sellId
-  return fields
+    link.return_id = ctx.edit.return_id
+    link.barter_id = ctx.edit.barter_id
+  } else if (ctx.sellId !== '') link.sell_id = ctx.sellId
+  return {
+    ...handOver,
+    create_time: form.create_time,
+    out_order_no: form.out_order_no,
+    general_remarks: form.general_remarks,
+    source: ctx.platformType,
+    return_info: sideFormToWire(form.returnForm),
+    barter_info: sideFormToWire(form.barterForm),
+    return_logistics_info: boxesToWire(form.returnLogistics),
+    barter_logistics_info: boxesToWire(form.barterLogistics),
+    ...link,
+  }
 }
 
 // ---- a recorded bill ----

@@ -98,10 +98,12 @@ export interface ListedPartner extends SupplierCustomer {
   checked: boolean
 }
 
+// the rows are the partner list's reply; a row keeps every member the server sent
+const isPartner = (row: unknown): row is SupplierCustomer => isRecord(row)
+
 export function listedPartners(rows: unknown): ListedPartner[] {
-  const list = Array.isArray(rows) ? rows.filter(isRecord) : []
-  return list.map((raw) => {
-    const row = raw as SupplierCustomer
+  const list = Array.isArray(rows) ? rows.filter(isPartner) : []
+  return list.map((row) => {
     const province = text(row.province)
     const city = text(row.city)
     const county = text(row.county)

@@ -396,7 +396,7 @@ describe('a slow save in the home dialogs', () => {
   function held(r: ScriptedReply) {
     let release!: () => void
     const gate = new Promise<void>((ok) => (release = ok))
-    return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+    return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
   }
 
   async function clearDialog() {

@@ -1,8 +1,7 @@
 // The stock-taking records without a DOM: what each list asks for, the pages a record row opens, the
 // actions its sheet offers, and the ticks of the batch modes.
 import type { Fields } from '@/api/http'
-import type { Id } from '@/api/types'
-import type { StockCheckRecord } from '@/api/shapes/stock'
+import type { CheckRecordLine, StockCheckRecord } from '@/api/shapes/stock'
 import { buildUrl } from '@/platform/navigation'
 import { sameCode } from '@/utils/filters'
 import { FROM, GOODS_PAGE, SERIAL_VIEW, STORE_PAGE } from '../check'
@@ -16,29 +15,11 @@ export const PULL_DOWN_END_MS = 1000
 /** A stock-taking record, as the record list has it. */
 export interface CheckRecord extends StockCheckRecord {
   checked: boolean
-  [key: string]: unknown
 }
 
 /** A saved line of a record, as the bill and detail pages have it. */
-export interface RecordLine {
-  storage_manage_id: Id
-  type_id: Id
-  materiel_name: string
-  type_name: string
-  materiel_no: string
-  materiel_img: string
-  is_product_materiel: number | string
-  is_use_serial: number | string
-  storage_name: string
-  shelf_name: string
-  location_name: string
-  in_storage_num: number | string
-  check_num: number | string
-  yk_flag: number | string
-  yk_num: number | string
-  serial_list: string[]
+export interface RecordLine extends CheckRecordLine {
   checked: boolean
-  [key: string]: unknown
 }
 
 export function pageFields(page: number, pageSize: number, keyword: string, more: Fields = {}): Fields {
@@ -47,12 +28,12 @@ export function pageFields(page: number, pageSize: number, keyword: string, more
   return { ...fields, ...more }
 }
 
-/** Rows of a reply, each unticked. */
-export function untickedRows<T extends { checked: boolean }>(rows: unknown): T[] {
+/** Rows of a reply, each unticked; a reply without a list, or a row that is no record, gives none. */
+export function untickedRows<R extends object>(rows: readonly R[]): Array<R & { checked: boolean }> {
   const list = Array.isArray(rows) ? rows : []
   return list
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, checked: false }) as unknown as T)
+    .filter((row) => typeof row === 'object' && row !== null)
+    .map((row) => ({ ...row, checked: false }))
 }
 
 export const allTicked = (rows: readonly { checked: boolean }[]) =>

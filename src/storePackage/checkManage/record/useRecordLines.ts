@@ -43,7 +43,7 @@ export function useRecordLines(options: RecordLinesOptions) {
       ),
     // each row is reactive, so a row component redraws its own tick
     shape: (rows) => {
-      const shaped = untickedRows<RecordLine>(rows).map((row) => reactive(row) as RecordLine)
+      const shaped = untickedRows(rows).map((row) => reactive(row) as RecordLine)
       options.onRows?.(shaped)
       return shaped
     },

@@ -43,7 +43,7 @@ const GOODS = {
 function held(r: ScriptedReply) {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
-  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
 }
 
 async function save(el: HTMLElement) {

@@ -108,7 +108,7 @@ const saveOff = (el: HTMLElement) => {
 function held(r: ScriptedReply) {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
-  return { reply: (async () => (await gate, r)) as unknown as ScriptedReply, release }
+  return { reply: async (): Promise<ScriptedReply> => (await gate, r), release }
 }
 
 /** Brings the app back to the foreground: its discovery answers with the base already known. */

@@ -333,7 +333,7 @@ describe('stock list: one loop at a time, however long its booking takes', () =>
   it('a confirm while a slow booking is out starts no second loop', async () => {
     let release!: () => void
     const gate = new Promise<void>((ok) => (release = ok))
-    reply('/fast_out_storage', (async () => (await gate, { code: 0, data: '' })) as unknown as ScriptedReply)
+    reply('/fast_out_storage', async (): Promise<ScriptedReply> => (await gate, { code: 0, data: '' }))
     const { el, scanner } = await startLoop('扫码出库', [goodsQrLink(5), goodsQrLink(6)])
     const later4s = Date.now() + 4000
     vi.spyOn(Date, 'now').mockImplementation(() => later4s)

@@ -506,16 +506,15 @@ describe('quick stock-out', () => {
 })
 
 describe('quick stock-out checks', () => {
-  const line = (extra: Record<string, unknown>) =>
-    ({
-      ...row(11, 1),
-      inputNum: '2',
-      inputPrice: '20',
-      serial: [],
-      client_id: '',
-      client_id_name: '',
-      ...extra,
-    }) as unknown as QuickOutLine
+  const line = (extra: Partial<QuickOutLine>): QuickOutLine => ({
+    ...row(11, 1),
+    inputNum: '2',
+    inputPrice: '20',
+    serial: [],
+    client_id: '',
+    client_id_name: '',
+    ...extra,
+  })
   const batch = (num: number) => ({ batch_no: `B${num}`, batch_id: num, num, storeNum: 9 })
 
   it.each([

@@ -135,9 +135,12 @@ export function customerLabel(row: Pick<SupplierCustomer, 'name' | 'compony_name
   return company ? `${row.name ?? ''}(${company})` : String(row.name ?? '')
 }
 
+// the rows are the customer list's reply
+const isCustomer = (row: unknown): row is SupplierCustomer => isRecord(row)
+
 export function customerChoices(rows: unknown): CustomerChoice[] {
-  const list = Array.isArray(rows) ? rows.filter(isRecord) : []
-  return (list as SupplierCustomer[]).map((r) => ({ text: customerLabel(r), value: r.id }))
+  const list = Array.isArray(rows) ? rows.filter(isCustomer) : []
+  return list.map((r) => ({ text: customerLabel(r), value: r.id }))
 }
 
 /** The batch customer goes to every line without one; lines with a customer keep theirs. */

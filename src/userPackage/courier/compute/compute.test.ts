@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { consignmentRefusal, emptyForm, fillForm, takeArea, takeType } from './compute'
+import { consignmentRefusal, emptyForm, fillForm, parseAddData, takeArea, takeType } from './compute'
 
 function formWith(row: Partial<Record<string, string>>, type: 0 | 1 = 1) {
   const form = emptyForm()
@@ -48,5 +48,20 @@ describe('a saved calculation in the form', () => {
     expect(form.toArea).toMatchObject({ allName: '广东', province: '广东', city: '' })
     expect(form.typeForm).toMatchObject({ type: '', id: '' })
     expect(form.specList).toEqual([{ length: '10', width: '5', height: '2.5', act_weight: '1', amount: '1' }])
+  })
+})
+
+describe('spec rows from a query', () => {
+  it('keeps a row\'s other members in their place, drops its ids and reads missing values as ""', () => {
+    const addData = JSON.stringify({
+      to_province: '广东',
+      calc_type: 1,
+      spec_info: [{ id: 1, amount: 2, note: 'x', length: 3, master_id: 9, width: '4' }],
+    })
+    const rows = parseAddData(addData)?.spec_info ?? []
+    // the row travels on as JSON, so the member order is part of what is sent
+    expect(JSON.stringify(rows)).toBe(
+      '[{"amount":"2","note":"x","length":"3","width":"4","height":"","act_weight":""}]',
+    )
   })
 })

@@ -133,9 +133,15 @@ export function specRowsOf(rows: unknown): SpecRow[] | null {
   if (!Array.isArray(rows) || !rows.every(isRecord)) return null
   return rows.map((row) => {
     const { id: _id, master_id: _master, ...rest } = row
-    const out = { ...rest } as SpecRow
-    for (const key of SPEC_KEYS) out[key] = text(row[key])
-    return out
+    // the row's other members go along; the values overwrite theirs in place
+    return {
+      ...rest,
+      length: text(row.length),
+      width: text(row.width),
+      height: text(row.height),
+      act_weight: text(row.act_weight),
+      amount: text(row.amount),
+    }
   })
 }
 

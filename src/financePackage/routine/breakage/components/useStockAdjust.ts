@@ -2,7 +2,7 @@
 // the pickers' one-time answers and the submit. It runs in the page's own setup, so the page hooks
 // and the after-save steps belong to that page, and the page keeps direct hold of its lines for the
 // steps only its kind has (scans, stock-in places, typed serials). `StockAdjustForm` draws it.
-import { computed, markRaw, reactive, ref, type Ref } from 'vue'
+import { computed, markRaw, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { isRecord } from '@/api/replies'
 import { buildUrl, navigateTo, onLoad, onShareAppMessage, onShow, onUnload } from '@/platform/navigation'
@@ -99,16 +99,37 @@ export function useStockAdjust<L extends EntryLine>(kind: EntryKind<L>): StockAd
   })
   onShareAppMessage(() => ({ path: '/pages/index/index' }))
 
-  // reactive so the form reads plain values; the table stays as it is
-  return reactive({
+  // getters over the refs, so the form reads plain values; the table stays as it is
+  return {
     kind: markRaw(kind),
     canSubmit,
-    goodsList,
-    image,
-    auditList,
-    currentUserId,
-    total,
-    saving,
+    get goodsList() {
+      return goodsList.value
+    },
+    set goodsList(rows) {
+      goodsList.value = rows
+    },
+    get image() {
+      return image.value
+    },
+    set image(paths) {
+      image.value = paths
+    },
+    get auditList() {
+      return auditList.value
+    },
+    set auditList(rows) {
+      auditList.value = rows
+    },
+    get currentUserId() {
+      return currentUserId.value
+    },
+    get total() {
+      return total.value
+    },
+    get saving() {
+      return saving.value
+    },
     delGoods,
     setNum: (line: L, value: string) => {
       line.inputNum = value
@@ -124,5 +145,5 @@ export function useStockAdjust<L extends EntryLine>(kind: EntryKind<L>): StockAd
       image.value = [...paths]
     },
     submit: () => void run(),
-  }) as unknown as StockAdjust<L>
+  }
 }

@@ -400,15 +400,14 @@ describe('stock transfer from a production order', () => {
 })
 
 describe('stock transfer checks', () => {
-  const line = (extra: Record<string, unknown>) =>
-    ({
-      ...listRow,
-      inputNum: '2',
-      serial: [],
-      storeIds: [2],
-      storeNames: '二号仓库',
-      ...extra,
-    }) as unknown as TransferLine
+  const line = (extra: Partial<TransferLine>): TransferLine => ({
+    ...listRow,
+    inputNum: '2',
+    serial: [],
+    storeIds: [2],
+    storeNames: '二号仓库',
+    ...extra,
+  })
 
   it.each([
     ['a quantity of 0', [line({ inputNum: '0' })], { notice: '调拨数量需大于0' }],
