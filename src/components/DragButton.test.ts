@@ -16,7 +16,7 @@ enableAutoUnmount(afterEach)
 // happy-dom lays nothing out, so the button measures as its 100rpx side: 50px on a 375px screen
 const SIDE = 50
 
-function build(props: { isDock?: boolean; image?: string } = {}) {
+function build(props: { isDock?: boolean; image?: string; label?: string } = {}) {
   const w = mount(DragButton, { props: { image: '/static/pencil.png', ...props }, attachTo: document.body })
   const el = w.element as HTMLElement
   const at = () => ({ x: parseFloat(el.style.left), y: parseFloat(el.style.top) })
@@ -131,5 +131,16 @@ describe('drag-button', () => {
     await nextTick()
     expect(at()).toEqual({ x: 375 - SIDE, y: 500 - SIDE })
     expect(other.at()).toEqual({ x: 375 - SIDE, y: 350 })
+  })
+})
+
+describe('its name', () => {
+  it.each([
+    ['a label names the button', { label: '快递模板' }, '快递模板'],
+    ['no label leaves no empty name', {}, null],
+  ])('%s', (_, props, name) => {
+    const { el } = build(props)
+    expect(el.getAttribute('aria-label')).toBe(name)
+    expect(el.querySelector('img')!.getAttribute('alt')).toBe('')
   })
 })
