@@ -52,3 +52,8 @@ export function idOf(reply: unknown): number | string | null {
   replyFailed()
   return null
 }
+
+/** The paths a comma-separated picture member names (vouchers, proofs); none when it is empty. */
+export function pathList(value: unknown): string[] {
+  return value ? String(value).split(',').filter(Boolean) : []
+}

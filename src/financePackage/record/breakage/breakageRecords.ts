@@ -1,6 +1,7 @@
 // The breakage and overflow records without a DOM: what tells the two kinds apart, the list request,
 // the status label, the repeal rule of each kind, the approver rows and the serial list of a line.
 // Both kinds are one record type on the server (`type` 1 breakage, 0 overflow).
+import { pathList } from '@/api/replies'
 import { codeNumber, emptyText, sameCode } from '@/utils/filters'
 import { permissionModuleIds } from '@/utils/helpers'
 import type { OverflowBreakageLine, CheckInfoEntry, OverflowBreakageRecord } from '@/api/shapes/finance'
@@ -152,8 +153,7 @@ export function serialsOf(line: OverflowBreakageLine): string[] {
 
 /** Voucher paths; an empty text gives none. */
 export function proofList(record: OverflowBreakageRecord): string[] {
-  const text = record.proof_image ? String(record.proof_image) : ''
-  return text === '' ? [] : text.split(',').filter(Boolean)
+  return pathList(record.proof_image)
 }
 
 /** The approvers' names joined by "、", "" for none. */

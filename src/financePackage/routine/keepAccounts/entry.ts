@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { outcomeOf } from '@/api/http'
-import { recordOf, replyFailed } from '@/api/replies'
+import { recordOf, replyFailed, pathList } from '@/api/replies'
 import type { Id, TallyClass, TallyRecord } from '@/api/types'
 import type { TallySave } from '@/api/shapes/finance'
 import type { AfterSave } from '@/composables/useAfterSave'
@@ -199,7 +199,7 @@ export function useKeepAccounts(after: Pick<AfterSave, 'backLater'>) {
       form.keepType = sameCode(record.type as number | string, 1) ? 'expense' : 'income'
       form.money = String(handleCutZero(record.money))
       form.remark = record.remark ?? ''
-      form.image = record.proof_image ? String(record.proof_image).split(',').filter(Boolean) : []
+      form.image = pathList(record.proof_image)
       applyLoadedClass()
     })
   }
