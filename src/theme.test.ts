@@ -138,3 +138,37 @@ describe('the theme', () => {
     expect(canonical(value)).toBe(expected)
   })
 })
+
+/** WCAG's contrast ratio of two six-digit hex colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl)
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+describe('the greys read on the app’s surfaces', () => {
+  // the greys that carry text need 4.5:1 on every surface they sit on
+  const SURFACES = ['cardBg', 'pageBg', 'loginFieldBg', 'controlBg'] as const
+  it.each([
+    ['text3', 4.5],
+    ['textHint', 4.5],
+    ['textFaint', 4.5],
+    ['placeholder', 4.5],
+    ['controlText2', 4.5],
+    ['controlTextDim', 4.5],
+  ] as const)('%s reaches %s:1', (grey, ratio) => {
+    const short = SURFACES.map((bg) => [bg, contrast(colors[grey], colors[bg])] as const).filter(
+      ([, r]) => r < ratio,
+    )
+    expect(short).toEqual([])
+  })
+
+  it('measures as WCAG does', () => {
+    expect(contrast('#000000', '#ffffff')).toBeCloseTo(21)
+    expect(contrast('#767676', '#ffffff')).toBeCloseTo(4.54, 2)
+  })
+})

@@ -11,7 +11,7 @@ const TAG = /<van-icon\b(?:[^>"']|"[^"]*"|'[^']*')*?\/?>/g
 
 // Icons that may keep a tap without being a button of their own: each sits inside a larger control
 // (a button box or a checkbox row) whose own handling reaches the same action.
-const EXEMPT = [/zov-date-filter__clear/, /role="checkbox"/]
+const EXEMPT = [/role="checkbox"/]
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
