@@ -12,13 +12,18 @@ export const PagedListRows = defineComponent({
     rowKey: { type: Function as PropType<(row: unknown, index: number) => PropertyKey>, required: true },
     /** a new value draws the run again though its rows are the same (a row changed in place) */
     stamp: { type: Number, default: 0 },
+    /** hears where each row's fragment starts in the page, and `null` when it goes */
+    onAnchor: { type: Function as PropType<(key: PropertyKey, start: Node | null) => void> },
   },
   setup(props, { slots }) {
     return () => {
       const out: VNode[] = []
       props.rows.forEach((row, i) => {
         const index = props.from + i
-        out.push(h(Fragment, { key: props.rowKey(row, index) }, slots.default?.({ row, index })))
+        const key = props.rowKey(row, index)
+        const anchor = props.onAnchor
+        const ref = anchor && ((el: unknown) => anchor(key, (el as Node | null) ?? null))
+        out.push(h(Fragment, { key, ref }, slots.default?.({ row, index })))
       })
       return out
     }
