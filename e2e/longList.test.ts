@@ -102,7 +102,9 @@ test('a stock list of 2,000 rows keeps only the rows near the screen in the page
   expect(Math.abs((await body.evaluate((el) => el.scrollTop)) - top)).toBeLessThan(2)
 
   // a quick stock-in changes that row where it stands
-  const stock = Number(/在库库存:([\d.]+)/.exec((await wanted.locator('.stock-row__stock').textContent())!)![1])
+  const stock = Number(
+    /在库库存:([\d.]+)/.exec((await wanted.locator('.stock-row__stock').textContent())!)![1],
+  )
   await wanted.locator('.stock-row__more').click()
   await menu.locator('.van-action-sheet__item', { hasText: '快速入库' }).click()
   const form = page.locator('.stock-list__move .zov-form-modal__popup')

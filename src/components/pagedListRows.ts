@@ -13,7 +13,10 @@ export const PagedListRows = defineComponent({
     /** a new value draws the run again though its rows are the same (a row changed in place) */
     stamp: { type: Number, default: 0 },
     /** hears where each row's fragment starts in the page, and `null` when it goes */
-    onAnchor: { type: Function as PropType<(key: PropertyKey, start: Node | null) => void> },
+    onAnchor: {
+      type: Function as PropType<(key: PropertyKey, start: Node | null) => void>,
+      default: undefined,
+    },
   },
   setup(props, { slots }) {
     return () => {

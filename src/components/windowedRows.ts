@@ -15,7 +15,9 @@ import {
   getCurrentInstance,
   ref,
   shallowRef,
+  watch,
   type PropType,
+  type Ref,
   type VNode,
 } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
@@ -38,6 +40,30 @@ interface Run {
   rows: unknown[]
   from: number
   stamp: number
+}
+
+/**
+ * A number that grows each time the list is set again with the very same rows (after `triggerRef`
+ * on a list changed in place, or a copy of it): the rows' `stamp`, so that such a change is drawn.
+ */
+export function useRedraws(list: () => Ref<readonly unknown[]>): Ref<number> {
+  const redraws = ref(0)
+  watch(
+    list,
+    (rows, _, onCleanup) => {
+      const stop = watch(
+        rows,
+        (now, before) => {
+          if (now === before || (now.length === before.length && now.every((r, i) => r === before[i])))
+            redraws.value++
+        },
+        { flush: 'sync' },
+      )
+      onCleanup(stop)
+    },
+    { immediate: true },
+  )
+  return redraws
 }
 
 /** The nearest ancestor that scrolls: the page's body, or a pop-up's own scrolling box. */
