@@ -1,6 +1,6 @@
 // A stock list of 2,000 rows: only the rows near the screen are in the page, the rows far down are
 // reached by scrolling, a row's detail and the way back keep the place, and a row changed after a
-// quick stock-in is drawn again where it stands.
+// quick stock-in is drawn again where it stands, and the ticks of batch mode hold for rows drawn later.
 import type { Page, Route } from '@playwright/test'
 import { test, expect, topPage } from './kit'
 
@@ -115,4 +115,19 @@ test('a stock list of 2,000 rows keeps only the rows near the screen in the page
   await expect(app.getByText('入库成功')).toBeVisible()
   await expect(wanted.locator('.stock-row__stock')).toContainText(`在库库存:${stock + 3}/`)
   await expect(wanted).toBeInViewport()
+
+  // batch mode: "全选" ticks the rows drawn later too, and one row is unticked by itself
+  await page.locator('.stock-list__more').click()
+  await app.locator('.van-action-sheet__item', { hasText: '批量处理' }).click()
+  // the tick for all sits above the rows: tapping it scrolls up to it
+  await page.locator('.inventory-list__all').click()
+  await body.evaluate((el, at) => (el.scrollTop = at), top)
+  await expect(wanted.locator('.stock-row__check')).toHaveAttribute('aria-checked', 'true')
+  await wanted.locator('.stock-row__check').click()
+  await expect(wanted.locator('.stock-row__check')).toHaveAttribute('aria-checked', 'false')
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const last = rows.filter({ hasText: '长单商品2000' })
+  await expect(last.locator('.stock-row__check')).toHaveAttribute('aria-checked', 'true')
+  await body.evaluate((el, at) => (el.scrollTop = at), top)
+  await expect(wanted.locator('.stock-row__check')).toHaveAttribute('aria-checked', 'false')
 })
