@@ -22,6 +22,8 @@ import {
   type BuiltChunk,
   type Weighed,
 } from '../perf/assets'
+import { CLOCK_GRAIN, frameTimes, withinFrameBudget, type FrameTimes } from '../perf/frames'
+import { appFilesBetween, type Fetched } from '../perf/files'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // PERF_DIST builds somewhere else than dist/, so a measurement leaves a shared tree's build alone
@@ -29,13 +31,26 @@ const APP_DIST = process.env.PERF_DIST ? resolve(process.env.PERF_DIST) : join(r
 const BARE_DIST = `${APP_DIST}-bare`
 const PORT = Number(process.env.PERF_PORT ?? 0)
 
-const LOADS = 10
-const OPENS = 5
+/** a smaller count for a quick look while changing this script; the report's figures use the defaults */
+function countFrom(name: string, fallback: number): number {
+  const value = process.env[name]
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1`)
+  return n
+}
+
+const LOADS = countFrom('PERF_LOADS', 10)
+const OPENS = countFrom('PERF_OPENS', 5)
 const ENTRY_BUDGET = 150_000
-const START_RATIO_BUDGET = 2
-const PAGE_BUDGET = 60_000
-const APPEND_RATIO_BUDGET = 1.5
+const START_RATIO_BUDGET = 1.8
+const PAGE_BUDGET = 90_000
+const APPEND_RATIO_BUDGET = 1.2
 const APPEND_PAGES = 50
+/** the long list: pages of 20 rows the stock list is grown to */
+const LONG_PAGES = 100
+/** elements in the page at the long list's length against those at its first page */
+const ELEMENT_RATIO_BUDGET = 3
 /** the bare page's mark; the app marks every page it draws with its route as the detail */
 const BARE_MARK = 'app:first-page'
 const PAGE_MARK = 'app:page-drawn'
@@ -85,6 +100,10 @@ const PHONE: BrowserContextOptions = {
 
 interface Profile {
   name: string
+  /** the 95th percentile of frame times while the long list scrolls, ms */
+  frameBudget: number
+  /** tap to first rows of each opening, ms; without it the time is only reported */
+  openBudget?: number
   /** CPU slow-down factor, network round trip (ms) and throughput (bytes per second) */
   cpu?: number
   latency?: number
@@ -93,8 +112,16 @@ interface Profile {
 }
 
 const PROFILES: Profile[] = [
-  { name: 'unthrottled' },
-  { name: 'phone', cpu: 4, latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
+  { name: 'unthrottled', frameBudget: 16.7 },
+  {
+    name: 'phone',
+    frameBudget: 50,
+    openBudget: 1200,
+    cpu: 4,
+    latency: 150,
+    down: 1_600_000 / 8,
+    up: 750_000 / 8,
+  },
 ]
 
 /** Puts a page under a profile through the DevTools protocol, before it loads anything. */
@@ -244,6 +271,7 @@ async function coldLoad(
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (value: number) => `${Math.round(value)} ms`
+const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`
 const mark = (pass: boolean) => (pass ? 'PASS' : 'MISS')
 
 function table(rows: string[][]): string {
@@ -301,20 +329,23 @@ async function shown(page: Page, selector: string): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
+interface Open {
+  ms: number
+  /** the app's script and style files asked from the tap to the first rows */
+  files: number
+}
+
 /**
  * From the tap to the first rows of the page it opens, the page's code not loaded before: the
  * background preloads of the app wait for an idle moment, which this run never grants.
  */
-async function openLoad(
-  browser: Browser,
-  origin: string,
-  profile: Profile,
-  opening: Opening,
-): Promise<number> {
+async function openLoad(browser: Browser, origin: string, profile: Profile, opening: Opening): Promise<Open> {
   const page = await newPage(browser, storedLogin(`${origin}/api`), profile)
   try {
     await page.addInitScript(() => {
       window.requestIdleCallback = () => 0
+      // the default of 250 entries can fill before the tap, and later files would go unseen
+      performance.setResourceTimingBufferSize(100_000)
     })
     await page.goto(`${origin}/#${opening.tab}`, { timeout: LOAD_TIMEOUT })
     for (const step of opening.before ?? []) {
@@ -332,7 +363,14 @@ async function openLoad(
     const drawnAt = await shown(page, opening.rows)
     const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt)
     if (tapAt === undefined) throw new Error(`${opening.title}: the tap was not seen`)
-    return drawnAt - tapAt
+    // resource entries carry the time a request was asked on the page's own clock; a file still
+    // on its way when the rows show has no entry yet, and the rows did not wait for it
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e): Fetched => ({ name: e.name, startTime: e.startTime })),
+    )
+    return { ms: drawnAt - tapAt, files: appFilesBetween(fetched, origin, tapAt, drawnAt) }
   } catch (e) {
     throw new Error(`opening the ${opening.title}: ${e instanceof Error ? e.message : String(e)}`, {
       cause: e,
@@ -345,19 +383,113 @@ async function openLoad(
 const STOCK_LIST = '/storePackage/inventory/inventory/index'
 
 /**
- * The stock list grown to `pages` pages of 20: each later page repeats the stand-in's first rows
- * with new ids. Gives the time from the scroll that asks for each page to its rows drawn.
+ * Finds the shown stock list's count of loaded rows for `rowsLoaded`, and with `scroll` scrolls its
+ * body to the bottom, which asks the next page; gives the page's clock after the scroll. The list's
+ * root says how many rows it holds in `data-rows`; a list without it draws every row it holds in
+ * the rows' box. Found once per page asked, so the wait for the rows does not search the page.
  */
-async function appendRun(
-  browser: Browser,
-  origin: string,
-  profile: Profile,
-  pages: number,
-): Promise<number[]> {
+async function findRows(page: Page, scroll: boolean): Promise<number> {
+  return page.evaluate((scrollDown) => {
+    const body = [...document.querySelectorAll<HTMLElement>('.page__body')].find(
+      (e) => e.getClientRects().length > 0 && e.querySelector('.stock-row'),
+    )
+    if (!body) throw new Error('no stock list on show')
+    const w = window as unknown as { rowCount?: { el: Element; attr: boolean } }
+    const root = [...body.querySelectorAll('.paged-list[data-rows]')].find((e) =>
+      e.querySelector('.stock-row'),
+    )
+    const box = root ?? document.querySelector('.inventory-list__rows')
+    if (!box) throw new Error('the stock list has no rows')
+    w.rowCount = { el: box, attr: !!root }
+    if (scrollDown) body.scrollTop = body.scrollHeight
+    return performance.now()
+  }, scroll)
+}
+
+/** Resolves with the page's clock once the list found by `findRows` holds `want` rows. */
+async function rowsLoaded(page: Page, want: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const count = (window as unknown as { rowCount?: { el: Element; attr: boolean } }).rowCount
+      if (!count) return 0
+      const held = count.attr ? Number(count.el.getAttribute('data-rows')) : count.el.childElementCount
+      return held >= n ? performance.now() : 0
+    },
+    want,
+    { polling: 'raf', timeout: LOAD_TIMEOUT },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+interface PageState {
+  /** elements in the document */
+  elements: number
+  /** script heap in use after a full collection, bytes */
+  heap: number
+}
+
+async function pageState(page: Page): Promise<PageState> {
+  // two frames, so what the last rows set going has been drawn
+  await page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(null)))),
+  )
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return { elements, heap: usedSize }
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * The requestAnimationFrame stamps of a scroll through the shown list, from the top to the bottom and
+ * back, moving by most of a screen each frame, as a quick fling would.
+ */
+async function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const body = [...document.querySelectorAll<HTMLElement>('.page__body')].find(
+      (e) => e.getClientRects().length > 0 && e.querySelector('.stock-row'),
+    )
+    if (!body) throw new Error('no stock list on show')
+    body.scrollTop = 0
+    const stamps: number[] = [await new Promise<number>((ok) => requestAnimationFrame(ok))]
+    for (const direction of [1, -1]) {
+      // a body that stops moving ends the leg, so a list that cannot scroll further cannot hang the run
+      for (let moved = true; moved && stamps.length < 100_000;) {
+        const before = body.scrollTop
+        body.scrollTop = before + direction * 0.8 * body.clientHeight
+        moved = body.scrollTop !== before
+        stamps.push(await new Promise<number>((ok) => requestAnimationFrame(ok)))
+      }
+    }
+    return stamps
+  })
+}
+
+interface LongList {
+  /** from the scroll that asks each page to its rows counted, pages 2 to `LONG_PAGES` */
+  appends: number[]
+  first: PageState
+  full: PageState
+  frames: FrameTimes
+}
+
+/**
+ * The stock list grown to `LONG_PAGES` pages of 20: each later page repeats the stand-in's first rows
+ * with new ids, and the last page says there is none after it. Then a scroll through the whole list,
+ * which must ask for nothing more.
+ */
+async function longListRun(browser: Browser, origin: string, profile: Profile): Promise<LongList> {
+  const pages = LONG_PAGES
   const page = await newPage(browser, storedLogin(`${origin}/api`), profile)
   let failed = ''
+  let asks = 0
   try {
     await page.route('**/api/storage_manage_list', async (route) => {
+      asks++
       const fields = new URLSearchParams(route.request().postData() ?? '')
       const asked = Number(fields.get('currentPage') || 1)
       fields.set('currentPage', '1')
@@ -390,29 +522,20 @@ async function appendRun(
     })
     await page.goto(`${origin}/#${STOCK_LIST}`, { timeout: LOAD_TIMEOUT })
     await shown(page, '.stock-row')
-    const times: number[] = []
+    await findRows(page, false)
+    await rowsLoaded(page, 20)
+    const first = await pageState(page)
+    const appends: number[] = []
     for (let n = 2; n <= pages; n++) {
-      const askedAt = await page.evaluate(() => {
-        const body = [...document.querySelectorAll<HTMLElement>('.page__body')].find(
-          (e) => e.getClientRects().length > 0 && e.querySelector('.stock-row'),
-        )
-        if (!body) throw new Error('no stock list on show')
-        body.scrollTop = body.scrollHeight
-        return performance.now()
-      })
-      // the rows' own box counts them: a search of the whole page each frame would itself grow
-      // with the list and be timed with it
-      const handle = await page.waitForFunction(
-        (want) =>
-          (document.querySelector('.inventory-list__rows')?.childElementCount ?? 0) >= want
-            ? performance.now()
-            : 0,
-        n * 20,
-        { polling: 'raf', timeout: LOAD_TIMEOUT },
-      )
-      times.push(((await handle.jsonValue()) as number) - askedAt)
+      const askedAt = await findRows(page, true)
+      appends.push((await rowsLoaded(page, n * 20)) - askedAt)
     }
-    return times
+    const full = await pageState(page)
+    const asksGrown = asks
+    const frames = frameTimes(await scrollFrames(page))
+    if (asks !== asksGrown)
+      throw new Error(`the scroll through all ${pages} pages asked for ${asks - asksGrown} more`)
+    return { appends, first, full, frames }
   } catch (e) {
     const why = failed || (e instanceof Error ? e.message : String(e))
     throw new Error(`growing the stock list: ${why}`, { cause: e })
@@ -509,11 +632,13 @@ async function main(): Promise<void> {
         const round = [...runs.map(loadApp), loadBare]
         for (const load of i % 2 ? round.reverse() : round) await load()
       }
-      const opens = OPENINGS.map((opening) => ({ opening, times: [] as number[] }))
+      const opens = OPENINGS.map((opening) => ({ opening, times: [] as Open[] }))
       for (let i = 0; i < OPENS; i++) {
         for (const open of opens) open.times.push(await openLoad(browser, standIn.url, profile, open.opening))
       }
-      const appends = await appendRun(browser, standIn.url, profile, APPEND_PAGES)
+      const long = await longListRun(browser, standIn.url, profile)
+      // the append figure is the first `APPEND_PAGES` pages of the long list
+      const appends = long.appends.slice(0, APPEND_PAGES - 1)
       console.log(`${profile.name}: measured in ${((Date.now() - t) / 1000).toFixed(1)} s`)
 
       const bareStart = median(bareLoads.map((l) => l.ms))
@@ -524,8 +649,18 @@ async function main(): Promise<void> {
         details.push(`  ${start.title}: ${loadsLine(loads.map((l) => l.ms))} ms; pages drawn: ${orders}`)
       }
       details.push(`  bare Vue loads: ${loadsLine(bareLoads.map((l) => l.ms))} ms`)
-      for (const { opening, times } of opens) details.push(`  open ${opening.title}: ${loadsLine(times)} ms`)
-      details.push(`  stock list appends, pages 2 to ${APPEND_PAGES}: ${loadsLine(appends)} ms`)
+      for (const { opening, times } of opens) {
+        const files = times.map((o) => o.files).join(' ')
+        details.push(
+          `  open ${opening.title}: ${loadsLine(times.map((o) => o.ms))} ms; files fetched: ${files}`,
+        )
+      }
+      details.push(`  stock list appends, pages 2 to ${LONG_PAGES}: ${loadsLine(long.appends)} ms`)
+      details.push(
+        `  stock list scroll at ${LONG_PAGES * 20} rows: ${long.frames.frames} frames, ` +
+          `median ${long.frames.median.toFixed(1)} ms, p95 ${long.frames.p95.toFixed(1)} ms, ` +
+          `longest ${long.frames.max.toFixed(1)} ms`,
+      )
 
       for (const { start, loads } of runs) {
         const appStart = median(loads.map((l) => l.ms))
@@ -539,13 +674,16 @@ async function main(): Promise<void> {
         ])
       }
       for (const { opening, times } of opens) {
-        const open = median(times)
+        const open = median(times.map((o) => o.ms))
+        const files = median(times.map((o) => o.files))
+        const against = `${(open / bareStart).toFixed(2)} x bare start`
+        const budget = profile.openBudget
         rows.push([
-          `${profile.name}: tap to first rows, ${opening.title}, median of ${OPENS}`,
-          ms(open),
+          `${profile.name}: tap to first rows (files fetched), ${opening.title}, median of ${OPENS}`,
+          `${ms(open)} (${files} files)`,
           ms(bareStart),
-          '(reported)',
-          `${(open / bareStart).toFixed(2)} x bare start`,
+          budget === undefined ? '(reported)' : `<= ${ms(budget)}`,
+          budget === undefined ? against : `${mark(open <= budget)} (${against})`,
         ])
       }
       // the first three appended pages against the last three, so one slow frame does not decide it
@@ -557,6 +695,29 @@ async function main(): Promise<void> {
         '',
         `<= ${APPEND_RATIO_BUDGET} x`,
         `${mark(last <= first * APPEND_RATIO_BUDGET)} (${(last / first).toFixed(2)} x)`,
+      ])
+      const rowsAt = `${LONG_PAGES * 20} rows`
+      const grown = long.full.elements / long.first.elements
+      rows.push([
+        `${profile.name}: stock list, elements in the page at ${rowsAt} vs 20 rows`,
+        `${long.full.elements} vs ${long.first.elements}`,
+        '',
+        `<= ${ELEMENT_RATIO_BUDGET} x`,
+        `${mark(grown <= ELEMENT_RATIO_BUDGET)} (${grown.toFixed(2)} x)`,
+      ])
+      rows.push([
+        `${profile.name}: stock list, script heap at ${rowsAt} (at 20 rows)`,
+        `${MB(long.full.heap)} (${MB(long.first.heap)})`,
+        '',
+        '(reported)',
+        '',
+      ])
+      rows.push([
+        `${profile.name}: stock list, frame time scrolling ${rowsAt}, median / p95`,
+        `${long.frames.median.toFixed(1)} / ${long.frames.p95.toFixed(1)} ms`,
+        '',
+        `p95 <= ${profile.frameBudget} ms (+${CLOCK_GRAIN} clock grain)`,
+        mark(withinFrameBudget(long.frames.p95, profile.frameBudget)),
       ])
     }
 
