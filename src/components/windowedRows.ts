@@ -20,13 +20,18 @@ import {
   type Ref,
   type VNode,
 } from 'vue'
-import { useVirtualizer } from '@tanstack/vue-virtual'
+import { useVirtualizer, type Range } from '@tanstack/vue-virtual'
 import { PagedListRows } from './pagedListRows'
 
 /** rows drawn in full before the list is windowed: a few pages, which no phone finds long */
 export const WINDOW_FROM = 60
 /** rows per run while every row is drawn */
 const RUN = 20
+/**
+ * rows per run of the window: the window moves by whole runs, so a scroll draws only the runs that
+ * come into it and leaves the others as they were
+ */
+const WINDOW_RUN = 4
 /** rows drawn beyond each edge of the screen */
 const OVERSCAN = 8
 /** the height a row is taken to have before any row of the list has been measured */
@@ -64,6 +69,17 @@ export function useRedraws(list: () => Ref<readonly unknown[]>): Ref<number> {
     { immediate: true },
   )
   return redraws
+}
+
+/** The rows in view and the overscan on each side, widened to whole runs of the window. */
+export function alignedRange(range: Range): number[] {
+  if (!range.count) return []
+  const start = Math.floor(Math.max(range.startIndex - range.overscan, 0) / WINDOW_RUN) * WINDOW_RUN
+  const end = Math.min(
+    Math.ceil((range.endIndex + range.overscan + 1) / WINDOW_RUN) * WINDOW_RUN,
+    range.count,
+  )
+  return Array.from({ length: Math.max(0, end - start) }, (_, i) => start + i)
 }
 
 /** The nearest ancestor that scrolls: the page's body, or a pop-up's own scrolling box. */
@@ -130,6 +146,7 @@ export const WindowedRows = defineComponent({
           estimateSize: (index: number) => sizes.get(keyAt(index)) ?? average.value,
           getItemKey: keyAt,
           overscan: OVERSCAN,
+          rangeExtractor: alignedRange,
           scrollMargin: margin.value,
         }
       }),
@@ -245,22 +262,24 @@ export const WindowedRows = defineComponent({
     }
     let held: ReturnType<typeof windowNow> | null = null
 
-    let drawn: Run[] = []
-    /** The runs to draw; a run whose rows are the same objects as last time is kept as it was. */
-    function runs(): Run[] {
+    let drawn = new Map<number, Run>()
+    /**
+     * Rows `start` to `end` in runs of `size`; a run whose rows are the same objects as last time is
+     * kept as it was, so it is not drawn again.
+     */
+    function runs(start: number, end: number, size: number): Run[] {
       const all = props.rows
       const stamp = props.stamp
-      const next: Run[] = []
-      for (let from = 0, k = 0; from < all.length; from += RUN, k++) {
-        const to = Math.min(from + RUN, all.length)
-        const old = drawn[k]
-        let same =
-          old !== undefined && old.stamp === stamp && old.from === from && old.rows.length === to - from
-        for (let i = from; same && i < to; i++) same = old.rows[i - from] === all[i]
-        next.push(same ? old : { rows: all.slice(from, to), from, stamp })
+      const next = new Map<number, Run>()
+      for (let from = start; from < end; from += size) {
+        const to = Math.min(from + size, end)
+        const old = drawn.get(from)
+        let same = old !== undefined && old.stamp === stamp && old.rows.length === to - from
+        for (let i = from; same && i < to; i++) same = old!.rows[i - from] === all[i]
+        next.set(from, same ? old! : { rows: all.slice(from, to), from, stamp })
       }
       drawn = next
-      return next
+      return [...next.values()]
     }
 
     const row = (scope: { row: unknown; index: number }) => slots.default?.(scope)
@@ -275,20 +294,26 @@ export const WindowedRows = defineComponent({
       } else anchors.delete(key)
     }
 
+    const drawRuns = (list: Run[], anchored: boolean) =>
+      list.map((run) =>
+        h(
+          PagedListRows,
+          {
+            key: run.from,
+            rows: run.rows,
+            from: run.from,
+            stamp: run.stamp,
+            rowKey: keyOf,
+            onAnchor: anchored ? remember : undefined,
+          },
+          { default: row, $stable: true },
+        ),
+      )
+
     return (): VNode[] => {
-      if (!windowed.value) {
-        return runs().map((run) =>
-          h(
-            PagedListRows,
-            { key: run.from, rows: run.rows, from: run.from, stamp: run.stamp, rowKey: keyOf },
-            { default: row, $stable: true },
-          ),
-        )
-      }
-      drawn = []
+      if (!windowed.value) return drawRuns(runs(0, props.rows.length, RUN), false)
       const { first, last, before, after } = hidden.value && held ? held : windowNow()
       held = { first, last, before, after }
-      const shown = props.rows.slice(first, last + 1)
       return [
         h('div', {
           ref: top,
@@ -296,18 +321,7 @@ export const WindowedRows = defineComponent({
           'aria-hidden': 'true',
           style: { height: `${before}px`, flex: 'none', overflowAnchor: 'none' },
         }),
-        h(
-          PagedListRows,
-          {
-            key: 'window',
-            rows: shown,
-            from: first,
-            stamp: props.stamp,
-            rowKey: keyOf,
-            onAnchor: remember,
-          },
-          { default: row, $stable: true },
-        ),
+        ...drawRuns(runs(first, last + 1, WINDOW_RUN), true),
         h('div', {
           ref: bottom,
           class: 'windowed-rows__spacer',
