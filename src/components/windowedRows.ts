@@ -15,6 +15,7 @@ import {
   getCurrentInstance,
   ref,
   shallowRef,
+  toRaw,
   watch,
   type PropType,
   type Ref,
@@ -119,15 +120,26 @@ export const WindowedRows = defineComponent({
     const hidden = ref(false)
     /** the drawn height of each row by its key; a row keeps its height while it is off the screen */
     const sizes = new Map<Key, number>()
-    const average = ref(FIRST_GUESS)
+    let average = FIRST_GUESS
     /** where row 0 starts inside the scroll box's content */
     const margin = ref(0)
-    /** bumped when a measurement changes a height, so the range is worked out again */
-    const measured = ref(0)
     /** the start anchors of the drawn rows' fragments, by key */
     const anchors = new Map<Key, Node>()
     const starts = new Set<Node>()
-    const keyAt = (index: number) => keyText(props.rowKey(props.rows[index], index))
+    // the range is worked out over every row at each change of a height: the keys are read once a list
+    let keys: Key[] = []
+    let keyed: readonly unknown[] | null = null
+    let keyedAt = -1
+    const keyAt = (index: number) => {
+      const rows = toRaw(props.rows)
+      // a list changed in place comes with a new stamp
+      if (keyed !== rows || keys.length !== rows.length || keyedAt !== props.stamp) {
+        keys = rows.map((row, i) => keyText(props.rowKey(row, i)))
+        keyed = rows
+        keyedAt = props.stamp
+      }
+      return keys[index]
+    }
 
     const windowed = computed(
       () => props.windowed && props.rows.length > WINDOW_FROM && scrollerHeight.value > 0,
@@ -135,7 +147,6 @@ export const WindowedRows = defineComponent({
 
     const virtualizer = useVirtualizer<HTMLElement, Element, Key>(
       computed(() => {
-        void measured.value
         return {
           count: props.rows.length,
           // off while the page is hidden: a box without height would read as scrolled to the top
@@ -143,11 +154,12 @@ export const WindowedRows = defineComponent({
           getScrollElement: () => scroller.value,
           // the place the user has scrolled to when the window starts, not the top
           initialOffset: () => scroller.value?.scrollTop ?? 0,
-          estimateSize: (index: number) => sizes.get(keyAt(index)) ?? average.value,
+          estimateSize: (index: number) => sizes.get(keyAt(index)) ?? average,
           getItemKey: keyAt,
           overscan: OVERSCAN,
           rangeExtractor: alignedRange,
           scrollMargin: margin.value,
+
         }
       }),
     )
@@ -219,9 +231,8 @@ export const WindowedRows = defineComponent({
       }
       const firstTop = tops.find((t) => t !== null)
       if (firstTop !== undefined && firstTop !== null) {
-        const firstIndex = items[tops.indexOf(firstTop)].index
-        const above = spacerAbove(firstIndex)
-        const start = firstTop - above
+        // the spacer above stands for the rows before this one, as the range last placed them
+        const start = firstTop - (items[tops.indexOf(firstTop)].start - margin.value)
         if (Math.abs(start - margin.value) > 0.5) {
           margin.value = start
           changed = true
@@ -230,17 +241,9 @@ export const WindowedRows = defineComponent({
       if (changed) {
         let sum = 0
         for (const size of sizes.values()) sum += size
-        average.value = sizes.size ? sum / sizes.size : FIRST_GUESS
-        measured.value++
+        average = sizes.size ? sum / sizes.size : FIRST_GUESS
         virtualizer.value.measure()
       }
-    }
-
-    /** The height the spacer above stands for when drawing starts at `index`. */
-    function spacerAbove(index: number): number {
-      let sum = 0
-      for (let i = 0; i < index; i++) sum += sizes.get(keyAt(i)) ?? average.value
-      return sum
     }
 
     onUpdated(() => {
