@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { noticeMaskPlugin } from './build/noticeMask.ts'
-import { loginPackagePreload } from './build/startPreload.ts'
+import { LOGIN_PACKAGE, loginPackagePreload } from './build/startPreload.ts'
+import { sharedChunks, vantImportsByFolder } from './build/chunkGroups.ts'
 
 export default defineConfig({
   base: './',
@@ -14,6 +15,11 @@ export default defineConfig({
     vue(),
     iconFontFile(),
     loginPackagePreload(),
+    sharedChunks({
+      apart: [LOGIN_PACKAGE],
+      // the page maps of src/components/app/packages.ts
+      maps: /[\\/]src[\\/](pages[\\/]deferred|[A-Za-z]+Package[\\/]index)\.ts$/,
+    }),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({
       resolvers: [VantResolver()],
@@ -21,6 +27,7 @@ export default defineConfig({
       deep: false,
       dts: 'src/components.d.ts',
     }),
+    vantImportsByFolder(VantResolver()),
   ],
   css: { postcss: { plugins: [rpxPlugin(), noticeMaskPlugin()] } },
   resolve: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LOGIN_RECORD_KEY, packageFiles, preloadScript } from './startPreload'
+import { LOGIN_RECORD_KEY, packageFiles, preloadScript, withPreload } from './startPreload'
 import { STORAGE_KEYS } from '../src/platform/storage'
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId?: string) => ({
@@ -75,5 +75,27 @@ describe('the inline preload', () => {
 
   it('reads the key the app stores its login record under', () => {
     expect(LOGIN_RECORD_KEY).toBe(STORAGE_KEYS.user)
+  })
+})
+
+describe('withPreload', () => {
+  it.each([
+    [
+      'ahead of the style sheet and the module script, which a classic script would wait for',
+      '<head>\n    <title>x</title>\n    <script type="module" src="a.js"></script>\n    <link rel="stylesheet" href="a.css">\n  </head>',
+      '<head>\n    <title>x</title>\n    <script>S</script>\n    <script type="module" src="a.js"></script>\n    <link rel="stylesheet" href="a.css">\n  </head>',
+    ],
+    [
+      'ahead of a style sheet that comes first',
+      '<head><link rel="stylesheet" href="a.css"><script type="module" src="a.js"></script></head>',
+      '<head><script>S</script>\n    <link rel="stylesheet" href="a.css"><script type="module" src="a.js"></script></head>',
+    ],
+    [
+      'at the end of a head without either',
+      '<head><title>x</title></head>',
+      '<head><title>x</title><script>S</script>\n  </head>',
+    ],
+  ])('puts the script %s', (_, html, out) => {
+    expect(withPreload(html, 'S')).toBe(out)
   })
 })

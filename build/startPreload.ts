@@ -84,6 +84,21 @@ export function preloadScript(files: string[]): string {
   ].join('\n')
 }
 
+/** the first style sheet or module script of the head */
+const FIRST_ASSET = /<link rel="stylesheet"|<script type="module"/
+
+/**
+ * The page with the inline script ahead of the entry's style sheet: a classic script that follows
+ * a style sheet waits until the sheet has loaded, and the login files would then start only after
+ * it instead of beside the entry.
+ */
+export function withPreload(html: string, script: string): string {
+  const tag = `<script>${script}</script>`
+  const at = html.search(FIRST_ASSET)
+  if (at >= 0) return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
+  return html.replace('</head>', `${tag}\n  </head>`)
+}
+
 /** Preloads the package of `module` (a path from the project root) for a user who has no login. */
 export function loginPackagePreload(module = LOGIN_PACKAGE): Plugin {
   let moduleId = ''
@@ -95,10 +110,10 @@ export function loginPackagePreload(module = LOGIN_PACKAGE): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html: string, ctx: IndexHtmlTransformContext) {
+      handler(html: string, ctx: IndexHtmlTransformContext) {
         if (!ctx.bundle) return
         const files = packageFiles(ctx.bundle as Record<string, Chunkish>, moduleId, ctx.chunk?.fileName)
-        return [{ tag: 'script', children: preloadScript(files), injectTo: 'head' }]
+        return withPreload(html, preloadScript(files))
       },
     },
   }

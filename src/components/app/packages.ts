@@ -1,9 +1,11 @@
 // The page packages: each a small map from a page's path to its loader, found by the page files'
 // paths, so a page file at its route's path is a page with no registration anywhere else. Each page
-// is a chunk of its own, loaded when it first opens or preloaded in idle time.
+// is a chunk of its own, loaded when it first opens or preloaded in idle time. The maps share one
+// chunk (see build/chunkGroups.ts), fetched as soon as the first page is drawn: a tap's page load
+// then starts at once, not after a round trip for its map.
 import { defineAsyncComponent, type Component } from 'vue'
-import { packageOf, type PackageName } from '@/routes'
-import { LOGIN_PAGE } from '@/page-paths'
+import { findRoute, packageOf, type PackageName } from '@/routes'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
 import { requestsInFlight } from '@/api/http'
 import { afterFirstPage } from './firstPage'
 import type { PageLoaders } from './pageMap'
@@ -19,6 +21,9 @@ const loaders: Record<PackageName, () => Promise<{ pages: PageLoaders }>> = {
   printPackage: () => import('@/printPackage'),
 }
 
+/** pages the entry bundle draws itself */
+const ENTRY_PAGES = new Set([ENTRY_PAGE])
+
 const loaded = new Map<PackageName, Promise<PageLoaders>>()
 
 /** Loads a package's page map once; later calls share the first load, a failed one is tried again. */
@@ -31,6 +36,8 @@ export function loadPackage(name: PackageName): Promise<PageLoaders> {
   }
   return pending
 }
+// one map's chunk brings them all
+afterFirstPage(() => void loadPackage('pages').catch(() => {}))
 
 const parts = new Map<string, Promise<unknown>>()
 /** loads of page code on their way */
@@ -72,6 +79,17 @@ export function loadPage(path: string): Promise<Component | undefined> {
     const load = map[path]
     return load ? loadPart(`page ${path}`, load) : undefined
   })
+}
+
+/**
+ * Starts fetching the code of the page an address opens, for a finger that has just gone down on
+ * what opens it: the fetch gains the time until the tap ends and the page is set up. Addresses of
+ * no lazy page are ignored; a failed fetch is asked for again when the page opens.
+ */
+export function preloadPage(url: string): void {
+  const path = url.split('?')[0]
+  if (!findRoute(path) || ENTRY_PAGES.has(path)) return
+  loadPage(path).catch(() => {})
 }
 
 /** A component whose code is a lazy part (see loadPart): a sheet built the first time it is wanted. */

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
+import { ENTRY_GROUP, MAPS_GROUP, chunkGroups, vantImportsByFolder, type GraphModule } from './chunkGroups'
+
+const src = (file: string) => `/app/src/${file}`
+const vant = (file: string) => `/app/node_modules/vant/es/${file}`
+
+/** A graph from "module: static imports | dynamic imports" lines; the first line is the entry. */
+function graph(lines: string[]): GraphModule[] {
+  return lines.map((line, i) => {
+    const [id, rest = ''] = line.split(':')
+    const [statics = '', dynamics = ''] = rest.split('|')
+    const list = (s: string) => s.split(' ').filter(Boolean)
+    return { id, isEntry: i === 0, importedIds: list(statics), dynamicallyImportedIds: list(dynamics) }
+  })
+}
+
+const MAPS = /\/src\/[a-zA-Z]+Package\/index\.ts$/
+const STORE_MAP = src('storePackage/index.ts')
+const FINANCE_MAP = src('financePackage/index.ts')
+const STOCK = src('storePackage/inventory/list/index.vue')
+const STOCK_IN = src('storePackage/inventory/addGoods.vue')
+const CLASSES = src('storePackage/classifyManage/index.vue')
+const SALES = src('financePackage/record/sales/index.vue')
+const REPORT = src('financePackage/report/salesReport.vue')
+const LOGIN = src('selectPackage/login/index.vue')
+const SHEET = src('components/region/RegionSheet.vue')
+const SHEET2 = src('components/receipts/ReceiptPopup.vue')
+
+const modules = graph([
+  `${src('main.ts')}:${src('ui.ts')} ${vant('index.mjs')}|${STORE_MAP} ${FINANCE_MAP} ${LOGIN}`,
+  `${STORE_MAP}:${src('components/app/pageMap.ts')}|${STOCK} ${STOCK_IN} ${CLASSES}`,
+  `${FINANCE_MAP}:${src('components/app/pageMap.ts')}|${SALES} ${REPORT}`,
+  `${src('ui.ts')}:${vant('toast/index.mjs')}`,
+  `${vant('index.mjs')}:${vant('toast/index.mjs')} ${vant('field/index.mjs')}`,
+  `${STOCK}:${src('inv/Row.vue')} ${src('store/Filter.vue')} ${src('one.ts')} ${src('wide.ts')} ${vant('field/index.mjs')} ${src('ui.ts')}|${SHEET}`,
+  `${STOCK_IN}:${src('inv/Row.vue')} ${src('store/Filter.vue')} ${src('wide.ts')} ${vant('field/index.mjs')}`,
+  `${CLASSES}:${src('store/Filter.vue')} ${src('two.ts')} ${src('wide.ts')} ${vant('field/index.mjs')}`,
+  `${SALES}:${src('two.ts')} ${src('wide.ts')} ${vant('field/index.mjs')}|${SHEET2}`,
+  `${REPORT}:${src('report.ts')}`,
+  `${LOGIN}:${src('login/form.ts')}`,
+  `${SHEET}:${src('heavy.ts')} ${src('login/form.ts')}`,
+  `${SHEET2}:${src('heavy.ts')}`,
+  `${src('inv/Row.vue')}:${src('store/Filter.vue')}`,
+  `${src('store/Filter.vue')}:`,
+  `${src('wide.ts')}:${src('deep.ts')}`,
+  `${src('report.ts')}:${src('login/form.ts')}`,
+])
+
+describe('chunkGroups', () => {
+  const groups = chunkGroups(modules, { apart: new Set([LOGIN]), maps: MAPS })
+
+  it.each([
+    ['pages of one folder of a package share it', src('inv/Row.vue'), 'storePackage-inventory'],
+    ['pages of two folders of one package share it', src('store/Filter.vue'), 'storePackage'],
+    ['pages of two packages share it', src('two.ts'), 'shared'],
+    ['pages of four chunks and two packages share it', src('wide.ts'), 'shared'],
+    ["its importer's group does not decide for it", src('deep.ts'), 'shared'],
+    ['a Vant component that pages share', vant('field/index.mjs'), 'shared'],
+    ['only one page uses it', src('one.ts'), undefined],
+    ['the entry imports it as well', src('ui.ts'), ENTRY_GROUP],
+    ["the entry imports it, though only through Vant's index", vant('toast/index.mjs'), ENTRY_GROUP],
+    ['it is the entry', src('main.ts'), ENTRY_GROUP],
+    ['only sheets a tap loads share it', src('heavy.ts'), undefined],
+    ['the login page, kept apart, uses it', src('login/form.ts'), undefined],
+    ['it is a page itself', STOCK, undefined],
+    ['it is a page map', STORE_MAP, MAPS_GROUP],
+    ['only the page maps use it', src('components/app/pageMap.ts'), MAPS_GROUP],
+  ])('%s', (_, id, group) => {
+    expect(groups.get(id)).toBe(group)
+  })
+})
+
+const resolver: ComponentResolverObject = {
+  type: 'component',
+  resolve: (name) => {
+    if (name === 'VanField')
+      return { name: 'Field', from: 'vant/es', sideEffects: 'vant/es/field/style/index' }
+    if (name === 'showToast' || name === 'closeToast')
+      return { name, from: 'vant/es', sideEffects: 'vant/es/toast/style/index' }
+    return undefined
+  },
+}
+
+describe('Vant imports by folder', () => {
+  const transform = async (code: string, id = '/app/src/platform/ui.ts') => {
+    const hook = vantImportsByFolder(resolver).transform as (
+      code: string,
+      id: string,
+    ) => Promise<{ code: string } | null>
+    const out = await hook.call({}, code, id)
+    return out?.code ?? code
+  }
+
+  it('imports each name the resolver adds from its folder', async () => {
+    expect(
+      await transform(
+        "/* a note */import { Field as __unplugin_components_0 } from 'vant/es';import 'vant/es/field/style/index';\nx()",
+        '/app/src/a.vue?vue&type=script&setup=true&lang.ts',
+      ),
+    ).toBe(
+      "/* a note */import { Field as __unplugin_components_0 } from 'vant/es/field';import 'vant/es/field/style/index';\nx()",
+    )
+  })
+
+  it('imports each name of our code from its folder', async () => {
+    expect(await transform("import { showToast, closeToast as close } from 'vant'\nshowToast()")).toBe(
+      "import { showToast } from 'vant/es/toast';import { closeToast as close } from 'vant/es/toast'\nshowToast()",
+    )
+  })
+
+  it.each([
+    ['a name the resolver does not know', "import { showToast, Locale } from 'vant'"],
+    ['a type-only import', "import type { FieldType } from 'vant'"],
+    ['a folder import already', "import { showToast } from 'vant/es/toast'"],
+  ])('leaves %s as written', async (_, code) => {
+    expect(await transform(code)).toBe(code)
+  })
+
+  it('leaves files outside our code alone', async () => {
+    const code = "import { showToast } from 'vant'"
+    expect(await transform(code, '/app/node_modules/x/index.mjs')).toBe(code)
+  })
+})

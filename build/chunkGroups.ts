@@ -1,0 +1,212 @@
+// A page opens over a phone link where each file costs a round trip and a browser asks for only a
+// few at a time, so dozens of small shared chunks cost far more than their bytes. Code that two or
+// more lazy chunks share goes into a few larger chunks instead: what pages of one package folder
+// share, one chunk a folder; what pages of one package share, one chunk a package; the rest of it,
+// Vant's components too, one chunk. What only one lazy chunk uses stays in that chunk. What the
+// entry brings is one group as well: left to the bundler, it would split the entry's code into
+// chunks that the groups import.
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
+
+/** The graph facts grouping needs, one record a module. */
+export interface GraphModule {
+  id: string
+  isEntry: boolean
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
+}
+
+/** A page file: a .vue file of a page folder outside any components/ folder. */
+const PAGE_FILE = /\/src\/(pages|[A-Za-z]+Package)\/(?!.*\/components\/).*\.vue$/
+/** the folder under src/ that holds a file: a package, pages/, or shared code */
+const PACKAGE = /\/src\/(pages|[A-Za-z]+Package)\//
+/**
+ * Vant's index re-exports every component, so its imports say nothing about what its importer
+ * uses; the walk stops there (imports name the components' own folders, see vantImportsByFolder).
+ */
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** the group of the entry's own code */
+export const ENTRY_GROUP = 'app'
+
+/** The folder of a lazy chunk's file below src/, at most a package and one folder deep. */
+function areaOf(file: string): string {
+  const parts = /[\\/]src[\\/](.*)$/.exec(file)?.[1].split(/[\\/]/) ?? []
+  return PACKAGE.test(file) ? parts.slice(0, Math.min(2, parts.length - 1)).join('/') : ''
+}
+
+/** the group of the page maps, and of what only they use */
+export const MAPS_GROUP = 'pageMaps'
+
+export interface GroupOptions {
+  /** lazy chunks whose code keeps the bundler's split, so that each fetches only what it needs */
+  apart?: ReadonlySet<string>
+  /** the page maps: lazy modules that go into one chunk together */
+  maps?: RegExp
+}
+
+/** The group a module goes into, by the lazy chunks that use it; undefined leaves it to the bundler. */
+function groupName(users: readonly string[], { apart, maps }: GroupOptions): string | undefined {
+  if (maps && users.every((u) => maps.test(u))) return MAPS_GROUP
+  if (apart && users.some((u) => apart.has(u))) return undefined
+  if (users.length < 2 || !users.some((u) => PAGE_FILE.test(u))) return undefined
+  const areas = new Set(users.map(areaOf))
+  if (areas.size === 1 && !areas.has('')) return [...areas][0].replace('/', '-')
+  const packages = new Set([...areas].map((a) => a.split('/')[0]))
+  if (packages.size === 1 && !packages.has('')) return [...packages][0]
+  return 'shared'
+}
+
+/**
+ * The group of each module: what the entries reach through static imports is the entry's group;
+ * of the rest, the modules that lazy chunks share, but not the lazy chunks' own modules nor those no
+ * page uses (code that only sheets a tap loads share keeps the bundler's split). The page maps and
+ * what only they use make one group.
+ */
+export function chunkGroups(
+  modules: readonly GraphModule[],
+  options: GroupOptions = {},
+): Map<string, string> {
+  const byId = new Map(modules.map((m) => [m.id, m]))
+  const reach = (start: string, into: Set<string>) => {
+    const stack = [start]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (into.has(id)) continue
+      into.add(id)
+      if (VANT_INDEX.test(id)) continue
+      for (const dep of byId.get(id)?.importedIds ?? []) stack.push(dep)
+    }
+  }
+  const inEntry = new Set<string>()
+  for (const m of modules) if (m.isEntry) reach(m.id, inEntry)
+
+  const lazy = new Set<string>()
+  for (const m of modules) for (const dep of m.dynamicallyImportedIds) if (!inEntry.has(dep)) lazy.add(dep)
+  const users = new Map<string, string[]>()
+  for (const start of lazy) {
+    const seen = new Set<string>()
+    reach(start, seen)
+    for (const id of seen) {
+      if (inEntry.has(id) || lazy.has(id)) continue
+      const list = users.get(id)
+      if (list) list.push(start)
+      else users.set(id, [start])
+    }
+  }
+  const groups = new Map<string, string>()
+  for (const id of inEntry) groups.set(id, ENTRY_GROUP)
+  for (const id of lazy) if (options.maps?.test(id)) groups.set(id, MAPS_GROUP)
+  for (const [id, list] of users) {
+    const name = groupName(list, options)
+    if (name) groups.set(id, name)
+  }
+  return groups
+}
+
+/**
+ * Puts shared lazy code into the groups of `chunkGroups`; the module graph is read when the build
+ * has loaded every module, before the chunks are made. `apart` names files (from the project root)
+ * whose chunks keep their small split: the login page, fetched beside the entry at a first start.
+ */
+export function sharedChunks({
+  apart = [],
+  maps,
+}: { apart?: readonly string[]; maps?: RegExp } = {}): Plugin {
+  let groups = new Map<string, string>()
+  let apartIds = new Set<string>()
+  return {
+    name: 'pellvane-shared-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // a grouped module's imports have groups of their own, or are the entry's
+                includeDependenciesRecursively: false,
+                groups: [
+                  {
+                    debugName: 'shared lazy code',
+                    name: (id: string) => groups.get(id) ?? null,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
+    configResolved(config) {
+      apartIds = new Set(apart.map((file) => resolve(config.root, file)))
+    },
+    buildEnd() {
+      const modules: GraphModule[] = []
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id)
+        if (!info) continue
+        modules.push({
+          id,
+          isEntry: info.isEntry,
+          importedIds: info.importedIds,
+          dynamicallyImportedIds: info.dynamicallyImportedIds,
+        })
+      }
+      groups = chunkGroups(modules, { apart: apartIds, maps })
+    },
+  }
+}
+
+/**
+ * `import { a, b as c } from 'vant'` (or 'vant/es', as the component resolver writes them); type-only
+ * imports are gone by then
+ */
+const FROM_INDEX = /\bimport\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"]/g
+
+/**
+ * Imports from Vant's index, ours and those the component resolver adds, each name from its own
+ * folder ("vant/es/field"), so the module graph shows which chunks use which component: the walk
+ * of chunkGroups stops at the index. A name the resolver does not know leaves its import as
+ * written. It runs after the resolver's own transform.
+ */
+export function vantImportsByFolder(resolver: ComponentResolverObject): Plugin {
+  const folderOf = async (name: string): Promise<string | undefined> => {
+    for (const asked of [name, `Van${name}`]) {
+      const found = await resolver.resolve(asked)
+      if (found && typeof found !== 'string' && typeof found.sideEffects === 'string') {
+        const folder = /^(vant\/es\/[\w-]+)\/style\/index$/.exec(found.sideEffects)?.[1]
+        if (folder) return folder
+      }
+    }
+    return undefined
+  }
+  return {
+    name: 'pellvane-vant-imports-by-folder',
+    apply: 'build',
+    enforce: 'post',
+    async transform(code, id) {
+      if (!/[\\/]src[\\/]/.test(id) || id.includes('node_modules') || !FROM_INDEX.test(code)) return null
+      FROM_INDEX.lastIndex = 0
+      let out = code
+      for (const [whole, list] of [...code.matchAll(FROM_INDEX)]) {
+        const specs = list
+          .split(',')
+          .map((p) => p.trim())
+          .filter(Boolean)
+        const lines: string[] = []
+        for (const spec of specs) {
+          const folder = await folderOf(spec.split(/\s+as\s+/)[0])
+          if (!folder) {
+            lines.length = 0
+            break
+          }
+          lines.push(`import { ${spec} } from '${folder}'`)
+        }
+        if (lines.length) out = out.replace(whole, lines.join(';'))
+      }
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
