@@ -19,6 +19,14 @@ export default defineConfig({
       apart: [LOGIN_PACKAGE],
       // the page maps of src/components/app/packages.ts
       maps: /[\\/]src[\\/](pages[\\/]deferred|[A-Za-z]+Package[\\/]index)\.ts$/,
+      // the paged list, its window and the window's library: list pages only
+      own: {
+        windowedRows:
+          /[\\/](src[\\/]components[\\/](PagedList\.vue|pagedListRows\.ts|windowedRows\.ts)|node_modules[\\/]@tanstack[\\/])/,
+        // the trade record lists, which the trade details in their folder do not use
+        'financePackage-record-lists':
+          /[\\/]src[\\/]financePackage[\\/]record[\\/]components[\\/]([Tt]radeRecordList|RepealRecordList|repealRecords)/,
+      },
     }),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({

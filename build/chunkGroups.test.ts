@@ -35,8 +35,8 @@ const modules = graph([
   `${vant('index.mjs')}:${vant('toast/index.mjs')} ${vant('field/index.mjs')}`,
   `${STOCK}:${src('inv/Row.vue')} ${src('store/Filter.vue')} ${src('one.ts')} ${src('wide.ts')} ${vant('field/index.mjs')} ${src('ui.ts')}|${SHEET}`,
   `${STOCK_IN}:${src('inv/Row.vue')} ${src('store/Filter.vue')} ${src('wide.ts')} ${vant('field/index.mjs')}`,
-  `${CLASSES}:${src('store/Filter.vue')} ${src('two.ts')} ${src('wide.ts')} ${vant('field/index.mjs')}`,
-  `${SALES}:${src('two.ts')} ${src('wide.ts')} ${vant('field/index.mjs')}|${SHEET2}`,
+  `${CLASSES}:${src('store/Filter.vue')} ${src('two.ts')} ${src('wide.ts')} ${vant('field/index.mjs')} ${src('window.ts')}`,
+  `${SALES}:${src('two.ts')} ${src('wide.ts')} ${vant('field/index.mjs')} ${src('window.ts')}|${SHEET2}`,
   `${REPORT}:${src('report.ts')}`,
   `${LOGIN}:${src('login/form.ts')}`,
   `${SHEET}:${src('heavy.ts')} ${src('login/form.ts')}`,
@@ -45,10 +45,15 @@ const modules = graph([
   `${src('store/Filter.vue')}:`,
   `${src('wide.ts')}:${src('deep.ts')}`,
   `${src('report.ts')}:${src('login/form.ts')}`,
+  `${src('window.ts')}:`,
 ])
 
 describe('chunkGroups', () => {
-  const groups = chunkGroups(modules, { apart: new Set([LOGIN]), maps: MAPS })
+  const groups = chunkGroups(modules, {
+    apart: new Set([LOGIN]),
+    maps: MAPS,
+    own: { lists: /\/window\.ts$/ },
+  })
 
   it.each([
     ['pages of one folder of a package share it', src('inv/Row.vue'), 'storePackage-inventory'],
@@ -66,6 +71,7 @@ describe('chunkGroups', () => {
     ['it is a page itself', STOCK, undefined],
     ['it is a page map', STORE_MAP, MAPS_GROUP],
     ['only the page maps use it', src('components/app/pageMap.ts'), MAPS_GROUP],
+    ['pages of two packages share it, but it keeps a chunk of its own', src('window.ts'), 'lists'],
   ])('%s', (_, id, group) => {
     expect(groups.get(id)).toBe(group)
   })

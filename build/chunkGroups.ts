@@ -44,6 +44,11 @@ export interface GroupOptions {
   apart?: ReadonlySet<string>
   /** the page maps: lazy modules that go into one chunk together */
   maps?: RegExp
+  /**
+   * Shared code that keeps a chunk of its own, by name: a piece only some pages need, which in the
+   * chunk of everything shared across packages every page would fetch.
+   */
+  own?: Readonly<Record<string, RegExp>>
 }
 
 /** The group a module goes into, by the lazy chunks that use it; undefined leaves it to the bundler. */
@@ -98,8 +103,9 @@ export function chunkGroups(
   const groups = new Map<string, string>()
   for (const id of inEntry) groups.set(id, ENTRY_GROUP)
   for (const id of lazy) if (options.maps?.test(id)) groups.set(id, MAPS_GROUP)
+  const own = Object.entries(options.own ?? {})
   for (const [id, list] of users) {
-    const name = groupName(list, options)
+    const name = own.find(([, re]) => re.test(id))?.[0] ?? groupName(list, options)
     if (name) groups.set(id, name)
   }
   return groups
@@ -113,7 +119,8 @@ export function chunkGroups(
 export function sharedChunks({
   apart = [],
   maps,
-}: { apart?: readonly string[]; maps?: RegExp } = {}): Plugin {
+  own,
+}: { apart?: readonly string[]; maps?: RegExp; own?: GroupOptions['own'] } = {}): Plugin {
   let groups = new Map<string, string>()
   let apartIds = new Set<string>()
   return {
@@ -154,7 +161,7 @@ export function sharedChunks({
           dynamicallyImportedIds: info.dynamicallyImportedIds,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, maps })
+      groups = chunkGroups(modules, { apart: apartIds, maps, own })
     },
   }
 }

@@ -39,7 +39,7 @@ const OVERSCAN = 8
 const FIRST_GUESS = 120
 
 /** the virtualizer's keys; a symbol key is taken by its description */
-type Key = string | number
+type Key = string | number | bigint
 const keyText = (key: PropertyKey): Key => (typeof key === 'symbol' ? String(key) : key)
 
 interface Run {
@@ -145,7 +145,7 @@ export const WindowedRows = defineComponent({
       () => props.windowed && props.rows.length > WINDOW_FROM && scrollerHeight.value > 0,
     )
 
-    const virtualizer = useVirtualizer<HTMLElement, Element, Key>(
+    const virtualizer = useVirtualizer<HTMLElement, Element>(
       computed(() => {
         return {
           count: props.rows.length,
