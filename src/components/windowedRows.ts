@@ -159,7 +159,6 @@ export const WindowedRows = defineComponent({
           overscan: OVERSCAN,
           rangeExtractor: alignedRange,
           scrollMargin: margin.value,
-
         }
       }),
     )
