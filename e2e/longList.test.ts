@@ -3,6 +3,7 @@
 // quick stock-in is drawn again where it stands, and the ticks of batch mode hold for rows drawn later.
 import type { Page, Route } from '@playwright/test'
 import { test, expect, topPage } from './kit'
+import { routeGrownList } from '../perf/grownList'
 
 const PAGE = '/storePackage/inventory/inventory/index'
 const PAGES = 100
@@ -18,32 +19,13 @@ async function growStockList(app: Page) {
     fields.set('id', copied.get(fields.get('id') ?? '') ?? '')
     await route.continue({ postData: fields.toString() })
   })
-  await app.route('**/api/storage_manage_list', async (route: Route) => {
-    const fields = new URLSearchParams(route.request().postData() ?? '')
-    const asked = Number(fields.get('currentPage') || 1)
-    fields.set('currentPage', '1')
-    const response = await route.fetch({ postData: fields.toString() })
-    const reply = (await response.json()) as { data: { data: Array<Record<string, unknown>> } }
-    const seed = reply.data.data
-    const rows = Array.from({ length: 20 }, (_, i) => {
-      const n = (asked - 1) * 20 + i + 1
-      copied.set(String(100000 + n), String(seed[i % seed.length].id))
-      return { ...seed[i % seed.length], id: 100000 + n, materiel_name: `长单商品${n}` }
-    })
-    await route.fulfill({
-      response,
-      json: {
-        ...reply,
-        data: {
-          ...reply.data,
-          data: rows,
-          total: PAGES * 20,
-          current_page: asked,
-          per_page: 20,
-          next_page_url: asked < PAGES ? `/api/storage_manage_list?page=${asked + 1}` : null,
-        },
-      },
-    })
+  await routeGrownList(app, {
+    pages: PAGES,
+    row: (seed, n) => {
+      copied.set(String(100000 + n), String(seed.id))
+      return { ...seed, id: 100000 + n, materiel_name: `长单商品${n}` }
+    },
+    next: (asked) => `/api/storage_manage_list?page=${asked + 1}`,
   })
 }
 

@@ -24,6 +24,7 @@ import {
 } from '../perf/assets'
 import { CLOCK_GRAIN, frameTimes, withinFrameBudget, type FrameTimes } from '../perf/frames'
 import { appFilesBetween, type Fetched } from '../perf/files'
+import { routeGrownList } from '../perf/grownList'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // PERF_DIST builds somewhere else than dist/, so a measurement leaves a shared tree's build alone
@@ -488,37 +489,12 @@ async function longListRun(browser: Browser, origin: string, profile: Profile): 
   let failed = ''
   let asks = 0
   try {
-    await page.route('**/api/storage_manage_list', async (route) => {
-      asks++
-      const fields = new URLSearchParams(route.request().postData() ?? '')
-      const asked = Number(fields.get('currentPage') || 1)
-      fields.set('currentPage', '1')
-      const response = await route.fetch({ postData: fields.toString() })
-      const reply = (await response.json()) as { data: { data: Array<Record<string, unknown>> } }
-      const seed = reply.data?.data ?? []
-      if (!seed.length) {
-        failed = 'the stand-in answered no stock rows'
-        return route.fulfill({ response })
-      }
-      const rows = Array.from({ length: 20 }, (_, i) => ({
-        ...seed[i % seed.length],
-        id: (asked - 1) * 20 + i + 1,
-        materiel_name: `${String(seed[i % seed.length].materiel_name)} ${(asked - 1) * 20 + i + 1}`,
-      }))
-      await route.fulfill({
-        response,
-        json: {
-          ...reply,
-          data: {
-            ...reply.data,
-            data: rows,
-            total: pages * 20,
-            current_page: asked,
-            per_page: 20,
-            next_page_url: asked < pages ? `${origin}/api/storage_manage_list?page=${asked + 1}` : null,
-          },
-        },
-      })
+    await routeGrownList(page, {
+      pages,
+      row: (seed, n) => ({ ...seed, id: n, materiel_name: `${String(seed.materiel_name)} ${n}` }),
+      next: (asked) => `${origin}/api/storage_manage_list?page=${asked + 1}`,
+      onAsk: () => asks++,
+      onEmpty: () => (failed = 'the stand-in answered no stock rows'),
     })
     await page.goto(`${origin}/#${STOCK_LIST}`, { timeout: LOAD_TIMEOUT })
     await shown(page, '.stock-row')
