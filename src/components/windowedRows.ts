@@ -8,7 +8,6 @@ import {
   computed,
   defineComponent,
   h,
-  nextTick,
   onBeforeUnmount,
   onMounted,
   onUpdated,
@@ -25,7 +24,7 @@ import { useVirtualizer, type Range } from '@tanstack/vue-virtual'
 import { PagedListRows } from './pagedListRows'
 
 /** rows drawn in full before the list is windowed: a few pages, which no phone finds long */
-export const WINDOW_FROM = 60
+const WINDOW_FROM = 60
 /** rows per run while every row is drawn */
 const RUN = 20
 /**
@@ -84,7 +83,7 @@ export function alignedRange(range: Range): number[] {
 }
 
 /** The nearest ancestor that scrolls: the page's body, or a pop-up's own scrolling box. */
-export function scrollParent(el: Element | null): HTMLElement | null {
+function scrollParent(el: Element | null): HTMLElement | null {
   for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
     const { overflowY } = getComputedStyle(at)
     if (overflowY === 'auto' || overflowY === 'scroll') return at
@@ -112,7 +111,6 @@ export const WindowedRows = defineComponent({
     windowed: { type: Boolean, default: true },
   },
   setup(props, { slots }) {
-    const top = ref<HTMLElement | null>(null)
     const bottom = ref<HTMLElement | null>(null)
     const scroller = shallowRef<HTMLElement | null>(null)
     const scrollerHeight = ref(0)
@@ -199,7 +197,7 @@ export const WindowedRows = defineComponent({
 
     function measure() {
       const box = scroller.value
-      if (!box || !box.clientHeight || !windowed.value || !top.value || !bottom.value) return
+      if (!box || !box.clientHeight || !windowed.value || !bottom.value) return
       const items = virtualizer.value.getVirtualItems()
       if (!items.length) return
       const origin = box.getBoundingClientRect().top - box.scrollTop
@@ -246,7 +244,7 @@ export const WindowedRows = defineComponent({
     }
 
     onUpdated(() => {
-      if (windowed.value) void nextTick(remeasure)
+      if (windowed.value) remeasure()
     })
 
     /** The rows to draw and the heights of the spacers around them. */
@@ -318,7 +316,6 @@ export const WindowedRows = defineComponent({
       held = { first, last, before, after }
       return [
         h('div', {
-          ref: top,
           class: 'windowed-rows__spacer',
           'aria-hidden': 'true',
           style: { height: `${before}px`, flex: 'none', overflowAnchor: 'none' },
