@@ -21,9 +21,6 @@ const loaders: Record<PackageName, () => Promise<{ pages: PageLoaders }>> = {
   printPackage: () => import('@/printPackage'),
 }
 
-/** pages the entry bundle draws itself */
-const ENTRY_PAGES = new Set([ENTRY_PAGE])
-
 const loaded = new Map<PackageName, Promise<PageLoaders>>()
 
 /** Loads a package's page map once; later calls share the first load, a failed one is tried again. */
@@ -64,11 +61,11 @@ export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> 
   return pending
 }
 
-// The login page is the first page of every new user: it loads without waiting for its package's
-// map, and index.html has already asked for its files. The home tab, the first page of a returning
-// user, is in the entry bundle itself.
+// The first pages, the login page of every new user and the home tab of a returning one, load
+// without waiting for their package's map, and index.html has already asked for their files.
 const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
   [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
+  [ENTRY_PAGE]: () => import('@/pages/index/index.vue'),
 }
 
 /** The page at a path, from its own chunk; undefined while its package has no such page. */
@@ -88,7 +85,7 @@ export function loadPage(path: string): Promise<Component | undefined> {
  */
 export function preloadPage(url: string): void {
   const path = url.split('?')[0]
-  if (!findRoute(path) || ENTRY_PAGES.has(path)) return
+  if (!findRoute(path)) return
   loadPage(path).catch(() => {})
 }
 
