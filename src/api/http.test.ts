@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { post, downFile, uploadImg, uploadExcel, outcomeOf } from './http'
+import { post, downFile, uploadImg, uploadExcel, outcomeOf, early } from './http'
 import { appStore } from '@/store'
 import { globalData } from '@/app-data'
 import { discoveryUrl } from '@/config'
@@ -81,6 +81,52 @@ describe('post: what goes on the wire', () => {
     await post('/op', { goods_info: lines })
     const sent = JSON.parse(new URLSearchParams(bodyOf()).get('goods_info')!)
     expect(sent).toEqual([{ name: '苹果\uAA5C', num: 2 }])
+  })
+})
+
+describe('post: requests started early for a page', () => {
+  it("answers the page's own identical post with the early request, once", async () => {
+    server.on('/api/op', envelope(0, { n: 1 }))
+    navigateTo('/pages/examine/index')
+    let first: Promise<unknown> | undefined
+    early(() => {
+      first = post('/op', { a: 1 })
+    })
+    const own = post('/op', { a: 1 })
+    expect(own).toBe(first)
+    expect(await own).toEqual({ n: 1 })
+    await post('/op', { a: 1 })
+    expect(server.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', () => post('/op', { a: 2 })],
+    ['another path', () => post('/other', { a: 1 })],
+    ['other steering options', () => post('/op', { a: 1, noLoading: true })],
+  ])('sends a post with %s on its own', async (_, own) => {
+    server.on('/api/op', envelope(0))
+    server.on('/api/other', envelope(0))
+    early(() => void post('/op', { a: 1 }))
+    await own()
+    expect(server.requests).toHaveLength(2)
+  })
+
+  it('holds an early request only for the page it was started for', async () => {
+    server.on('/api/op', envelope(0))
+    navigateTo('/pages/examine/index')
+    early(() => void post('/op', { a: 1 }))
+    navigateBack()
+    await wait(0)
+    await post('/op', { a: 1 })
+    expect(server.requests).toHaveLength(2)
+  })
+
+  it("hands the page an early request's failure as its own, without asking again", async () => {
+    server.on('/api/op', envelope(1, '', '仓库不存在'))
+    early(() => void post('/op', { a: 1 }))
+    const own = settled(post('/op', { a: 1 }))
+    expect(await own).toMatchObject({ ok: false })
+    expect(server.requests).toHaveLength(1)
   })
 })
 

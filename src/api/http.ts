@@ -320,9 +320,42 @@ export function requestsInFlight(): number {
   return inFlight
 }
 
+// Requests started for a page while its code is still on its way (see `early`): the page's own
+// first request with the same path and fields takes that request instead of sending it again.
+// Each is held for the page on top when it started, and taken once.
+const held = new Map<string, { page: unknown; request: Promise<unknown> }>()
+let holding = false
+
+/**
+ * Runs `start`, whose posts are held for the page on top: sent now, and answered to the page's own
+ * identical post when it comes. Holds left by other pages are dropped.
+ */
+export function early(start: () => void): void {
+  const page = topPage()
+  for (const [key, hold] of held) if (hold.page !== page) held.delete(key)
+  holding = true
+  try {
+    start()
+  } finally {
+    holding = false
+  }
+}
+
 /** A form post. Resolves with the reply's `data` (or the envelope, as `resData` asks). */
 export function post<T = unknown>(path: string, fields: Fields = {}): Promise<T> {
   const { body, options } = encodeFields(fields)
+  const key = `${path}?${body.toString()}|${options.resData ?? ''}|${options.noLoading ? 1 : ''}`
+  const hold = held.get(key)
+  if (hold) {
+    held.delete(key)
+    if (hold.page === topPage()) return hold.request as Promise<T>
+  }
+  const request = send<T>(path, body, options)
+  if (holding) held.set(key, { page: topPage(), request })
+  return request
+}
+
+function send<T>(path: string, body: URLSearchParams, options: ClientOptions): Promise<T> {
   inFlight++
   const outcome = attempt(path, body, options, topPage())
   const done = () => void inFlight--

@@ -5,7 +5,6 @@
 // then starts at once, not after a round trip for its map.
 import { defineAsyncComponent, type Component } from 'vue'
 import { findRoute, packageOf, type PackageName } from '@/routes'
-import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
 import { requestsInFlight } from '@/api/http'
 import { afterFirstPage } from './firstPage'
 import type { PageLoaders } from './pageMap'
@@ -61,11 +60,14 @@ export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> 
   return pending
 }
 
-// The first pages, the login page of every new user and the home tab of a returning one, load
-// without waiting for their package's map, and index.html has already asked for their files.
-const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
-  [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
-  [ENTRY_PAGE]: () => import('@/pages/index/index.vue'),
+type PageLoader = () => Promise<{ default: Component }>
+
+// The first pages (see firstPages.ts) load without waiting for their package's map.
+const ownChunks: Record<string, PageLoader> = {}
+
+/** Pages that load from chunks of their own, by path. */
+export function registerOwnChunks(loaders: Record<string, PageLoader>): void {
+  Object.assign(ownChunks, loaders)
 }
 
 /** The page at a path, from its own chunk; undefined while its package has no such page. */

@@ -24,20 +24,13 @@ export const HOME_PAGE = '/pages/index/index'
 /** The reports end their pull-down on a timer, whatever the reply. */
 export const PULL_DOWN_END_MS = 1000
 
-export interface SalesReportFilter {
-  range: DateRange
-  sort: SortChoice | null
-  keyword: string
-}
-
-/** The sales report's fields: range, the sales or the profit order, then the keyword. */
-export function salesReportFields(f: SalesReportFilter): Fields {
-  const fields: Fields = { ...rangeFields(f.range) }
-  if (f.sort?.index === 1) fields.sell_price_sort = f.sort.sort
-  if (f.sort?.index === 2) fields.sell_profit_sort = f.sort.sort
-  if (f.keyword) fields.materiel_name = f.keyword
-  return fields
-}
+export {
+  firstSalesFilter,
+  paged,
+  salesReportFields,
+  SALES_REPORT_PAGE,
+  type SalesReportFilter,
+} from './reportFields'
 
 /** The detail's tabs and the `type` each sends. */
 export const SALES_DETAIL_TABS = [
@@ -74,14 +67,6 @@ export function purchaseReportFields(f: { range: DateRange; keyword: string }): 
   if (f.keyword) fields.materiel_name = f.keyword
   return { ...fields, ...rangeFields(f.range) }
 }
-
-/** Paging fields in front of the filter: `currentPage`, `pageSize`. */
-export const paged = (page: number, pageSize: number, fields: Fields, head: Fields = {}): Fields => ({
-  ...head,
-  currentPage: page,
-  pageSize,
-  ...fields,
-})
 
 /**
  * The page of a report reply: its rows in `pageData`, and the next-page link where the report

@@ -2,29 +2,13 @@
 // and their tests share one reading of a date range, a sort tab, a sort switch and a class choice.
 import type { Id, TallyClass } from '@/api/types'
 
-/** A date range: [] for none, else [start, end] as the range picker gives them. */
-export type DateRange = string[]
-
-/** `start_time` and `end_time`, each only when set. */
-export function rangeFields(range: DateRange): { start_time?: string; end_time?: string } {
-  const fields: { start_time?: string; end_time?: string } = {}
-  if (range[0]) fields.start_time = range[0]
-  if (range[1]) fields.end_time = range[1]
-  return fields
-}
+export { rangeFields, type DateRange, type SortChoice, type SortOrder } from '../reportFields'
+import type { SortChoice, SortOrder } from '../reportFields'
 
 // ---- sort tabs ----
 
-export type SortOrder = 'default' | 'asc' | 'desc'
-
 export interface SortTab {
   label: string
-  sort: SortOrder
-}
-
-/** What a sort tab reports: the tab's index and its order. */
-export interface SortChoice {
-  index: number
   sort: SortOrder
 }
 

@@ -5,14 +5,20 @@ import type { Fields } from '@/api/http'
 import type { Id, StoreOption } from '@/api/types'
 import type { StockListRow } from '@/api/shapes/stock'
 import type { ScanGoodsInfo, ScanGoodsReply, StockMoveFields } from '@/api/shapes/stock'
-import type { FilterClass } from '@/components/classify-filter'
 import { buildUrl } from '@/platform/navigation'
 import { handleCutZero, sameCode } from '@/utils/filters'
 import { accountVerifyField, moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { numberRefusal, readTyped, typedText } from '@/utils/typedNumber'
+import {
+  hasStore,
+  type SortDirection,
+  type SortParams,
+  type SortType,
+  type StockFilter,
+  type StoreChoice,
+} from './stockListFields'
 
-export const STOCK_LIST_PAGE = '/storePackage/inventory/inventory/index'
 export const COMBO_MANAGE_PAGE = '/storePackage/inventory/comboManage/index'
 export const GOODS_FORM_PAGE = '/storePackage/classifyManage/addGood/storeAdd'
 export const IN_HISTORY_PAGE = '/storePackage/inventory/inventory/inHistory'
@@ -29,51 +35,19 @@ export interface StockRow extends StockListRow {
   selected: boolean
 }
 
-export interface StoreChoice {
-  id: Id
-  storage_name: string
-}
-
-export type SortType = 0 | 1 | 2
-export type SortDirection = '' | 'desc' | 'asc'
-
-export interface SortParams {
-  order_type: SortType
-  order_by: SortDirection
-}
-
-/** What the list is narrowed and ordered by. */
-export interface StockFilter {
-  content: string
-  /** [first-level class, second-level class], or empty */
-  classify: FilterClass[]
-  sort: SortParams
-  store: StoreChoice
-}
-
+export {
+  STOCK_LIST_PAGE,
+  firstFilter,
+  firstSort,
+  hasStore,
+  listFields,
+  type SortDirection,
+  type SortParams,
+  type SortType,
+  type StockFilter,
+  type StoreChoice,
+} from './stockListFields'
 export const ALL_STORES: StoreOption = { id: 0, storage_address: '', storage_name: '全部' }
-
-export const firstSort = (): SortParams => ({ order_type: 0, order_by: '' })
-
-/** A warehouse is chosen unless its id is empty or 0 ("全部"). */
-export function hasStore(store: StoreChoice | null | undefined): boolean {
-  const id = store?.id
-  return id !== undefined && id !== null && id !== '' && !sameCode(id, 0)
-}
-
-/** The fields of one page of the list: the class and sort always, keyword and warehouse when given. */
-export function listFields(filter: StockFilter, page: number, pageSize: number): Fields {
-  const fields: Fields = {
-    currentPage: page,
-    pageSize,
-    materiel_class_id: filter.classify[1]?.id ?? '',
-    order_type: filter.sort.order_type,
-    order_by: filter.sort.order_by,
-  }
-  if (filter.content !== '') fields.keyword = filter.content
-  if (hasStore(filter.store)) fields.storage_id = filter.store.id
-  return fields
-}
 
 /** The query of an export: both class levels, and only what is set besides the sort type. */
 export function exportFields(filter: StockFilter): Fields {
