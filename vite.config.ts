@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { noticeMaskPlugin } from './build/noticeMask.ts'
-import { ENTRY_PACKAGE, LOGIN_PACKAGE, loginPackagePreload } from './build/startPreload.ts'
+import { LOGIN_PACKAGE, loginPackagePreload } from './build/startPreload.ts'
 import { sharedChunks, vantImportsByFolder } from './build/chunkGroups.ts'
 
 export default defineConfig({
@@ -16,8 +16,6 @@ export default defineConfig({
     iconFontFile(),
     loginPackagePreload(),
     sharedChunks({
-      // the two first pages: the login page keeps its small split, the home tab is one chunk
-      first: [ENTRY_PACKAGE, LOGIN_PACKAGE],
       apart: [LOGIN_PACKAGE],
       // the page maps of src/components/app/packages.ts
       maps: /[\\/]src[\\/](pages[\\/]deferred|[A-Za-z]+Package[\\/]index)\.ts$/,

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
-import {
-  ENTRY_GROUP,
-  MAPS_GROUP,
-  chunkGroups,
-  firstGroup,
-  vantImportsByFolder,
-  type GraphModule,
-} from './chunkGroups'
+import { ENTRY_GROUP, MAPS_GROUP, chunkGroups, vantImportsByFolder, type GraphModule } from './chunkGroups'
 
 const src = (file: string) => `/app/src/${file}`
 const vant = (file: string) => `/app/node_modules/vant/es/${file}`
@@ -81,38 +74,6 @@ describe('chunkGroups', () => {
     ['pages of two packages share it, but it keeps a chunk of its own', src('window.ts'), 'lists'],
   ])('%s', (_, id, group) => {
     expect(groups.get(id)).toBe(group)
-  })
-})
-
-describe('chunkGroups with first pages', () => {
-  const HOME = src('pages/index/index.vue')
-  const firstModules = graph([
-    `${src('main.ts')}:${src('ui.ts')}|${HOME} ${LOGIN} ${STOCK} ${CLASSES}`,
-    `${HOME}:${src('both.ts')} ${src('home/menu.ts')} ${src('scan.ts')}`,
-    `${LOGIN}:${src('both.ts')} ${src('login/form.ts')} ${src('wide.ts')}`,
-    `${STOCK}:${src('scan.ts')} ${src('wide.ts')}`,
-    `${CLASSES}:${src('wide.ts')}`,
-    `${src('both.ts')}:${src('deep.ts')}`,
-    `${src('ui.ts')}:`,
-    `${src('scan.ts')}:`,
-    `${src('wide.ts')}:`,
-  ])
-  const groups = chunkGroups(firstModules, { apart: new Set([LOGIN]), first: [HOME, LOGIN] })
-
-  it.each([
-    ['both first pages use it', src('both.ts'), ENTRY_GROUP],
-    ['it comes with what both first pages use', src('deep.ts'), ENTRY_GROUP],
-    ['only the home page uses it', src('home/menu.ts'), firstGroup(HOME)],
-    ['the home page and another page use it', src('scan.ts'), firstGroup(HOME)],
-    ['it is the home page', HOME, firstGroup(HOME)],
-    ['only the login page, kept apart, uses it', src('login/form.ts'), undefined],
-    ['the login page, kept apart, and other pages use it', src('wide.ts'), undefined],
-  ])('%s', (_, id, group) => {
-    expect(groups.get(id)).toBe(group)
-  })
-
-  it('names the first page group apart from the entry and the shared groups', () => {
-    expect(firstGroup(HOME)).toBe('start-pages-index')
   })
 })
 

@@ -49,17 +49,7 @@ export interface GroupOptions {
    * chunk of everything shared across packages every page would fetch.
    */
   own?: Readonly<Record<string, RegExp>>
-  /**
-   * The pages a cold start opens first, each a lazy chunk fetched beside the entry: what two of
-   * them reach through static imports is fetched at every start and goes into the entry; what only
-   * one reaches goes into one group with that page (so its start fetches one file more, not a
-   * dozen), unless the page is kept `apart`. Other pages that use such code fetch that group.
-   */
-  first?: readonly string[]
 }
-
-/** the group of a first page (see GroupOptions.first) and of what only it reaches */
-export const firstGroup = (page: string) => `start-${areaOf(page).replace('/', '-') || 'page'}`
 
 /** The group a module goes into, by the lazy chunks that use it; undefined leaves it to the bundler. */
 function groupName(users: readonly string[], { apart, maps }: GroupOptions): string | undefined {
@@ -96,19 +86,6 @@ export function chunkGroups(
   }
   const inEntry = new Set<string>()
   for (const m of modules) if (m.isEntry) reach(m.id, inEntry)
-  const startGroups = new Map<string, string>()
-  const firstReach = (options.first ?? []).map((page) => {
-    const seen = new Set<string>()
-    reach(page, seen)
-    return { page, seen }
-  })
-  for (const { page, seen } of firstReach) {
-    for (const id of seen) {
-      if (inEntry.has(id)) continue
-      if (firstReach.some((other) => other.page !== page && other.seen.has(id))) inEntry.add(id)
-      else if (!options.apart?.has(page)) startGroups.set(id, firstGroup(page))
-    }
-  }
 
   const lazy = new Set<string>()
   for (const m of modules) for (const dep of m.dynamicallyImportedIds) if (!inEntry.has(dep)) lazy.add(dep)
@@ -125,11 +102,9 @@ export function chunkGroups(
   }
   const groups = new Map<string, string>()
   for (const id of inEntry) groups.set(id, ENTRY_GROUP)
-  for (const [id, name] of startGroups) if (!inEntry.has(id)) groups.set(id, name)
   for (const id of lazy) if (options.maps?.test(id)) groups.set(id, MAPS_GROUP)
   const own = Object.entries(options.own ?? {})
   for (const [id, list] of users) {
-    if (startGroups.has(id) || inEntry.has(id)) continue
     const name = own.find(([, re]) => re.test(id))?.[0] ?? groupName(list, options)
     if (name) groups.set(id, name)
   }
@@ -139,23 +114,15 @@ export function chunkGroups(
 /**
  * Puts shared lazy code into the groups of `chunkGroups`; the module graph is read when the build
  * has loaded every module, before the chunks are made. `apart` names files (from the project root)
- * whose chunks keep their small split: the login page, fetched beside the entry at a first start;
- * `first` the pages a cold start opens (see GroupOptions.first).
+ * whose chunks keep their small split: the login page, fetched beside the entry at a first start.
  */
 export function sharedChunks({
   apart = [],
-  first = [],
   maps,
   own,
-}: {
-  apart?: readonly string[]
-  first?: readonly string[]
-  maps?: RegExp
-  own?: GroupOptions['own']
-} = {}): Plugin {
+}: { apart?: readonly string[]; maps?: RegExp; own?: GroupOptions['own'] } = {}): Plugin {
   let groups = new Map<string, string>()
   let apartIds = new Set<string>()
-  let firstIds: string[] = []
   return {
     name: 'pellvane-shared-chunks',
     apply: 'build',
@@ -181,7 +148,6 @@ export function sharedChunks({
     },
     configResolved(config) {
       apartIds = new Set(apart.map((file) => resolve(config.root, file)))
-      firstIds = first.map((file) => resolve(config.root, file))
     },
     buildEnd() {
       const modules: GraphModule[] = []
@@ -195,7 +161,7 @@ export function sharedChunks({
           dynamicallyImportedIds: info.dynamicallyImportedIds,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, first: firstIds, maps, own })
+      groups = chunkGroups(modules, { apart: apartIds, maps, own })
     },
   }
 }

@@ -36,17 +36,6 @@ describe('packageFiles', () => {
     ])
   })
 
-  it("finds a module that is part of a group's chunk", () => {
-    const grouped = {
-      ...bundle,
-      'start.js': {
-        ...chunk('start.js', ['index.js', 'vendor.js'], ['start.css']),
-        moduleIds: ['/app/src/home.vue'],
-      },
-    }
-    expect(packageFiles(grouped, '/app/src/home.vue', 'index.js')).toEqual(['start.js', 'start.css'])
-  })
-
   it('refuses a module that no chunk is built from', () => {
     expect(() => packageFiles(bundle, '/app/src/gone.ts', 'index.js')).toThrow(/no chunk/)
   })
@@ -56,7 +45,7 @@ describe('the inline preload', () => {
   const files = ['assets/select.js', 'assets/select.css']
 
   /** Runs the script against a stand-in page: its storage, its address and the links it adds. */
-  function run(hash: string, record?: string, entryFiles?: string[]): string[] {
+  function run(hash: string, record?: string): string[] {
     const added: string[] = []
     const storage = { getItem: (key: string) => (key === LOGIN_RECORD_KEY ? (record ?? null) : null) }
     const doc = {
@@ -66,11 +55,7 @@ describe('the inline preload', () => {
           added.push(`${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}`),
       },
     }
-    new Function('localStorage', 'location', 'document', preloadScript(files, entryFiles))(
-      storage,
-      { hash },
-      doc,
-    )
+    new Function('localStorage', 'location', 'document', preloadScript(files))(storage, { hash }, doc)
     return added
   }
 
@@ -86,28 +71,6 @@ describe('the inline preload', () => {
     ['another page addressed', '#/storePackage/records/detail?id=9', undefined, []],
   ])('%s', (_, hash, record, links) => {
     expect(run(hash, record)).toEqual(links)
-  })
-
-  const home = ['modulepreload ./assets/home.js', 'preload as style ./assets/home.css']
-  const homeFiles = ['assets/home.js', 'assets/home.css']
-  it.each([
-    ['a stored login', '', JSON.stringify({ token: 't' }), home],
-    ['a stored login, the home tab addressed', '#/pages/index/index', JSON.stringify({ token: 't' }), home],
-    [
-      'a stored login, the login page addressed',
-      '#/selectPackage/login/index',
-      JSON.stringify({ token: 't' }),
-      [],
-    ],
-    [
-      'a stored login, another page addressed',
-      '#/storePackage/records/detail?id=9',
-      JSON.stringify({ token: 't' }),
-      [],
-    ],
-    ['a first run', '', undefined, fetched],
-  ])("with the entry page's files, %s", (_, hash, record, links) => {
-    expect(run(hash, record, homeFiles)).toEqual(links)
   })
 
   it('reads the key the app stores its login record under', () => {

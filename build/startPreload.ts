@@ -1,17 +1,13 @@
-// The first page is never in the entry bundle: a user without a stored login starts on the login
-// page, one with a login on the home tab, and each lives in a chunk of its own. A small inline
-// script in index.html asks for the one page's files while the entry bundle is still downloading
-// and compiling, so that page can draw as soon as the shell stands, and neither user fetches the
-// other's page.
+// A user without a stored login starts on the login page, which lives in a lazy package. A small
+// inline script in index.html asks for that package's files while the entry bundle is still
+// downloading and compiling, so the login page can draw as soon as the shell stands. A user with a
+// login never fetches them: the entry page they open is in the entry bundle.
 import { resolve } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { ENTRY_PAGE, LOGIN_PAGE } from '../src/page-paths.ts'
 
 /** The login page's own chunk, from the project root. */
 export const LOGIN_PACKAGE = 'src/selectPackage/login/index.vue'
-
-/** The entry page's own chunk, the first page of a user with a stored login. */
-export const ENTRY_PACKAGE = 'src/pages/index/index.vue'
 
 /** The storage key of the login record (see STORAGE_KEYS.user). */
 export const LOGIN_RECORD_KEY = 'tavn-app-user'
@@ -20,8 +16,6 @@ interface Chunkish {
   type: 'chunk' | 'asset'
   fileName: string
   facadeModuleId?: string | null
-  /** the modules a chunk holds; a group's chunk holds its page without being built from it */
-  moduleIds?: string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -45,9 +39,7 @@ export function packageFiles(
   }
   if (entryFile) walkEntry(entryFile)
 
-  const start =
-    [...chunks.values()].find((c) => c.facadeModuleId === moduleId) ??
-    [...chunks.values()].find((c) => c.moduleIds?.includes(moduleId))
+  const start = [...chunks.values()].find((c) => c.facadeModuleId === moduleId)
   if (!start) throw new Error(`no chunk for ${moduleId}`)
   const scripts: string[] = []
   const styles: string[] = []
@@ -63,26 +55,22 @@ export function packageFiles(
 }
 
 /**
- * The inline script. Without a login record that has a token, and with an address that opens the
- * entry page (or names none, or the login page itself), it adds a module preload for each of
- * `files` and a style preload for each style sheet; with such a record and an address of the entry
- * page (or none), it does the same for `entryFiles`, the entry page's own. The app's loader finds
- * the scripts in place; it links each style sheet itself and waits for it (then from the cache), so
- * the page never draws unstyled.
+ * The inline script: without a login record that has a token, and with an address that opens the
+ * entry page (or names none, or the login page itself), it adds a module preload for each script
+ * and a style preload for each style sheet. The app's loader finds the scripts in place; it links
+ * each style sheet itself and waits for it (then from the cache), so the page never draws unstyled.
  */
-export function preloadScript(files: string[], entryFiles: string[] = []): string {
-  const list = (names: string[]) => JSON.stringify(names.map((f) => `./${f}`))
+export function preloadScript(files: string[]): string {
+  const list = JSON.stringify(files.map((f) => `./${f}`))
   return [
     '(function () {',
-    '  var loggedIn = false',
     '  try {',
     `    var record = JSON.parse(localStorage.getItem(${JSON.stringify(LOGIN_RECORD_KEY)}) || 'null')`,
-    '    loggedIn = Boolean(record && record.token)',
+    '    if (record && record.token) return',
     '  } catch (e) {}',
     "  var path = location.hash.replace(/^#/, '').split('?')[0]",
-    `  var entry = !path || path === ${JSON.stringify(ENTRY_PAGE)}`,
-    `  if (!entry && (loggedIn || path !== ${JSON.stringify(LOGIN_PAGE)})) return`,
-    `  ;(loggedIn ? ${list(entryFiles)} : ${list(files)}).forEach(function (href) {`,
+    `  if (path && path !== ${JSON.stringify(ENTRY_PAGE)} && path !== ${JSON.stringify(LOGIN_PAGE)}) return`,
+    `  ${list}.forEach(function (href) {`,
     "    var link = document.createElement('link')",
     '    if (/\\.css$/.test(href)) {',
     "      link.rel = 'preload'",
@@ -111,28 +99,21 @@ export function withPreload(html: string, script: string): string {
   return html.replace('</head>', `${tag}\n  </head>`)
 }
 
-/**
- * Preloads the login page's package (`module`, a path from the project root) for a user who has no
- * login, and the entry page's (`entryModule`) for one who has.
- */
-export function loginPackagePreload(module = LOGIN_PACKAGE, entryModule = ENTRY_PACKAGE): Plugin {
+/** Preloads the package of `module` (a path from the project root) for a user who has no login. */
+export function loginPackagePreload(module = LOGIN_PACKAGE): Plugin {
   let moduleId = ''
-  let entryId = ''
   return {
     name: 'pellvane-login-package-preload',
     apply: 'build',
     configResolved(config) {
       moduleId = resolve(config.root, module)
-      entryId = resolve(config.root, entryModule)
     },
     transformIndexHtml: {
       order: 'post',
       handler(html: string, ctx: IndexHtmlTransformContext) {
         if (!ctx.bundle) return
-        const bundle = ctx.bundle as Record<string, Chunkish>
-        const files = packageFiles(bundle, moduleId, ctx.chunk?.fileName)
-        const entryFiles = packageFiles(bundle, entryId, ctx.chunk?.fileName)
-        return withPreload(html, preloadScript(files, entryFiles))
+        const files = packageFiles(ctx.bundle as Record<string, Chunkish>, moduleId, ctx.chunk?.fileName)
+        return withPreload(html, preloadScript(files))
       },
     },
   }

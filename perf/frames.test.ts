@@ -61,6 +61,11 @@ describe('withinFrameBudget', () => {
     [33.3, 16.7, false],
     [50.1, 50, true],
     [50.2, 50, false],
+    // frame times are differences of two stamps on the page's clock
+    [1234.5 - 1184.4, 50, true],
+    [317.3 - 267.2, 50, true],
+    [1000.1 - 983.3, 16.7, true],
+    [1234.6 - 1184.4, 50, false],
   ])('%d ms against %d ms: %s', (frame, budget, expected) => {
     expect(withinFrameBudget(frame, budget)).toBe(expected)
   })

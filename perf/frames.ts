@@ -35,7 +35,11 @@ export function frameTimes(stamps: number[]): FrameTimes {
  */
 export const CLOCK_GRAIN = 0.1
 
+/** to a thousandth of a millisecond, below the clock's grain, so sums and differences compare as read */
+const toMicros = (ms: number) => Math.round(ms * 1000) / 1000
+
 export function withinFrameBudget(frameMs: number, budget: number): boolean {
-  // the sum is rounded to the grain, or 16.7 + 0.1 would stop short of a read 16.8
-  return frameMs <= Math.round((budget + CLOCK_GRAIN) * 1000) / 1000
+  // both sides are rounded: 16.7 + 0.1 would stop short of a read 16.8, and a frame time is the
+  // difference of two stamps, which reads 50.10000000000014 for frames at 1184.4 and 1234.5
+  return toMicros(frameMs) <= toMicros(budget + CLOCK_GRAIN)
 }

@@ -1,6 +1,7 @@
-// Pages the entry bundle draws itself, found by path: none in the build, where every page is a
-// chunk of its own (the entry page's files are asked for beside the entry, see build/startPreload.ts);
-// tests put pages here to draw them without a load.
+// The entry page, drawn straight from the entry bundle.
 import type { PageMap } from '@/components/app/pageMap'
+import IndexIndexPage from './index/index.vue'
 
-export const pages: PageMap = {}
+export const pages: PageMap = {
+  '/pages/index/index': IndexIndexPage,
+}

@@ -5,6 +5,7 @@
 // then starts at once, not after a round trip for its map.
 import { defineAsyncComponent, type Component } from 'vue'
 import { findRoute, packageOf, type PackageName } from '@/routes'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/page-paths'
 import { requestsInFlight } from '@/api/http'
 import { afterFirstPage } from './firstPage'
 import type { PageLoaders } from './pageMap'
@@ -19,6 +20,9 @@ const loaders: Record<PackageName, () => Promise<{ pages: PageLoaders }>> = {
   billPackage: () => import('@/billPackage'),
   printPackage: () => import('@/printPackage'),
 }
+
+/** pages the entry bundle draws itself */
+const ENTRY_PAGES = new Set([ENTRY_PAGE])
 
 const loaded = new Map<PackageName, Promise<PageLoaders>>()
 
@@ -60,14 +64,11 @@ export function loadPart<T>(name: string, loader: () => Promise<T>): Promise<T> 
   return pending
 }
 
-type PageLoader = () => Promise<{ default: Component }>
-
-// The first pages (see firstPages.ts) load without waiting for their package's map.
-const ownChunks: Record<string, PageLoader> = {}
-
-/** Pages that load from chunks of their own, by path. */
-export function registerOwnChunks(loaders: Record<string, PageLoader>): void {
-  Object.assign(ownChunks, loaders)
+// The login page is the first page of every new user: it loads without waiting for its package's
+// map, and index.html has already asked for its files. The home tab, the first page of a returning
+// user, is in the entry bundle itself.
+const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
+  [LOGIN_PAGE]: () => import('@/selectPackage/login/index.vue'),
 }
 
 /** The page at a path, from its own chunk; undefined while its package has no such page. */
@@ -87,7 +88,7 @@ export function loadPage(path: string): Promise<Component | undefined> {
  */
 export function preloadPage(url: string): void {
   const path = url.split('?')[0]
-  if (!findRoute(path)) return
+  if (!findRoute(path) || ENTRY_PAGES.has(path)) return
   loadPage(path).catch(() => {})
 }
 
