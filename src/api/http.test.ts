@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { post, downFile, uploadImg, uploadExcel, outcomeOf, early } from './http'
+import { post, downFile, uploadImg, uploadExcel, outcomeOf, early, HOLD_MS } from './http'
 import { appStore } from '@/store'
 import { globalData } from '@/app-data'
 import { discoveryUrl } from '@/config'
@@ -117,6 +117,16 @@ describe('post: requests started early for a page', () => {
     early(() => void post('/op', { a: 1 }))
     navigateBack()
     await wait(0)
+    await post('/op', { a: 1 })
+    expect(server.requests).toHaveLength(2)
+  })
+
+  it('asks afresh once an early request has stood too long', async () => {
+    server.on('/api/op', envelope(0))
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    early(() => void post('/op', { a: 1 }))
+    clock.mockReturnValue(now + HOLD_MS + 1)
     await post('/op', { a: 1 })
     expect(server.requests).toHaveLength(2)
   })

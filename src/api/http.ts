@@ -322,9 +322,12 @@ export function requestsInFlight(): number {
 
 // Requests started for a page while its code is still on its way (see `early`): the page's own
 // first request with the same path and fields takes that request instead of sending it again.
-// Each is held for the page on top when it started, and taken once.
-const held = new Map<string, { page: unknown; request: Promise<unknown> }>()
+// Each is held for the page on top when it started, taken once, and only for a while: a page whose
+// code came much later (a failed load tried again) asks afresh.
+const held = new Map<string, { page: unknown; request: Promise<unknown>; at: number }>()
 let holding = false
+/** how long an early request stands in for the page's own */
+export const HOLD_MS = 10_000
 
 /**
  * Runs `start`, whose posts are held for the page on top: sent now, and answered to the page's own
@@ -348,10 +351,10 @@ export function post<T = unknown>(path: string, fields: Fields = {}): Promise<T>
   const hold = held.get(key)
   if (hold) {
     held.delete(key)
-    if (hold.page === topPage()) return hold.request as Promise<T>
+    if (hold.page === topPage() && Date.now() - hold.at <= HOLD_MS) return hold.request as Promise<T>
   }
   const request = send<T>(path, body, options)
-  if (holding) held.set(key, { page: topPage(), request })
+  if (holding) held.set(key, { page: topPage(), request, at: Date.now() })
   return request
 }
 
