@@ -35,18 +35,9 @@ export interface StockRow extends StockListRow {
   selected: boolean
 }
 
-export {
-  STOCK_LIST_PAGE,
-  firstFilter,
-  firstSort,
-  hasStore,
-  listFields,
-  type SortDirection,
-  type SortParams,
-  type SortType,
-  type StockFilter,
-  type StoreChoice,
-} from './stockListFields'
+// the first load's filter and fields live apart (see stockListFields.ts); importers find them here
+export * from './stockListFields'
+
 export const ALL_STORES: StoreOption = { id: 0, storage_address: '', storage_name: '全部' }
 
 /** The query of an export: both class levels, and only what is set besides the sort type. */
