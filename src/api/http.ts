@@ -347,6 +347,8 @@ export function early(start: () => void): void {
 /** A form post. Resolves with the reply's `data` (or the envelope, as `resData` asks). */
 export function post<T = unknown>(path: string, fields: Fields = {}): Promise<T> {
   const { body, options } = encodeFields(fields)
+  // most posts meet no hold and start none: they build no key
+  if (!holding && !held.size) return send<T>(path, body, options)
   const key = `${path}?${body.toString()}|${options.resData ?? ''}|${options.noLoading ? 1 : ''}`
   const hold = held.get(key)
   if (hold) {

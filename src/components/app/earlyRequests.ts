@@ -7,7 +7,12 @@ import { api } from '@/api'
 import { early } from '@/api/http'
 import type { PageInstance } from '@/platform/navigation'
 import { appStore } from '@/store'
-import { STOCK_LIST_PAGE, firstFilter, listFields } from '@/storePackage/inventory/inventory/stockListFields'
+import {
+  STOCK_LIST_PAGE,
+  STORE_LIST_FIELDS,
+  firstFilter,
+  listFields,
+} from '@/storePackage/inventory/inventory/stockListFields'
 import {
   firstSalesFilter,
   paged,
@@ -20,7 +25,7 @@ type Query = PageInstance['options']
 const starts: Record<string, (query: Query) => void> = {
   // the warehouse list, then the first page of every warehouse's stock once it has answered
   [STOCK_LIST_PAGE]: (query) => {
-    const stores = api.index.storeSelect({ is_allocate: 0 })
+    const stores = api.index.storeSelect(STORE_LIST_FIELDS)
     if (query.keyword || query.storeInfo) return
     const page = appStore().pageSize
     stores.then(() => early(() => void api.inventory.goodsList(listFields(firstFilter(), 1, page))))

@@ -8,6 +8,9 @@ import { sameCode } from '@/utils/filters'
 
 export const STOCK_LIST_PAGE = '/storePackage/inventory/inventory/index'
 
+/** The fields of the warehouse list the page loads before its first list load. */
+export const STORE_LIST_FIELDS = { is_allocate: 0 } as const
+
 export interface StoreChoice {
   id: Id
   storage_name: string
