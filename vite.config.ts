@@ -27,6 +27,7 @@ export default defineConfig({
         'financePackage-record-lists':
           /[\\/]src[\\/]financePackage[\\/]record[\\/]components[\\/]([Tt]radeRecordList|RepealRecordList|repealRecords)/,
       },
+      splitFolders: 20_000,
     }),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
-import { ENTRY_GROUP, MAPS_GROUP, chunkGroups, vantImportsByFolder, type GraphModule } from './chunkGroups'
+import {
+  ENTRY_GROUP,
+  MAPS_GROUP,
+  chunkGroups,
+  splitGroup,
+  vantImportsByFolder,
+  type GraphModule,
+} from './chunkGroups'
 
 const src = (file: string) => `/app/src/${file}`
 const vant = (file: string) => `/app/node_modules/vant/es/${file}`
@@ -74,6 +81,69 @@ describe('chunkGroups', () => {
     ['pages of two packages share it, but it keeps a chunk of its own', src('window.ts'), 'lists'],
   ])('%s', (_, id, group) => {
     expect(groups.get(id)).toBe(group)
+  })
+})
+
+describe('splitGroup', () => {
+  const mod = (id: string, users: string[], size: number) => ({ id, users, size })
+
+  it('keeps a chunk whole while it is small against the least part', () => {
+    const parts = splitGroup([mod('a', ['list'], 100), mod('b', ['detail'], 100)], 100)
+    expect([...parts.values()]).toEqual([0, 0])
+  })
+
+  it('gives code that other pages use parts of their own, the largest keeping the name', () => {
+    const parts = splitGroup(
+      [
+        mod('list.ts', ['list', 'repeal'], 300),
+        mod('detail.ts', ['detail', 'print'], 500),
+        mod('edit.ts', ['edit'], 200),
+      ],
+      100,
+    )
+    expect(Object.fromEntries(parts)).toEqual({ 'detail.ts': 0, 'list.ts': 1, 'edit.ts': 2 })
+  })
+
+  it('puts a small piece with the part whose pages it wastes the least code on', () => {
+    const parts = splitGroup(
+      [
+        mod('lists.ts', ['list', 'repeal', 'search'], 400),
+        mod('details.ts', ['detail'], 400),
+        // used by two of the lists: with them it costs one page 30; with the details, the details 400
+        mod('listBar.ts', ['list', 'repeal'], 30),
+      ],
+      100,
+    )
+    expect(parts.get('listBar.ts')).toBe(parts.get('lists.ts'))
+    expect(parts.get('details.ts')).not.toBe(parts.get('lists.ts'))
+  })
+
+  it('splits the chunk of a folder in a graph by the pages that use what', () => {
+    const LIST = src('financePackage/record/sales/index.vue')
+    const DETAIL = src('financePackage/record/sales/detail.vue')
+    const RETURNS = src('financePackage/record/salesReturn/index.vue')
+    const RETURN_DETAIL = src('financePackage/record/salesReturn/detail.vue')
+    const MAP = src('financePackage/index.ts')
+    const sized = graph([
+      `${src('main.ts')}:|${MAP}`,
+      `${MAP}:|${LIST} ${DETAIL} ${RETURNS} ${RETURN_DETAIL}`,
+      `${LIST}:${src('financePackage/record/records.ts')}`,
+      `${RETURNS}:${src('financePackage/record/records.ts')}`,
+      `${DETAIL}:${src('financePackage/record/detail.ts')}`,
+      `${RETURN_DETAIL}:${src('financePackage/record/detail.ts')}`,
+      `${src('financePackage/record/records.ts')}:`,
+      `${src('financePackage/record/detail.ts')}:`,
+    ]).map((m) => ({ ...m, size: 100 }))
+    const whole = chunkGroups(sized, { maps: MAPS })
+    const split = chunkGroups(sized, { maps: MAPS, splitFolders: 50 })
+    expect(whole.get(src('financePackage/record/records.ts'))).toBe('financePackage-record')
+    expect(whole.get(src('financePackage/record/detail.ts'))).toBe('financePackage-record')
+    expect(
+      new Set([
+        split.get(src('financePackage/record/records.ts')),
+        split.get(src('financePackage/record/detail.ts')),
+      ]),
+    ).toEqual(new Set(['financePackage-record', 'financePackage-record-1']))
   })
 })
 

@@ -15,6 +15,8 @@ export interface GraphModule {
   isEntry: boolean
   importedIds: readonly string[]
   dynamicallyImportedIds: readonly string[]
+  /** the module's code length, for splitting a folder's chunk */
+  size?: number
 }
 
 /** A page file: a .vue file of a page folder outside any components/ folder. */
@@ -49,6 +51,11 @@ export interface GroupOptions {
    * chunk of everything shared across packages every page would fetch.
    */
   own?: Readonly<Record<string, RegExp>>
+  /**
+   * A folder's chunk splits by which of its pages use what (see splitGroup): the smallest part of
+   * it has at least this much code. Without it, each folder's shared code is one chunk.
+   */
+  splitFolders?: number
 }
 
 /** The group a module goes into, by the lazy chunks that use it; undefined leaves it to the bundler. */
@@ -104,11 +111,96 @@ export function chunkGroups(
   for (const id of inEntry) groups.set(id, ENTRY_GROUP)
   for (const id of lazy) if (options.maps?.test(id)) groups.set(id, MAPS_GROUP)
   const own = Object.entries(options.own ?? {})
+  const folders = new Map<string, string[]>()
   for (const [id, list] of users) {
-    const name = own.find(([, re]) => re.test(id))?.[0] ?? groupName(list, options)
-    if (name) groups.set(id, name)
+    const ownName = own.find(([, re]) => re.test(id))?.[0]
+    const name = ownName ?? groupName(list, options)
+    if (!name) continue
+    groups.set(id, name)
+    // a folder's group: named after a package and one folder in it
+    if (!ownName && name.includes('-')) folders.set(name, [...(folders.get(name) ?? []), id])
+  }
+  if (options.splitFolders) {
+    for (const [name, ids] of folders) {
+      const parts = splitGroup(
+        ids.map((id) => ({
+          id,
+          users: (users.get(id) ?? []).filter((u) => PAGE_FILE.test(u)),
+          size: byId.get(id)?.size ?? 0,
+        })),
+        options.splitFolders,
+      )
+      for (const [id, part] of parts) groups.set(id, part ? `${name}-${part}` : name)
+    }
   }
   return groups
+}
+
+/** see splitGroup */
+const WHOLE_BELOW = 4
+
+interface Cluster {
+  users: Set<string>
+  ids: string[]
+  size: number
+}
+
+/** Code fetched for nothing when two clusters become one: each by the pages of the other only. */
+function waste(a: Cluster, b: Cluster): number {
+  let onlyA = 0
+  for (const u of a.users) if (!b.users.has(u)) onlyA++
+  let onlyB = 0
+  for (const u of b.users) if (!a.users.has(u)) onlyB++
+  return a.size * onlyB + b.size * onlyA
+}
+
+/**
+ * Splits a chunk by the pages that use its modules. A page fetches every chunk that holds a module it
+ * uses: one chunk for a folder brings a folder's lists the code of its details, one chunk a module
+ * costs more round trips. It starts with a cluster for each set of pages; the smallest cluster
+ * under `min` joins the one it wastes the least code with, until none is under `min`. The largest
+ * cluster keeps the chunk's name (part 0); the others are numbered by size. A chunk of less than
+ * `WHOLE_BELOW` times `min` stays whole: its parts would save a page less than their round trips.
+ */
+export function splitGroup(
+  modules: ReadonlyArray<{ id: string; users: readonly string[]; size: number }>,
+  min: number,
+): Map<string, number> {
+  const out = new Map<string, number>()
+  if (modules.reduce((n, m) => n + m.size, 0) < WHOLE_BELOW * min) {
+    for (const m of modules) out.set(m.id, 0)
+    return out
+  }
+  const byUsers = new Map<string, Cluster>()
+  for (const m of modules) {
+    const key = [...m.users].sort().join('\n')
+    let c = byUsers.get(key)
+    if (!c) byUsers.set(key, (c = { users: new Set(m.users), ids: [], size: 0 }))
+    c.ids.push(m.id)
+    c.size += m.size
+  }
+  const clusters = [...byUsers.values()]
+  const order = (a: Cluster, b: Cluster) => a.size - b.size || (a.ids[0] < b.ids[0] ? -1 : 1)
+  while (clusters.length > 1) {
+    clusters.sort(order)
+    const small = clusters[0]
+    if (small.size >= min) break
+    let best = clusters[1]
+    let least = waste(small, best)
+    for (const c of clusters.slice(2)) {
+      const w = waste(small, c)
+      if (w < least) [best, least] = [c, w]
+    }
+    for (const u of small.users) best.users.add(u)
+    best.ids.push(...small.ids)
+    best.size += small.size
+    clusters.shift()
+  }
+  clusters.sort(order).reverse()
+  clusters.forEach((c, i) => {
+    for (const id of c.ids) out.set(id, i)
+  })
+  return out
 }
 
 /**
@@ -120,7 +212,13 @@ export function sharedChunks({
   apart = [],
   maps,
   own,
-}: { apart?: readonly string[]; maps?: RegExp; own?: GroupOptions['own'] } = {}): Plugin {
+  splitFolders,
+}: {
+  apart?: readonly string[]
+  maps?: RegExp
+  own?: GroupOptions['own']
+  splitFolders?: number
+} = {}): Plugin {
   let groups = new Map<string, string>()
   let apartIds = new Set<string>()
   return {
@@ -159,9 +257,10 @@ export function sharedChunks({
           isEntry: info.isEntry,
           importedIds: info.importedIds,
           dynamicallyImportedIds: info.dynamicallyImportedIds,
+          size: info.code?.length ?? 0,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, maps, own })
+      groups = chunkGroups(modules, { apart: apartIds, maps, own, splitFolders })
     },
   }
 }
