@@ -179,7 +179,7 @@ async function serveDir(dir: string): Promise<{ url: string; close(): Promise<vo
       if (!file.startsWith(base + sep) || !(await stat(file)).isFile()) throw new Error('not a file')
       const type = TYPES[extname(file)] ?? 'application/octet-stream'
       // compressed as the stand-in serves the app, so both pages go over the wire alike
-      const out = encodeFile(file, await readFile(file), type, req.headers['accept-encoding'])
+      const out = await encodeFile(file, await readFile(file), type, req.headers['accept-encoding'])
       res.writeHead(200, { 'content-type': type, 'content-length': String(out.body.length), ...out.headers })
       res.end(out.body)
     } catch {

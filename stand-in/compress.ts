@@ -1,7 +1,12 @@
 // Static files go out compressed as a real host sends them: brotli or gzip by the request's
 // Accept-Encoding, each file compressed once and kept, since the built app does not change while
-// it is served.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+// it is served. Hosts compress a build ahead of time, at the best setting; so does this, off the
+// event loop, so replies to other requests do not wait for it.
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
 
 export type Encoding = 'br' | 'gzip' | 'identity'
 
@@ -24,17 +29,18 @@ export function pickEncoding(header: string | string[] | undefined): Encoding {
   return 'identity'
 }
 
-const cache = new Map<string, Buffer>()
+/** each file's compressed body, or the work on it that a second request waits for as well */
+const cache = new Map<string, Promise<Buffer>>()
 
-function compress(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
   return encoding === 'br'
-    ? brotliCompressSync(body, {
+    ? brotliAsync(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 9,
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipSync(body, { level: 9 })
+    : gzipAsync(body, { level: 9 })
 }
 
 export interface Encoded {
@@ -46,12 +52,12 @@ export interface Encoded {
  * The body to send for a file and the headers that go with it. `key` names the file's content (its
  * path and modification time), so a rebuilt file is compressed again.
  */
-export function encodeFile(
+export async function encodeFile(
   key: string,
   body: Buffer,
   type: string,
   acceptEncoding: string | string[] | undefined,
-): Encoded {
+): Promise<Encoded> {
   if (!COMPRESSIBLE.test(type) || body.length < 512) return { body, headers: {} }
   const encoding = pickEncoding(acceptEncoding)
   const vary = { vary: 'Accept-Encoding' }
@@ -61,6 +67,7 @@ export function encodeFile(
   if (!out) {
     out = compress(body, encoding)
     cache.set(cacheKey, out)
+    out.catch(() => cache.delete(cacheKey))
   }
-  return { body: out, headers: { ...vary, 'content-encoding': encoding } }
+  return { body: await out, headers: { ...vary, 'content-encoding': encoding } }
 }

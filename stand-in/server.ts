@@ -167,7 +167,7 @@ async function serveStatic(
     return false
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const encoded = encodeFile(
+  const encoded = await encodeFile(
     `${file} ${modified}`,
     await readFile(file),
     type,
