@@ -27,7 +27,9 @@ export default defineConfig({
         'financePackage-record-lists':
           /[\\/]src[\\/]financePackage[\\/]record[\\/]components[\\/]([Tt]radeRecordList|RepealRecordList|repealRecords)/,
       },
-      splitFolders: 20_000,
+      // what one more file costs a page, in code before minifying: a phone's openings gained from
+      // smaller splits in bytes and lost more to their files (npm run perf)
+      fileCost: 240_000,
     }),
     // Vant's components and our shared ones (src/components/*.vue) are found by their tag
     Components({

@@ -87,11 +87,6 @@ describe('chunkGroups', () => {
 describe('splitGroup', () => {
   const mod = (id: string, users: string[], size: number) => ({ id, users, size })
 
-  it('keeps a chunk whole while it is small against the least part', () => {
-    const parts = splitGroup([mod('a', ['list'], 100), mod('b', ['detail'], 100)], 100)
-    expect([...parts.values()]).toEqual([0, 0])
-  })
-
   it('gives code that other pages use parts of their own, the largest keeping the name', () => {
     const parts = splitGroup(
       [
@@ -99,9 +94,24 @@ describe('splitGroup', () => {
         mod('detail.ts', ['detail', 'print'], 500),
         mod('edit.ts', ['edit'], 200),
       ],
-      100,
+      10,
     )
     expect(Object.fromEntries(parts)).toEqual({ 'detail.ts': 0, 'list.ts': 1, 'edit.ts': 2 })
+  })
+
+  it('keeps code together where the files it saves the pages outweigh the code they fetch for nothing', () => {
+    // "b" alone would cost "list" and "repeal" a file each; with "a", "search" fetches 30 for nothing
+    const parts = splitGroup(
+      [mod('a', ['list', 'repeal', 'search'], 100), mod('b', ['list', 'repeal'], 30)],
+      50,
+    )
+    expect(parts.get('a')).toBe(parts.get('b'))
+    // with files cheap, each keeps its own
+    const cheap = splitGroup(
+      [mod('a', ['list', 'repeal', 'search'], 100), mod('b', ['list', 'repeal'], 30)],
+      10,
+    )
+    expect(cheap.get('a')).not.toBe(cheap.get('b'))
   })
 
   it('puts a small piece with the part whose pages it wastes the least code on', () => {
@@ -118,32 +128,42 @@ describe('splitGroup', () => {
     expect(parts.get('details.ts')).not.toBe(parts.get('lists.ts'))
   })
 
-  it('splits the chunk of a folder in a graph by the pages that use what', () => {
+  it("splits a folder's chunk and the one across packages by the pages that use what", () => {
     const LIST = src('financePackage/record/sales/index.vue')
     const DETAIL = src('financePackage/record/sales/detail.vue')
     const RETURNS = src('financePackage/record/salesReturn/index.vue')
     const RETURN_DETAIL = src('financePackage/record/salesReturn/detail.vue')
+    const STOCK_PAGE = src('storePackage/inventory/list/index.vue')
     const MAP = src('financePackage/index.ts')
+    const records = src('financePackage/record/records.ts')
+    const detail = src('financePackage/record/detail.ts')
+    const rows = src('components/rows.ts')
+    const dates = src('components/dates.ts')
     const sized = graph([
-      `${src('main.ts')}:|${MAP}`,
+      `${src('main.ts')}:|${MAP} ${STORE_MAP}`,
       `${MAP}:|${LIST} ${DETAIL} ${RETURNS} ${RETURN_DETAIL}`,
-      `${LIST}:${src('financePackage/record/records.ts')}`,
-      `${RETURNS}:${src('financePackage/record/records.ts')}`,
-      `${DETAIL}:${src('financePackage/record/detail.ts')}`,
-      `${RETURN_DETAIL}:${src('financePackage/record/detail.ts')}`,
-      `${src('financePackage/record/records.ts')}:`,
-      `${src('financePackage/record/detail.ts')}:`,
+      `${STORE_MAP}:|${STOCK_PAGE}`,
+      `${LIST}:${records} ${rows}`,
+      `${RETURNS}:${records} ${rows}`,
+      `${DETAIL}:${detail} ${dates}`,
+      `${RETURN_DETAIL}:${detail} ${dates}`,
+      `${STOCK_PAGE}:${rows} ${dates}`,
+      `${records}:`,
+      `${detail}:`,
+      `${rows}:`,
+      `${dates}:`,
     ]).map((m) => ({ ...m, size: 100 }))
     const whole = chunkGroups(sized, { maps: MAPS })
-    const split = chunkGroups(sized, { maps: MAPS, splitFolders: 50 })
-    expect(whole.get(src('financePackage/record/records.ts'))).toBe('financePackage-record')
-    expect(whole.get(src('financePackage/record/detail.ts'))).toBe('financePackage-record')
-    expect(
-      new Set([
-        split.get(src('financePackage/record/records.ts')),
-        split.get(src('financePackage/record/detail.ts')),
-      ]),
-    ).toEqual(new Set(['financePackage-record', 'financePackage-record-1']))
+    expect([whole.get(records), whole.get(detail)]).toEqual([
+      'financePackage-record',
+      'financePackage-record',
+    ])
+    expect([whole.get(rows), whole.get(dates)]).toEqual(['shared', 'shared'])
+    const split = chunkGroups(sized, { maps: MAPS, fileCost: 50 })
+    expect(new Set([split.get(records), split.get(detail)])).toEqual(
+      new Set(['financePackage-record', 'financePackage-record-1']),
+    )
+    expect(new Set([split.get(rows), split.get(dates)])).toEqual(new Set(['shared', 'shared-1']))
   })
 })
 

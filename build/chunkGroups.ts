@@ -32,6 +32,9 @@ const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 /** the group of the entry's own code */
 export const ENTRY_GROUP = 'app'
 
+/** the group of what lazy chunks of several packages share */
+export const SHARED_GROUP = 'shared'
+
 /** The folder of a lazy chunk's file below src/, at most a package and one folder deep. */
 function areaOf(file: string): string {
   const parts = /[\\/]src[\\/](.*)$/.exec(file)?.[1].split(/[\\/]/) ?? []
@@ -52,10 +55,11 @@ export interface GroupOptions {
    */
   own?: Readonly<Record<string, RegExp>>
   /**
-   * A folder's chunk splits by which of its pages use what (see splitGroup): the smallest part of
-   * it has at least this much code. Without it, each folder's shared code is one chunk.
+   * The chunks of a folder and the one across packages split by which pages use what (see
+   * splitGroup); this is what one more file costs a page, in code length. Without it, each is one
+   * chunk.
    */
-  splitFolders?: number
+  fileCost?: number
 }
 
 /** The group a module goes into, by the lazy chunks that use it; undefined leaves it to the bundler. */
@@ -67,7 +71,7 @@ function groupName(users: readonly string[], { apart, maps }: GroupOptions): str
   if (areas.size === 1 && !areas.has('')) return [...areas][0].replace('/', '-')
   const packages = new Set([...areas].map((a) => a.split('/')[0]))
   if (packages.size === 1 && !packages.has('')) return [...packages][0]
-  return 'shared'
+  return SHARED_GROUP
 }
 
 /**
@@ -111,24 +115,26 @@ export function chunkGroups(
   for (const id of inEntry) groups.set(id, ENTRY_GROUP)
   for (const id of lazy) if (options.maps?.test(id)) groups.set(id, MAPS_GROUP)
   const own = Object.entries(options.own ?? {})
-  const folders = new Map<string, string[]>()
+  // the groups a split may divide: a folder's, named after a package and one folder in it, and the
+  // one across packages
+  const divisible = new Map<string, string[]>()
   for (const [id, list] of users) {
     const ownName = own.find(([, re]) => re.test(id))?.[0]
     const name = ownName ?? groupName(list, options)
     if (!name) continue
     groups.set(id, name)
-    // a folder's group: named after a package and one folder in it
-    if (!ownName && name.includes('-')) folders.set(name, [...(folders.get(name) ?? []), id])
+    if (!ownName && (name.includes('-') || name === SHARED_GROUP))
+      divisible.set(name, [...(divisible.get(name) ?? []), id])
   }
-  if (options.splitFolders) {
-    for (const [name, ids] of folders) {
+  if (options.fileCost) {
+    for (const [name, ids] of divisible) {
       const parts = splitGroup(
         ids.map((id) => ({
           id,
           users: (users.get(id) ?? []).filter((u) => PAGE_FILE.test(u)),
           size: byId.get(id)?.size ?? 0,
         })),
-        options.splitFolders,
+        options.fileCost,
       )
       for (const [id, part] of parts) groups.set(id, part ? `${name}-${part}` : name)
     }
@@ -136,41 +142,35 @@ export function chunkGroups(
   return groups
 }
 
-/** see splitGroup */
-const WHOLE_BELOW = 4
-
 interface Cluster {
   users: Set<string>
   ids: string[]
   size: number
 }
 
-/** Code fetched for nothing when two clusters become one: each by the pages of the other only. */
-function waste(a: Cluster, b: Cluster): number {
-  let onlyA = 0
-  for (const u of a.users) if (!b.users.has(u)) onlyA++
-  let onlyB = 0
-  for (const u of b.users) if (!a.users.has(u)) onlyB++
-  return a.size * onlyB + b.size * onlyA
+/**
+ * What making one chunk of two costs the pages: the code each fetches for nothing (a cluster's code
+ * for each page that uses only the other), less a file for each page that uses both.
+ */
+function mergeCost(a: Cluster, b: Cluster, fileCost: number): number {
+  let both = 0
+  for (const u of a.users) if (b.users.has(u)) both++
+  const onlyA = a.users.size - both
+  const onlyB = b.users.size - both
+  return a.size * onlyB + b.size * onlyA - fileCost * both
 }
 
 /**
  * Splits a chunk by the pages that use its modules. A page fetches every chunk that holds a module it
- * uses: one chunk for a folder brings a folder's lists the code of its details, one chunk a module
- * costs more round trips. It starts with a cluster for each set of pages; the smallest cluster
- * under `min` joins the one it wastes the least code with, until none is under `min`. The largest
- * cluster keeps the chunk's name (part 0); the others are numbered by size. A chunk of less than
- * `WHOLE_BELOW` times `min` stays whole: its parts would save a page less than their round trips.
+ * uses: one chunk for everything brings each page the code of many others, one chunk a module costs
+ * a round trip each. It starts with a cluster for each set of pages that use the same modules and
+ * joins the two whose joining costs least (see mergeCost), as long as that saves more than it costs.
+ * The largest cluster keeps the chunk's name (part 0); the others are numbered by size.
  */
 export function splitGroup(
   modules: ReadonlyArray<{ id: string; users: readonly string[]; size: number }>,
-  min: number,
+  fileCost: number,
 ): Map<string, number> {
-  const out = new Map<string, number>()
-  if (modules.reduce((n, m) => n + m.size, 0) < WHOLE_BELOW * min) {
-    for (const m of modules) out.set(m.id, 0)
-    return out
-  }
   const byUsers = new Map<string, Cluster>()
   for (const m of modules) {
     const key = [...m.users].sort().join('\n')
@@ -180,23 +180,24 @@ export function splitGroup(
     c.size += m.size
   }
   const clusters = [...byUsers.values()]
-  const order = (a: Cluster, b: Cluster) => a.size - b.size || (a.ids[0] < b.ids[0] ? -1 : 1)
-  while (clusters.length > 1) {
-    clusters.sort(order)
-    const small = clusters[0]
-    if (small.size >= min) break
-    let best = clusters[1]
-    let least = waste(small, best)
-    for (const c of clusters.slice(2)) {
-      const w = waste(small, c)
-      if (w < least) [best, least] = [c, w]
+  for (;;) {
+    let best: [number, number, number] | null = null
+    for (let i = 0; i < clusters.length; i++) {
+      for (let j = i + 1; j < clusters.length; j++) {
+        const cost = mergeCost(clusters[i], clusters[j], fileCost)
+        if (!best || cost < best[0]) best = [cost, i, j]
+      }
     }
-    for (const u of small.users) best.users.add(u)
-    best.ids.push(...small.ids)
-    best.size += small.size
-    clusters.shift()
+    if (!best || best[0] >= 0) break
+    const [, i, j] = best
+    const [into, from] = [clusters[i], clusters[j]]
+    for (const u of from.users) into.users.add(u)
+    into.ids.push(...from.ids)
+    into.size += from.size
+    clusters.splice(j, 1)
   }
-  clusters.sort(order).reverse()
+  clusters.sort((a, b) => b.size - a.size || (a.ids[0] < b.ids[0] ? -1 : 1))
+  const out = new Map<string, number>()
   clusters.forEach((c, i) => {
     for (const id of c.ids) out.set(id, i)
   })
@@ -212,12 +213,12 @@ export function sharedChunks({
   apart = [],
   maps,
   own,
-  splitFolders,
+  fileCost,
 }: {
   apart?: readonly string[]
   maps?: RegExp
   own?: GroupOptions['own']
-  splitFolders?: number
+  fileCost?: number
 } = {}): Plugin {
   let groups = new Map<string, string>()
   let apartIds = new Set<string>()
@@ -260,7 +261,7 @@ export function sharedChunks({
           size: info.code?.length ?? 0,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, maps, own, splitFolders })
+      groups = chunkGroups(modules, { apart: apartIds, maps, own, fileCost })
     },
   }
 }
