@@ -84,6 +84,19 @@ describe('chunkGroups', () => {
   })
 })
 
+describe('chunkGroups with pieces the entry takes in', () => {
+  it('puts what the login page shares with pages into the entry, and leaves the rest as it was', () => {
+    const groups = chunkGroups(modules, {
+      apart: new Set([LOGIN]),
+      maps: MAPS,
+      entry: /\/login\/form\.ts$/,
+    })
+    expect(groups.get(src('login/form.ts'))).toBe(ENTRY_GROUP)
+    expect(groups.get(src('two.ts'))).toBe('shared')
+    expect(groups.get(src('heavy.ts'))).toBeUndefined()
+  })
+})
+
 describe('splitGroup', () => {
   const mod = (id: string, users: string[], size: number) => ({ id, users, size })
 

@@ -55,6 +55,11 @@ export interface GroupOptions {
    */
   own?: Readonly<Record<string, RegExp>>
   /**
+   * Lazy code that joins the entry though the entry does not import it: tiny pieces that the login
+   * page (kept apart) shares with most pages, each of which would otherwise cost every opening a file.
+   */
+  entry?: RegExp
+  /**
    * The chunks of a folder and the one across packages split by which pages use what (see
    * splitGroup); this is what one more file costs a page, in code length. Without it, each is one
    * chunk.
@@ -119,6 +124,10 @@ export function chunkGroups(
   // one across packages
   const divisible = new Map<string, string[]>()
   for (const [id, list] of users) {
+    if (options.entry?.test(id)) {
+      groups.set(id, ENTRY_GROUP)
+      continue
+    }
     const ownName = own.find(([, re]) => re.test(id))?.[0]
     const name = ownName ?? groupName(list, options)
     if (!name) continue
@@ -213,11 +222,13 @@ export function sharedChunks({
   apart = [],
   maps,
   own,
+  entry,
   fileCost,
 }: {
   apart?: readonly string[]
   maps?: RegExp
   own?: GroupOptions['own']
+  entry?: RegExp
   fileCost?: number
 } = {}): Plugin {
   let groups = new Map<string, string>()
@@ -261,7 +272,7 @@ export function sharedChunks({
           size: info.code?.length ?? 0,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, maps, own, fileCost })
+      groups = chunkGroups(modules, { apart: apartIds, maps, own, entry, fileCost })
     },
   }
 }
