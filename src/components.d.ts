@@ -21,6 +21,7 @@ declare module 'vue' {
     ClassifyChips: typeof import('./components/ClassifyChips.vue')['default']
     ClassifyModal: typeof import('./components/ClassifyModal.vue')['default']
     ClassifyPopup: typeof import('./components/ClassifyPopup.vue')['default']
+    DeferredMount: typeof import('./components/DeferredMount.vue')['default']
     DetailAddBtn: typeof import('./components/DetailAddBtn.vue')['default']
     DragButton: typeof import('./components/DragButton.vue')['default']
     GoodsLineCard: typeof import('./components/GoodsLineCard.vue')['default']
