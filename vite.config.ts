@@ -27,9 +27,9 @@ export default defineConfig({
         'financePackage-record-lists':
           /[\\/]src[\\/]financePackage[\\/]record[\\/]components[\\/]([Tt]radeRecordList|RepealRecordList|repealRecords)/,
       },
-      // what the login page shares with most pages: a few hundred bytes, in three files of their own
+      // what the login page shares with most pages: a few hundred bytes, each in a file of its own
       entry:
-        /[\\/](src[\\/](api[\\/]replies|composables[\\/]useAfterSave)\.ts|node_modules[\\/]vant[\\/]es[\\/]loading[\\/]style[\\/]index\.mjs)$/,
+        /[\\/](src[\\/](api[\\/]replies\.ts|composables[\\/]useAfterSave\.ts|components[\\/]DeferredMount\.vue.*)|node_modules[\\/]vant[\\/]es[\\/]loading[\\/]style[\\/]index\.mjs)$/,
       // what one more file costs a page, in code before minifying: a phone's openings gained from
       // smaller splits in bytes and lost more to their files (npm run perf)
       fileCost: 240_000,
