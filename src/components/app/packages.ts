@@ -25,19 +25,27 @@ const loaders: Record<PackageName, () => Promise<{ pages: PageLoaders }>> = {
 const ENTRY_PAGES = new Set([ENTRY_PAGE])
 
 const loaded = new Map<PackageName, Promise<PageLoaders>>()
+/** the maps that have arrived, read without waiting on a promise */
+const arrived = new Map<PackageName, PageLoaders>()
 
 /** Loads a package's page map once; later calls share the first load, a failed one is tried again. */
 export function loadPackage(name: PackageName): Promise<PageLoaders> {
   let pending = loaded.get(name)
   if (!pending) {
-    pending = loaders[name]().then((m) => m.pages)
+    pending = loaders[name]().then((m) => {
+      arrived.set(name, m.pages)
+      return m.pages
+    })
     pending.catch(() => loaded.delete(name))
     loaded.set(name, pending)
   }
   return pending
 }
-// one map's chunk brings them all
-afterFirstPage(() => void loadPackage('pages').catch(() => {}))
+// one map's chunk brings them all; each is read as soon as it is here, so that a tap finds its page's
+// loader at once
+afterFirstPage(() => {
+  for (const name of Object.keys(loaders) as PackageName[]) loadPackage(name).catch(() => {})
+})
 
 const parts = new Map<string, Promise<unknown>>()
 /** loads of page code on their way */
@@ -75,10 +83,15 @@ const ownChunks: Record<string, () => Promise<{ default: Component }>> = {
 export function loadPage(path: string): Promise<Component | undefined> {
   const own = ownChunks[path]
   if (own) return loadPart(`page ${path}`, own).then((m) => m.default)
-  return loadPackage(packageOf(path)).then((map) => {
+  const fromMap = (map: PageLoaders) => {
     const load = map[path]
     return load ? loadPart(`page ${path}`, load) : undefined
-  })
+  }
+  // With its map here, the page's files are asked for now: a promise's turn comes after the work
+  // the tap itself starts (the new page's frame), which would hold the fetch back.
+  const map = arrived.get(packageOf(path))
+  if (map) return Promise.resolve(fromMap(map))
+  return loadPackage(packageOf(path)).then(fromMap)
 }
 
 /**

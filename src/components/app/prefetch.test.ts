@@ -17,7 +17,7 @@ vi.mock('@/storePackage', () => {
 
 // the test kit's setup has loaded these already: load them again over the mock
 vi.resetModules()
-const { preloadPage, loadPage } = await import('./packages')
+const { preloadPage, loadPage, loadPackage } = await import('./packages')
 
 describe('a page fetched as the finger goes down', () => {
   it('starts at once, before the first page is drawn and without an idle moment, and the tap shares it', async () => {
@@ -25,6 +25,14 @@ describe('a page fetched as the finger goes down', () => {
     await vi.waitFor(() => expect(loads.order).toEqual(['detail']))
     await expect(loadPage('/storePackage/records/detail')).resolves.toEqual({ name: 'detail' })
     expect(loads.order, 'one load for both').toEqual(['detail'])
+  })
+
+  it("asks for a page's code in the same turn once its package's map has arrived", async () => {
+    await loadPackage('storePackage')
+    const before = loads.order.length
+    preloadPage('/storePackage/records/index?id=1')
+    // no await between: the load has started
+    expect(loads.order.slice(before)).toEqual(['records'])
   })
 
   it.each([
