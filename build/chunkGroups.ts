@@ -2,9 +2,10 @@
 // few at a time, so dozens of small shared chunks cost far more than their bytes. Code that two or
 // more lazy chunks share goes into a few larger chunks instead: what pages of one package folder
 // share, one chunk a folder; what pages of one package share, one chunk a package; the rest of it,
-// Vant's components too, one chunk. What only one lazy chunk uses stays in that chunk. What the
-// entry brings is one group as well: left to the bundler, it would split the entry's code into
-// chunks that the groups import.
+// Vant's components too, one chunk. A folder's chunk and the one across packages may then split by
+// the pages that use what, where a page would fetch much code for nothing (see splitGroup). What only
+// one lazy chunk uses stays in that chunk. What the entry brings is one group as well: left to the
+// bundler, it would split the entry's code into chunks that the groups import.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
@@ -15,7 +16,7 @@ export interface GraphModule {
   isEntry: boolean
   importedIds: readonly string[]
   dynamicallyImportedIds: readonly string[]
-  /** the module's code length, for splitting a folder's chunk */
+  /** the module's code length, for splitting a shared chunk */
   size?: number
 }
 
