@@ -175,7 +175,7 @@ function mergeCost(a: Cluster, b: Cluster, fileCost: number): number {
  * uses: one chunk for everything brings each page the code of many others, one chunk a module costs
  * a round trip each. It starts with a cluster for each set of pages that use the same modules and
  * joins the two whose joining costs least (see mergeCost), as long as that saves more than it costs.
- * The largest cluster keeps the chunk's name (part 0); the others are numbered by size.
+ * The largest cluster keeps the chunk's name (number 0); the others are numbered by size.
  */
 export function splitGroup(
   modules: ReadonlyArray<{ id: string; users: readonly string[]; size: number }>,
