@@ -27,9 +27,8 @@ export default defineConfig({
         'financePackage-record-lists':
           /[\\/]src[\\/]financePackage[\\/]record[\\/]components[\\/]([Tt]radeRecordList|RepealRecordList|repealRecords)/,
       },
-      // what the login page shares with most pages: a few hundred bytes, each in a file of its own
-      entry:
-        /[\\/](src[\\/](api[\\/]replies\.ts|composables[\\/]useAfterSave\.ts|components[\\/]DeferredMount\.vue.*)|node_modules[\\/]vant[\\/]es[\\/]loading[\\/]style[\\/]index\.mjs)$/,
+      // what the login page shares with pages, up to a few kB of code a module, is in the entry
+      apartSharedInEntry: 4_000,
       // what one more file costs a page, in code before minifying: a phone's openings gained from
       // smaller splits in bytes and lost more to their files (npm run perf)
       fileCost: 240_000,

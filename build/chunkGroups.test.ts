@@ -84,16 +84,31 @@ describe('chunkGroups', () => {
   })
 })
 
-describe('chunkGroups with pieces the entry takes in', () => {
-  it('puts what the login page shares with pages into the entry, and leaves the rest as it was', () => {
-    const groups = chunkGroups(modules, {
+describe('chunkGroups with small pieces the entry takes in', () => {
+  // the shared pieces as modules of their own, with their sizes
+  const pieces = graph(['', `${src('login/form.ts')}:`, `${src('heavy.ts')}:`]).slice(1)
+  const sized = (sizes: Record<string, number>) =>
+    [...modules, ...pieces].map((m) => ({ ...m, size: sizes[m.id] ?? 10_000 }))
+
+  it('puts a small piece the login page shares with pages into the entry, and leaves the rest as it was', () => {
+    const groups = chunkGroups(sized({ [src('login/form.ts')]: 300, [src('heavy.ts')]: 300 }), {
       apart: new Set([LOGIN]),
       maps: MAPS,
-      entry: /\/login\/form\.ts$/,
+      apartSharedInEntry: 1000,
     })
     expect(groups.get(src('login/form.ts'))).toBe(ENTRY_GROUP)
-    expect(groups.get(src('two.ts'))).toBe('shared')
+    // shared by sheets only, not by the login page
     expect(groups.get(src('heavy.ts'))).toBeUndefined()
+    expect(groups.get(src('two.ts'))).toBe('shared')
+  })
+
+  it('leaves a larger piece the login page shares to the bundler', () => {
+    const groups = chunkGroups(sized({ [src('login/form.ts')]: 3000 }), {
+      apart: new Set([LOGIN]),
+      maps: MAPS,
+      apartSharedInEntry: 1000,
+    })
+    expect(groups.get(src('login/form.ts'))).toBeUndefined()
   })
 })
 

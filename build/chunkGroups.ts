@@ -16,7 +16,7 @@ export interface GraphModule {
   isEntry: boolean
   importedIds: readonly string[]
   dynamicallyImportedIds: readonly string[]
-  /** the module's code length, for splitting a shared chunk */
+  /** the module's code length: for splitting shared chunks and for the entry's small pieces */
   size?: number
 }
 
@@ -56,10 +56,11 @@ export interface GroupOptions {
    */
   own?: Readonly<Record<string, RegExp>>
   /**
-   * Lazy code that joins the entry though the entry does not import it: tiny pieces that the login
-   * page (kept apart) shares with most pages, each of which would otherwise cost every opening a file.
+   * What a chunk kept apart (`apart`) shares with other lazy chunks joins the entry when a module has
+   * at most this much code: left to the bundler, each such piece would be a file of its own that the
+   * kept-apart chunk and every page using it fetch. Larger shared code keeps the bundler's split.
    */
-  entry?: RegExp
+  apartSharedInEntry?: number
   /**
    * The chunks of a folder and the one across packages split by which pages use what (see
    * splitGroup); this is what one more file costs a page, in code length. Without it, each is one
@@ -125,7 +126,7 @@ export function chunkGroups(
   // one across packages
   const divisible = new Map<string, string[]>()
   for (const [id, list] of users) {
-    if (options.entry?.test(id)) {
+    if (sharedWithApart(list, byId.get(id)?.size, options)) {
       groups.set(id, ENTRY_GROUP)
       continue
     }
@@ -150,6 +151,16 @@ export function chunkGroups(
     }
   }
   return groups
+}
+
+/** A small module that a kept-apart chunk shares with other lazy chunks (see apartSharedInEntry). */
+function sharedWithApart(
+  users: readonly string[],
+  size: number | undefined,
+  { apart, apartSharedInEntry: limit }: GroupOptions,
+): boolean {
+  if (!apart || limit === undefined || size === undefined || size > limit) return false
+  return users.length > 1 && users.some((u) => apart.has(u))
 }
 
 interface Cluster {
@@ -223,13 +234,13 @@ export function sharedChunks({
   apart = [],
   maps,
   own,
-  entry,
+  apartSharedInEntry,
   fileCost,
 }: {
   apart?: readonly string[]
   maps?: RegExp
   own?: GroupOptions['own']
-  entry?: RegExp
+  apartSharedInEntry?: number
   fileCost?: number
 } = {}): Plugin {
   let groups = new Map<string, string>()
@@ -273,7 +284,7 @@ export function sharedChunks({
           size: info.code?.length ?? 0,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, maps, own, entry, fileCost })
+      groups = chunkGroups(modules, { apart: apartIds, maps, own, apartSharedInEntry, fileCost })
     },
   }
 }
