@@ -29,6 +29,8 @@ export default defineConfig({
       },
       // what the login page shares with pages, up to a few kB of code a module, is in the entry
       apartSharedInEntry: 4_000,
+      // the entry's code from packages in a file of its own: the two parse at once (npm run perf)
+      entryPackages: true,
       // what one more file costs a page, in code before minifying: a phone's openings gained from
       // smaller splits in bytes and lost more to their files (npm run perf)
       fileCost: 240_000,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import {
   ENTRY_GROUP,
+  ENTRY_PACKAGES_GROUP,
   MAPS_GROUP,
   chunkGroups,
   splitGroup,
@@ -109,6 +110,36 @@ describe('chunkGroups with small pieces the entry takes in', () => {
       apartSharedInEntry: 1000,
     })
     expect(groups.get(src('login/form.ts'))).toBeUndefined()
+  })
+})
+
+describe("chunkGroups with the entry's package code apart", () => {
+  const entry = graph([
+    `${src('main.ts')}:${src('ui.ts')} /app/node_modules/vue/dist/vue.mjs|${STORE_MAP}`,
+    `${src('ui.ts')}:${vant('toast/index.mjs')} ${vant('toast/style/index.mjs')}`,
+    `${vant('toast/style/index.mjs')}:${vant('toast/index.css')}`,
+    `${STORE_MAP}:|${STOCK}`,
+    `${STOCK}:${vant('toast/index.mjs')} ${src('one.ts')}`,
+  ])
+  const groups = chunkGroups(entry, { maps: MAPS, entryPackages: true })
+
+  it.each([
+    ["the entry's own code", src('ui.ts'), ENTRY_GROUP],
+    ['a package the entry imports', '/app/node_modules/vue/dist/vue.mjs', ENTRY_PACKAGES_GROUP],
+    ['a Vant component the entry and a page use', vant('toast/index.mjs'), ENTRY_PACKAGES_GROUP],
+    [
+      "a package's style import, so that a start fetches one style sheet",
+      vant('toast/style/index.mjs'),
+      ENTRY_GROUP,
+    ],
+    ["a package's style sheet", vant('toast/index.css'), ENTRY_GROUP],
+    ['what only a page uses', src('one.ts'), undefined],
+  ])('%s', (_, id, group) => {
+    expect(groups.get(id)).toBe(group)
+  })
+
+  it('keeps them together without the option', () => {
+    expect(chunkGroups(entry, { maps: MAPS }).get(vant('toast/index.mjs'))).toBe(ENTRY_GROUP)
   })
 })
 

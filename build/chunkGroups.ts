@@ -33,6 +33,12 @@ const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 /** the group of the entry's own code */
 export const ENTRY_GROUP = 'app'
 
+/** the group of the entry's code from packages (see GroupOptions.entryPackages) */
+export const ENTRY_PACKAGES_GROUP = 'app-packages'
+
+/** a package's module of code, not of style */
+const PACKAGE_CODE = /[\\/]node_modules[\\/](?!.*(\.css$|[\\/]style[\\/]))/
+
 /** the group of what lazy chunks of several packages share */
 export const SHARED_GROUP = 'shared'
 
@@ -61,6 +67,12 @@ export interface GroupOptions {
    * kept-apart chunk and every page using it fetch. Larger shared code keeps the bundler's split.
    */
   apartSharedInEntry?: number
+  /**
+   * The entry's code from packages (Vue, Vant, ...) is a chunk of its own, fetched beside the entry:
+   * a browser parses the two at once, each on a thread of its own, where one file waits for one.
+   * Their style sheets stay with the entry's, so a start fetches one style sheet.
+   */
+  entryPackages?: boolean
   /**
    * The chunks of a folder and the one across packages split by which pages use what (see
    * splitGroup); this is what one more file costs a page, in code length. Without it, each is one
@@ -119,7 +131,9 @@ export function chunkGroups(
     }
   }
   const groups = new Map<string, string>()
-  for (const id of inEntry) groups.set(id, ENTRY_GROUP)
+  const entryGroup = (id: string) =>
+    options.entryPackages && PACKAGE_CODE.test(id) ? ENTRY_PACKAGES_GROUP : ENTRY_GROUP
+  for (const id of inEntry) groups.set(id, entryGroup(id))
   for (const id of lazy) if (options.maps?.test(id)) groups.set(id, MAPS_GROUP)
   const own = Object.entries(options.own ?? {})
   // the groups a split may divide: a folder's, named after a package and one folder in it, and the
@@ -127,7 +141,7 @@ export function chunkGroups(
   const divisible = new Map<string, string[]>()
   for (const [id, list] of users) {
     if (sharedWithApart(list, byId.get(id)?.size, options)) {
-      groups.set(id, ENTRY_GROUP)
+      groups.set(id, entryGroup(id))
       continue
     }
     const ownName = own.find(([, re]) => re.test(id))?.[0]
@@ -235,12 +249,14 @@ export function sharedChunks({
   maps,
   own,
   apartSharedInEntry,
+  entryPackages,
   fileCost,
 }: {
   apart?: readonly string[]
   maps?: RegExp
   own?: GroupOptions['own']
   apartSharedInEntry?: number
+  entryPackages?: boolean
   fileCost?: number
 } = {}): Plugin {
   let groups = new Map<string, string>()
@@ -284,7 +300,14 @@ export function sharedChunks({
           size: info.code?.length ?? 0,
         })
       }
-      groups = chunkGroups(modules, { apart: apartIds, maps, own, apartSharedInEntry, fileCost })
+      groups = chunkGroups(modules, {
+        apart: apartIds,
+        maps,
+        own,
+        apartSharedInEntry,
+        entryPackages,
+        fileCost,
+      })
     },
   }
 }

@@ -5,8 +5,8 @@ import { pinia } from '@/store'
 import { installServices } from '@/services'
 import { launch, onForeground, watchVisibility } from '@/app'
 import { onBrowserPop, openInitial } from '@/platform/navigation'
-import { useCredentialStore } from '@/platform/credentials'
-import { webCredentialStore } from '@/platform/credentials-web'
+import { lazyCredentialStore, useCredentialStore } from '@/platform/credentials'
+import { preloadUi } from '@/platform/ui'
 import { installDiscovery } from '@/api/discovery'
 import { hasStoredLogin, loadStartPackage, startUrl } from '@/components/app/startPage'
 import { afterFirstPage } from '@/components/app/firstPage'
@@ -15,7 +15,10 @@ import { afterFirstPage } from '@/components/app/firstPage'
 const start = startUrl(location.hash, hasStoredLogin())
 loadStartPackage(start)
 
-useCredentialStore(webCredentialStore)
+// the protected password store loads when a login first reaches for it
+useCredentialStore(
+  lazyCredentialStore(() => import('@/platform/credentials-web').then((m) => m.webCredentialStore)),
+)
 installDiscovery()
 const app = createApp(App)
 app.use(pinia)
@@ -25,9 +28,11 @@ window.addEventListener('popstate', (e) =>
 )
 app.mount('#app')
 openInitial(start)
-// The first page draws before launch and discovery start their requests (and their loading notice).
+// The first page draws before launch and discovery start their requests (and their loading notice),
+// and before the notices' drawing code is fetched.
 afterFirstPage(() =>
   setTimeout(() => {
+    preloadUi()
     launch()
     onForeground()
   }, 0),

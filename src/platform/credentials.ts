@@ -40,3 +40,26 @@ export const credentialStore: CredentialStore = {
 export function useCredentialStore(store: CredentialStore): void {
   current = store
 }
+
+/**
+ * A store whose implementation loads on its first use: the login page's first frame needs none of
+ * it. Calls keep their order; a failed load fails its calls and is tried again on the next one.
+ */
+export function lazyCredentialStore(load: () => Promise<CredentialStore>): CredentialStore {
+  let pending: Promise<CredentialStore> | undefined
+  const store = () => {
+    if (!pending) {
+      pending = load()
+      pending.catch(() => {
+        pending = undefined
+      })
+    }
+    return pending
+  }
+  return {
+    save: async (l, a, p) => (await store()).save(l, a, p),
+    read: async (l, a) => (await store()).read(l, a),
+    remove: async (l, a) => (await store()).remove(l, a),
+    clear: async () => (await store()).clear(),
+  }
+}

@@ -1,8 +1,5 @@
 // Drawing of notices and dialogs. The app talks to this layer only, so tests can record what the
 // user would have seen and answer dialogs themselves.
-import { showToast, closeToast, showDialog, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -37,49 +34,63 @@ export interface UiLayer {
   showPanel(title: string, text: string): () => void
 }
 
-const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+type Drawing = typeof import('./uiDrawing')
+
+let drawing: Drawing | undefined
+let loading: Promise<Drawing> | undefined
+
+/** The drawing code, loaded once; a failed load is tried again on the next call. */
+function loadDrawing(): Promise<Drawing> {
+  if (!loading) {
+    loading = import('./uiDrawing').then((m) => (drawing = m))
+    loading.catch(() => {
+      loading = undefined
+    })
+  }
+  return loading
+}
+
+/** Fetches the drawing code ahead of the first notice (the app calls this once its first page is drawn). */
+export function preloadUi(): void {
+  loadDrawing().catch(() => {})
+}
 
 // A loading notice is drawn on the next frame: a reply faster than that never flashes it, and the
 // first page is not held up drawing a notice for the requests it starts.
 let pendingLoading = 0
+// the notice to draw once the drawing code is here; a later notice or a hide replaces it
+let waiting: NoticeOptions | null = null
 
 function drawNotice(o: NoticeOptions) {
-  allowMultipleToast(false)
-  showToast({
-    message: o.text,
-    type: vantType[o.icon],
-    duration: o.duration,
-    forbidClick: o.mask,
-    className: 'app-notice',
-  })
+  if (drawing) return drawing.drawNotice(o)
+  waiting = o
+  loadDrawing().then(
+    (d) => {
+      const o = waiting
+      waiting = null
+      if (o) d.drawNotice(o)
+    },
+    () => {},
+  )
 }
 
 export const webUi: UiLayer = {
   showNotice(o) {
     cancelAnimationFrame(pendingLoading)
+    waiting = null
     if (o.icon !== 'loading') return drawNotice(o)
     pendingLoading = requestAnimationFrame(() => drawNotice(o))
   },
   hideNotice() {
     cancelAnimationFrame(pendingLoading)
-    closeToast()
+    waiting = null
+    drawing?.closeNotice()
   },
   async showDialog(o) {
     try {
-      // Vant draws cancel on the left and confirm on the right, and answers as the user tapped.
-      await showDialog({
-        title: o.title,
-        message: o.content,
-        showCancelButton: o.showCancel,
-        cancelButtonText: o.cancelText,
-        cancelButtonColor: o.cancelColor,
-        confirmButtonText: o.confirmText,
-        confirmButtonColor: o.confirmColor,
-        className: 'app-dialog',
-        messageAlign: 'center',
-      })
-      return { confirm: true, cancel: false }
+      return await (await loadDrawing()).drawDialog(o)
     } catch {
+      // a dialog that cannot be drawn is not confirmed
       return { confirm: false, cancel: true }
     }
   },
