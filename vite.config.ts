@@ -13,6 +13,13 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    {
+      // every component is written with setup: the build leaves out Vue's options API, and each
+      // component's mount skips reading options it has none of (tests keep Vue's defaults)
+      name: 'pellvane-setup-only',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    },
     iconFontFile(),
     loginPackagePreload(),
     sharedChunks({
