@@ -66,9 +66,9 @@ function drawNotice(o: NoticeOptions) {
   waiting = o
   loadDrawing().then(
     (d) => {
-      const o = waiting
+      const next = waiting
       waiting = null
-      if (o) d.drawNotice(o)
+      if (next) d.drawNotice(next)
     },
     () => {},
   )
