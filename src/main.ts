@@ -6,10 +6,11 @@ import { installServices } from '@/services'
 import { launch, onForeground, watchVisibility } from '@/app'
 import { onBrowserPop, openInitial } from '@/platform/navigation'
 import { lazyCredentialStore, useCredentialStore } from '@/platform/credentials'
-import { preloadUi } from '@/platform/ui'
+import { preloadDialogs } from '@/platform/ui'
 import { installDiscovery } from '@/api/discovery'
 import { hasStoredLogin, loadStartPackage, startUrl } from '@/components/app/startPage'
 import { afterFirstPage } from '@/components/app/firstPage'
+import { preloadPart } from '@/components/app/packages'
 
 // The first page's package, if it is lazy, loads while the shell starts.
 const start = startUrl(location.hash, hasStoredLogin())
@@ -28,13 +29,13 @@ window.addEventListener('popstate', (e) =>
 )
 app.mount('#app')
 openInitial(start)
-// The first page draws before launch and discovery start their requests (and their loading notice),
-// and before the notices' drawing code is fetched.
+// The first page draws before launch and discovery start their requests (and their loading notice).
 afterFirstPage(() =>
   setTimeout(() => {
-    preloadUi()
     launch()
     onForeground()
   }, 0),
 )
 watchVisibility()
+// the dialogs' drawing code comes in a quiet moment after the first page, behind the tabs' pages
+preloadPart('dialog drawing', preloadDialogs)

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DialogOptions, NoticeOptions } from './ui'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DialogOptions } from './ui'
 
-// The drawing code arrives when the test opens the gate, or fails to when the test says so.
+// The dialogs' drawing code arrives when the test opens the gate, or fails to when the test says so.
 const drawing = vi.hoisted(() => {
   const state = {
     log: [] as string[],
@@ -18,12 +18,7 @@ const drawing = vi.hoisted(() => {
   }
   return state
 })
-const notice = (text: string, icon: NoticeOptions['icon'] = 'none'): NoticeOptions => ({
-  text,
-  icon,
-  duration: 1500,
-  mask: false,
-})
+
 const dialog: DialogOptions = {
   title: '提示',
   content: '确定删除吗？',
@@ -35,65 +30,48 @@ const dialog: DialogOptions = {
 }
 
 let webUi: (typeof import('./ui'))['webUi']
-let preloadUi: (typeof import('./ui'))['preloadUi']
+let preloadDialogs: (typeof import('./ui'))['preloadDialogs']
 beforeEach(async () => {
   drawing.reset()
   vi.resetModules()
   // registered again for each test, so each import of the ui layer waits on that test's gate
-  vi.doMock('./uiDrawing', async () => {
+  vi.doMock('./dialogDrawing', async () => {
     await drawing.gate
     return {
-      drawNotice: (o: NoticeOptions) => drawing.log.push(`notice ${o.text}`),
-      closeNotice: () => drawing.log.push('close'),
       drawDialog: async (o: DialogOptions) => {
         drawing.log.push(`dialog ${o.title}`)
         return { confirm: true, cancel: false }
       },
     }
   })
-  ;({ webUi, preloadUi } = await import('./ui'))
+  ;({ webUi, preloadDialogs } = await import('./ui'))
 })
-afterEach(() => drawing.open())
 
-const settle = () => new Promise((ok) => setTimeout(ok, 0))
-
-describe('notices and dialogs before the drawing code is here', () => {
-  it('draws a notice once the code arrives, and only the latest of those asked for meanwhile', async () => {
-    webUi.showNotice(notice('已保存'))
-    webUi.showNotice(notice('请输入手机号'))
-    await settle()
-    expect(drawing.log).toEqual([])
-    drawing.open()
-    await vi.waitFor(() => expect(drawing.log).toEqual(['notice 请输入手机号']))
-    // here now: drawn at once
-    webUi.showNotice(notice('验证码已发送'))
-    expect(drawing.log).toEqual(['notice 请输入手机号', 'notice 验证码已发送'])
-  })
-
-  it('draws nothing for a notice hidden before the code arrives', async () => {
-    webUi.showNotice(notice('正在获取验证码'))
-    webUi.hideNotice()
-    drawing.open()
-    preloadUi()
-    await settle()
-    await settle()
-    expect(drawing.log).toEqual([])
-  })
-
-  it('answers a dialog once the code arrives', async () => {
+describe('dialogs, whose drawing code loads when first wanted', () => {
+  it('answers a dialog asked for before the code is here once it arrives', async () => {
     const answer = webUi.showDialog(dialog)
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect(drawing.log).toEqual([])
     drawing.open()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
     expect(drawing.log).toEqual(['dialog 提示'])
+  })
+
+  it('draws from the code fetched ahead', async () => {
+    preloadDialogs()
+    drawing.open()
+    await expect(webUi.showDialog(dialog)).resolves.toEqual({ confirm: true, cancel: false })
   })
 
   it('answers cancel when the code cannot be fetched, and fetches it again for the next dialog', async () => {
     const answer = webUi.showDialog(dialog)
     drawing.fail(new Error('offline'))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(drawing.log).toEqual([])
     drawing.reset()
     const next = webUi.showDialog(dialog)
     drawing.open()
     await expect(next).resolves.toEqual({ confirm: true, cancel: false })
+    expect(drawing.log).toEqual(['dialog 提示'])
   })
 })

@@ -1,5 +1,7 @@
 // Drawing of notices and dialogs. The app talks to this layer only, so tests can record what the
 // user would have seen and answer dialogs themselves.
+import { showToast, closeToast, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -34,61 +36,55 @@ export interface UiLayer {
   showPanel(title: string, text: string): () => void
 }
 
-type Drawing = typeof import('./uiDrawing')
-
-let drawing: Drawing | undefined
-let loading: Promise<Drawing> | undefined
-
-/** The drawing code, loaded once; a failed load is tried again on the next call. */
-function loadDrawing(): Promise<Drawing> {
-  if (!loading) {
-    loading = import('./uiDrawing').then((m) => (drawing = m))
-    loading.catch(() => {
-      loading = undefined
-    })
-  }
-  return loading
-}
-
-/** Fetches the drawing code ahead of the first notice (the app calls this once its first page is drawn). */
-export function preloadUi(): void {
-  loadDrawing().catch(() => {})
-}
+const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 // A loading notice is drawn on the next frame: a reply faster than that never flashes it, and the
 // first page is not held up drawing a notice for the requests it starts.
 let pendingLoading = 0
-// the notice to draw once the drawing code is here; a later notice or a hide replaces it
-let waiting: NoticeOptions | null = null
 
 function drawNotice(o: NoticeOptions) {
-  if (drawing) return drawing.drawNotice(o)
-  waiting = o
-  loadDrawing().then(
-    (d) => {
-      const next = waiting
-      waiting = null
-      if (next) d.drawNotice(next)
-    },
-    () => {},
-  )
+  allowMultipleToast(false)
+  showToast({
+    message: o.text,
+    type: vantType[o.icon],
+    duration: o.duration,
+    forbidClick: o.mask,
+    className: 'app-notice',
+  })
+}
+
+type DialogDrawing = typeof import('./dialogDrawing')
+let dialogDrawing: Promise<DialogDrawing> | undefined
+
+/** The dialogs' drawing code, loaded once; a failed load is tried again on the next call. */
+function loadDialogDrawing(): Promise<DialogDrawing> {
+  if (!dialogDrawing) {
+    dialogDrawing = import('./dialogDrawing')
+    dialogDrawing.catch(() => {
+      dialogDrawing = undefined
+    })
+  }
+  return dialogDrawing
+}
+
+/** Fetches the dialogs' drawing code ahead of the first dialog; settles when it is here or failed. */
+export function preloadDialogs(): Promise<unknown> {
+  return loadDialogDrawing().catch(() => {})
 }
 
 export const webUi: UiLayer = {
   showNotice(o) {
     cancelAnimationFrame(pendingLoading)
-    waiting = null
     if (o.icon !== 'loading') return drawNotice(o)
     pendingLoading = requestAnimationFrame(() => drawNotice(o))
   },
   hideNotice() {
     cancelAnimationFrame(pendingLoading)
-    waiting = null
-    drawing?.closeNotice()
+    closeToast()
   },
   async showDialog(o) {
     try {
-      return await (await loadDrawing()).drawDialog(o)
+      return await (await loadDialogDrawing()).drawDialog(o)
     } catch {
       // a dialog that cannot be drawn is not confirmed
       return { confirm: false, cancel: true }

@@ -112,7 +112,12 @@ export function lazyPart(name: string, loader: () => Promise<{ default: Componen
 
 // ---- background preloads ----
 
-const queued: string[] = []
+/** a background load: a page's code by its path, or a lazy part by its name */
+interface Queued {
+  key: string
+  load: () => Promise<unknown>
+}
+const queued: Queued[] = []
 let preloading = false
 /** a wait between checks for a quiet moment */
 const QUIET_CHECK_MS = 300
@@ -129,20 +134,27 @@ function whenIdle(fn: () => void): void {
 }
 
 function preloadNext(): void {
-  const path = queued.shift()
-  if (path === undefined) {
+  const next = queued.shift()
+  if (next === undefined) {
     preloading = false
     return
   }
-  // one page at a time, each in a quiet moment, so a tap's own load never shares the link with many
+  // one load at a time, each in a quiet moment, so a tap's own load never shares the link with many
   whenIdle(() => {
     if (inFlight()) {
-      queued.unshift(path)
+      queued.unshift(next)
       setTimeout(preloadNext, QUIET_CHECK_MS)
       return
     }
-    loadPage(path).then(preloadNext, preloadNext)
+    next.load().then(preloadNext, preloadNext)
   })
+}
+
+function enqueue(items: Queued[]): void {
+  for (const item of items) if (!queued.some((q) => q.key === item.key)) queued.push(item)
+  if (preloading || !queued.length) return
+  preloading = true
+  afterFirstPage(preloadNext)
 }
 
 /**
@@ -150,14 +162,19 @@ function preloadNext(): void {
  * one at a time, each when the app waits for nothing on the network.
  */
 export function preloadPages(paths: readonly string[]): void {
+  const items: Queued[] = []
   for (const url of paths) {
     const path = url.split('?')[0]
-    if (queued.includes(path) || parts.has(`page ${path}`)) continue
-    queued.push(path)
+    if (parts.has(`page ${path}`)) continue
+    items.push({ key: path, load: () => loadPage(path) })
   }
-  if (preloading || !queued.length) return
-  preloading = true
-  afterFirstPage(preloadNext)
+  enqueue(items)
+}
+
+/** Fetches a lazy part's code in the background, the way preloadPages fetches pages'. */
+export function preloadPart(name: string, loader: () => Promise<unknown>): void {
+  if (parts.has(name)) return
+  enqueue([{ key: name, load: () => loadPart(name, loader) }])
 }
 
 /** Settles when every package and part load started so far has ended. */

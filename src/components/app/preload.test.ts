@@ -21,7 +21,7 @@ vi.mock('@/api/http', () => ({ requestsInFlight: () => loads.busy.requests }))
 
 // the test kit's setup has loaded these already, with the real client: load them again over the mocks
 vi.resetModules()
-const { preloadPages, loadPage } = await import('./packages')
+const { preloadPages, preloadPart, loadPage } = await import('./packages')
 const { firstPageSettled } = await import('./firstPage')
 
 beforeEach(() => vi.useFakeTimers())
@@ -60,5 +60,21 @@ describe('background preloads', () => {
     settle.b()
     await pass(5000)
     expect(loads.order).toEqual(['a', 'b', 'c'])
+  })
+
+  it('fetch a lazy part the same way, once, while the network is quiet', async () => {
+    const loader = vi.fn(() => Promise.resolve('drawn'))
+    // the page the test above left on its way arrives
+    settle.c()
+    loads.busy.requests = 1
+    preloadPart('dialog drawing', loader)
+    await pass(5000)
+    expect(loader, 'nothing while a request is on its way').not.toHaveBeenCalled()
+    loads.busy.requests = 0
+    await pass(2000)
+    expect(loader).toHaveBeenCalledTimes(1)
+    preloadPart('dialog drawing', loader)
+    await pass(5000)
+    expect(loader, 'a part loaded already is not fetched again').toHaveBeenCalledTimes(1)
   })
 })
