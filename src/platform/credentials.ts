@@ -1,5 +1,6 @@
 // Protected store of the remembered logins' passwords. Nothing here ever reaches local storage,
 // the log or the address bar.
+import { loadOnce } from '@/utils/loadOnce'
 
 export interface CredentialStore {
   save(list: string, account: string, password: string): Promise<void>
@@ -46,16 +47,7 @@ export function useCredentialStore(store: CredentialStore): void {
  * it. Calls keep their order; a failed load fails its calls and is tried again on the next one.
  */
 export function lazyCredentialStore(load: () => Promise<CredentialStore>): CredentialStore {
-  let pending: Promise<CredentialStore> | undefined
-  const store = () => {
-    if (!pending) {
-      pending = load()
-      pending.catch(() => {
-        pending = undefined
-      })
-    }
-    return pending
-  }
+  const store = loadOnce(load)
   return {
     save: async (l, a, p) => (await store()).save(l, a, p),
     read: async (l, a) => (await store()).read(l, a),

@@ -2,6 +2,7 @@
 // user would have seen and answer dialogs themselves.
 import { showToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
+import { loadOnce } from '@/utils/loadOnce'
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -53,19 +54,8 @@ function drawNotice(o: NoticeOptions) {
   })
 }
 
-type DialogDrawing = typeof import('./dialogDrawing')
-let dialogDrawing: Promise<DialogDrawing> | undefined
-
 /** The dialogs' drawing code, loaded once; a failed load is tried again on the next call. */
-function loadDialogDrawing(): Promise<DialogDrawing> {
-  if (!dialogDrawing) {
-    dialogDrawing = import('./dialogDrawing')
-    dialogDrawing.catch(() => {
-      dialogDrawing = undefined
-    })
-  }
-  return dialogDrawing
-}
+const loadDialogDrawing = loadOnce(() => import('./dialogDrawing'))
 
 /** Fetches the dialogs' drawing code ahead of the first dialog; settles when it is here or failed. */
 export function preloadDialogs(): Promise<unknown> {
