@@ -3,7 +3,7 @@
 // its place), one of them placed on a shelf and location, a serial number picked for the pliers,
 // quantities and "原料加工"; created, its detail takes the form's place and back returns to the
 // list. The stand-in received the order from goods with both JSON texts in their line formats.
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, sentByPage, standInLog } from './kit'
 
 const LIST = '/billPackage/productOrder/record/index'
 const ADD = '/billPackage/productOrder/record/add'
@@ -133,4 +133,52 @@ test('creates an order of a bundle and a goods with proposed, placed and serial 
   expect(lines[3].serial_info).toHaveLength(1)
   expect(lines[3].serial_info[0]).toMatchObject({ storage_manage_id: 1141, num: 1 })
   expect(Number(id)).toBeGreaterThan(0)
+})
+
+test('an order answered without its id says "请求失败", keeps the form and the next tap creates it', async ({
+  app,
+}) => {
+  await app.goto(`/#${LIST}`)
+  const list = topPage(app)
+  await expect(list.locator('.product-card').first()).toBeVisible()
+  await list.locator('.product-records__add').click()
+  const form = topPage(app)
+  await expect(form).toHaveAttribute('data-route', ADD)
+  await form.locator('.product-add__add-task').click()
+  const picker = topPage(app)
+  await expect(picker).toHaveAttribute('data-route', '/selectPackage/goods/more/all')
+  await picker.locator('.goods-card', { hasText: 'M5×30' }).click()
+  await picker.locator('.goods-picker__confirm').click()
+  await expect(topPage(app)).toHaveAttribute('data-route', ADD)
+  await expect(form.locator('.product-add__material-name')).toHaveText(['十字螺丝/M5×30'])
+  const task = form.locator('.product-add__task-num input')
+  const material = form.locator('.product-add__material-num input')
+  await task.fill('3')
+  await material.fill('1.5')
+
+  await app.route('**/api/product_add', (route) => route.fulfill({ json: { code: 0, msg: '', data: '' } }), {
+    times: 1,
+  })
+  const submit = form.locator('.product-add__submit .zov-primary-btn')
+  await submit.click()
+  await expect(app.locator('.app-notice')).toContainText('请求失败')
+  await expect(app.getByText('创建成功')).toHaveCount(0)
+  // longer than the wait before a created order's detail opens
+  await app.waitForTimeout(800)
+  await expect(topPage(app)).toHaveAttribute('data-route', ADD)
+  expect(app.url()).not.toContain('undefined')
+  await expect(task).toHaveValue('3')
+  await expect(material).toHaveValue('1.5')
+
+  await submit.click()
+  await expect(app.getByText('创建成功')).toBeVisible()
+  await expect(topPage(app)).toHaveAttribute('data-route', DETAIL)
+  const id = new URL(app.url().replace('/#', '/')).searchParams.get('id')
+  expect(Number(id)).toBeGreaterThan(0)
+  const posts = sentByPage(app).filter((r) => r.path === '/product_add')
+  expect(posts).toHaveLength(2)
+  expect(posts[1].fields).toEqual(posts[0].fields)
+  expect(JSON.parse(posts[0].fields.task_content)).toEqual([
+    { type_id: 102, is_product_materiel: 0, num: '3' },
+  ])
 })

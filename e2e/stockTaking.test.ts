@@ -1,5 +1,6 @@
 // Stock-taking against the stand-in: a warehouse of this run's own with a plain goods and a
 // serial-tracked goods is counted whole, saved with the stock overwritten, and its loss bill read.
+import type { Page } from '@playwright/test'
 import { test, expect, topPage, standInLog } from './kit'
 
 const MENU = '/storePackage/checkManage/index'
@@ -9,10 +10,11 @@ const BILL = '/storePackage/checkManage/record/bill'
 const PICKER = '/selectPackage/serial/normal/select'
 const OWNER = { token: '1 demo-owner-token' }
 
-test('counts a warehouse with a serial line, overwrites its stock and shows the loss bill', async ({
-  app,
-}) => {
-  // the stand-in is shared: a warehouse, goods and serial numbers of this run's own
+/**
+ * A warehouse of this run's own (the stand-in is shared) holding a plain goods and, unless left out,
+ * a serial-tracked goods with two numbers, listed in the warehouse sheet of this page alone.
+ */
+async function ownWarehouse(app: Page, { serial = true } = {}) {
   const tag = `K${String(Date.now()).slice(-5)}${Math.floor(Math.random() * 90 + 10)}`
   const ask = async (path: string, form: Record<string, string>) =>
     (await (await app.request.post(`/api${path}`, { headers: OWNER, form })).json()).data
@@ -38,12 +40,13 @@ test('counts a warehouse with a serial line, overwrites its stock and shows the 
       })
     ).ids[0] as number
   const plainId = await addGoods(`平${tag}`, 0)
-  const serialId = await addGoods(`序${tag}`, 1)
+  const serialId = serial ? await addGoods(`序${tag}`, 1) : 0
   const stocked = [`${tag}-1`, `${tag}-2`]
+  const serialLine = { type_id: serialId, num: 2, storage_id: storeId, serial_no: stocked.join(',') }
   await ask('/direct_in_storage_several', {
     goods_info: JSON.stringify([
       { type_id: plainId, num: '3.3', storage_id: storeId, serial_no: '' },
-      { type_id: serialId, num: 2, storage_id: storeId, serial_no: stocked.join(',') },
+      ...(serial ? [serialLine] : []),
     ]),
     in_storage_time: '2025-06-01 10:00:00',
     general_remarks: '',
@@ -55,7 +58,11 @@ test('counts a warehouse with a serial line, overwrites its stock and shows the 
     json.data.push({ id: storeId, storage_name: storeName, storage_address: '' })
     await route.fulfill({ response: res, json })
   })
+  return { tag, ask, storeName, storeId, plainId, serialId, stocked }
+}
 
+/** The whole-warehouse count opened from the menu, with the warehouse chosen and its rows listed. */
+async function openCount(app: Page, storeName: string, rows = 2) {
   await app.goto(`/#${MENU}`)
   await expect(topPage(app)).toHaveAttribute('data-route', MENU)
   await topPage(app).locator('.check-menu__tile', { hasText: '整仓盘点' }).click()
@@ -68,7 +75,15 @@ test('counts a warehouse with a serial line, overwrites its stock and shows the 
   await sheet.locator('.van-picker__confirm').click()
   await expect(page.locator('.check-store__value')).toHaveText(storeName)
   const lines = page.locator('.check-line')
-  await expect(lines).toHaveCount(2)
+  await expect(lines).toHaveCount(rows)
+  return { page, lines }
+}
+
+test('counts a warehouse with a serial line, overwrites its stock and shows the loss bill', async ({
+  app,
+}) => {
+  const { tag, ask, storeName, storeId, plainId, serialId, stocked } = await ownWarehouse(app)
+  const { page, lines } = await openCount(app, storeName)
   const plain = lines.filter({ hasText: `平${tag}` })
   const serial = lines.filter({ hasText: `序${tag}` })
   await expect(plain.locator('input')).toBeDisabled()
@@ -155,4 +170,43 @@ test('counts a warehouse with a serial line, overwrites its stock and shows the 
   await expect(loss.locator('.check-tag')).toHaveText('盘亏- 0.2')
   await expect(loss).toContainText('盘点前数量：3.3')
   await expect(loss).toContainText('盘点数：3.1')
+})
+
+test('a save answered after a system back leaves the page the user went back to', async ({ app }) => {
+  const { storeName, storeId } = await ownWarehouse(app, { serial: false })
+  // the save is held in the browser until the test lets it go
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  let saves = 0
+  await app.route('**/api/add_check_storage_data', async (route) => {
+    saves++
+    await gate
+    await route.continue()
+  })
+  const { page } = await openCount(app, storeName, 1)
+  await page.locator('.bottom-sticky-button').getByText('开始盘点').click()
+  await page.locator('.check-store__over').click()
+  const cover = page.locator('.cover-modal .zov-form-modal__popup')
+  await cover.locator('.zov-form-modal__action').click()
+  await expect(cover).toBeHidden()
+  await expect.poll(() => saves).toBe(1)
+
+  await app.goBack()
+  await expect(topPage(app)).toHaveAttribute('data-route', MENU)
+  const answered = app.waitForResponse((r) => r.url().includes('/api/add_check_storage_data'))
+  release()
+  await answered
+  // the answer was a success: the count is among the records, yet the menu stays where it was
+  await expect
+    .poll(async () =>
+      (await standInLog(app)).some(
+        (r) => r.path === '/add_check_storage_data' && r.fields.storage_id === String(storeId),
+      ),
+    )
+    .toBe(true)
+  await app.waitForTimeout(300)
+  await expect(topPage(app)).toHaveAttribute('data-route', MENU)
+  await expect(app.locator(`.page[data-route="${RECORDS}"]`)).toHaveCount(0)
+  expect(app.url()).toContain(`#${MENU}`)
+  expect(app.url()).not.toContain(RECORDS)
 })

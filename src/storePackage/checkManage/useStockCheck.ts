@@ -4,7 +4,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
-import { navigateTo, onShow, onUnload, redirectTo } from '@/platform/navigation'
+import { navigateTo, onShow, onUnload } from '@/platform/navigation'
+import { useAfterSave } from '@/composables/useAfterSave'
 import type { PagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
 import type { QueryAnswer } from '@/utils/answers'
@@ -53,12 +54,14 @@ export function useStockCheck(options: StockCheckOptions) {
     else modal.alert({ content: refusal.dialog })
   }
 
-  // the record list takes the counting page's place, so Back from it skips the finished count
+  // the record list takes the counting page's place, so Back from it skips the finished count; a
+  // reply that comes after the user has left (or opened another page) replaces nothing
+  const after = useAfterSave()
   const saving = useSubmit(
     (cover: boolean) => {
       const fields = saveFields(options.checkType, cover, options.storageId?.() ?? '', goodsList.value)
       const request = api.storeCheck.saveCheck(fields)
-      request.then(() => redirectTo(RECORD_LIST))
+      request.then(() => after.redirect(RECORD_LIST))
       return request
     },
     { cooldownMs: THROTTLE_MS },

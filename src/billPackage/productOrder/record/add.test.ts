@@ -3,7 +3,17 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
 import { LONG_PRESS_MS } from '@/composables/useLongPress'
-import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ApiCall,
+} from '@/test-kit'
 import { handMadeAnswer } from '@/test-kit/answers'
 
 const PAGE = '/billPackage/productOrder/record/add'
@@ -271,6 +281,67 @@ describe('new production order from goods', () => {
     }
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/billPackage/productOrder/record/index'])
   })
+
+  it('a page opened over the form before the detail opens is not the one replaced', async () => {
+    const el = await open()
+    stock = { 102: GOODS[102] }
+    await pickGoods([catalogueRow(102, '十字螺丝')])
+    await type(taskInputs(el)[0], '1')
+    await type(materialInputs(el)[0], '1')
+    reply('/product_add', { code: 0, data: 5 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await submit(el)
+      expect(lastNotice()).toBe('创建成功')
+      await tap(el.querySelector('.product-add__add-task'))
+      vi.advanceTimersByTime(1000)
+      await flush()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      '/billPackage/productOrder/record/index',
+      PAGE,
+      '/selectPackage/goods/more/all',
+    ])
+  })
+
+  it.each([
+    ['no data', ''],
+    ['null', null],
+    ['an object', { ok: 1 }],
+  ])(
+    'a created order answered with %s says "请求失败", keeps the form and may be sent again',
+    async (_, data) => {
+      const el = await open()
+      stock = { 102: GOODS[102] }
+      await pickGoods([catalogueRow(102, '十字螺丝')])
+      await type(taskInputs(el)[0], '1')
+      await type(materialInputs(el)[0], '3')
+      reply('/product_add', { code: 0, data }, { code: 0, data: 9 })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        await submit(el)
+        vi.advanceTimersByTime(1000)
+        await flush()
+        expect(lastNotice()).toBe('请求失败')
+        expect(notices.map((n) => n.text)).not.toContain('创建成功')
+        expect(getCurrentPages().map((p) => p.route)).toEqual([
+          '/billPackage/productOrder/record/index',
+          PAGE,
+        ])
+        expect([taskInputs(el)[0].value, materialInputs(el)[0].value]).toEqual(['1', '3'])
+        await submit(el)
+        expect(sent()).toHaveLength(2)
+        expect(sent()[1]).toEqual(sent()[0])
+        vi.advanceTimersByTime(1000)
+        await flush()
+      } finally {
+        vi.useRealTimers()
+      }
+      expect(topPage()!.fullPath).toBe(buildUrl('/billPackage/productOrder/record/detail', { id: '9' }))
+    },
+  )
 
   it('asks the serial picker over the row’s stock and takes its count as the quantity', async () => {
     const el = await open()

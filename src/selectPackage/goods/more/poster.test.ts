@@ -173,6 +173,26 @@ describe('brochure goods picker', () => {
     }
   })
 
+  it('a page opened over it before the preview opens is not the one replaced', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const el = await open()
+      await tap(rows(el)[0])
+      await tap(createButton(el))
+      dialogs[0].answer(true)
+      await flush()
+      expect(lastNotice()).toBe('已生成彩页')
+      const over = '/selectPackage/serial/normal/view?list=%5B%5D'
+      navigateTo(over)
+      await flush()
+      vi.advanceTimersByTime(500)
+      await flush()
+      expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/my/index', PAGE, over])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a reply without the new album keeps the page with its ticks and says "请求失败"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {

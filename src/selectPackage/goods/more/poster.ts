@@ -5,7 +5,6 @@ import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { recordOf } from '@/api/replies'
 import type { AlbumGoodsPage, AlbumGoodsRow, AlbumReply } from '@/api/shapes/catalogue'
-import { redirectTo } from '@/platform/navigation'
 import { appStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import type { AfterSave } from '@/composables/useAfterSave'
@@ -46,8 +45,8 @@ export function albumAddress(albumId: unknown): string {
   return `${ALBUM_PAGE}?id=${encodeURIComponent(String(albumId ?? ''))}`
 }
 
-/** `after` is the page's own: the move to the new brochure belongs to it. */
-export function usePosterPicker(after: Pick<AfterSave, 'later'>) {
+/** `after` is the page's own: the move to the new brochure belongs to it, and replaces it only on top. */
+export function usePosterPicker(after: Pick<AfterSave, 'later' | 'redirect'>) {
   const store = appStore()
   const content = ref('')
   const classify = ref<FilterClass[]>([])
@@ -105,7 +104,7 @@ export function usePosterPicker(after: Pick<AfterSave, 'later'>) {
       const album = recordOf<AlbumReply>(reply, ['album_id'])
       if (!album) return
       toast.success('已生成彩页')
-      after.later(() => redirectTo(albumAddress(album.album_id)), LEAVE_MS)
+      after.later(() => after.redirect(albumAddress(album.album_id)), LEAVE_MS)
     })
     return request
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { navigateBack, topPage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { usePermissionPlatform } from '@/platform/permissions'
 import { useScanner } from '@/platform/scanner'
 import { scriptedScanner } from '@/test-kit/scanner'
@@ -209,6 +209,25 @@ describe('stock-taking by goods: redo and save', () => {
       { storage_manage_id: 2, type_id: 20, yk_flag: 1, check_num: 0, yk_num: 0, serial_no: '' },
     ])
     expect(topPage()!.route).toBe('/storePackage/checkManage/record/index')
+  })
+
+  it.each([
+    ['went back', () => navigateBack(), [MENU]],
+    ['opened another page over it', () => navigateTo(PICKER), [MENU, PAGE, PICKER]],
+  ])('a save that answers after the user %s replaces nothing', async (_, leave, stack) => {
+    const el = await open()
+    await pick(el, [picked(1)])
+    await start(el)
+    await tap(el.querySelector('.check-goods__over'))
+    let answer!: (r: { code: number }) => void
+    reply(SAVE, () => new Promise((resolve) => (answer = resolve)))
+    await tap(el.querySelector('.cover-modal .zov-form-modal__action'))
+    expect(callsTo(SAVE)).toHaveLength(1)
+    leave()
+    await flush()
+    answer({ code: 0 })
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
   })
 
   it('a redo of a record without lines opens with an empty list', async () => {

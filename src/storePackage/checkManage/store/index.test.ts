@@ -237,6 +237,20 @@ describe('whole-warehouse stock-taking: finishing and saving', () => {
     expect(lines(el)).toHaveLength(1)
   })
 
+  it('a save that answers after the user went back replaces nothing', async () => {
+    const el = await counting([row(1)])
+    let answer!: (r: { code: number; msg: string }) => void
+    reply(SAVE, () => new Promise((resolve) => (answer = resolve)))
+    await over(el)
+    await confirmCover(el)
+    expect(callsTo(SAVE)).toHaveLength(1)
+    navigateBack()
+    await flush()
+    answer({ code: 0, msg: '盘点成功' })
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([MENU])
+  })
+
   it('stops at a count that is not a number of 0 or more', async () => {
     const el = await counting([row(1), row(2, { total_amount: '-2' })])
     await over(el)
