@@ -173,6 +173,26 @@ describe('bundle list guards', () => {
     expect(callsTo('/set_package_top').map((c) => c.fields)).toEqual([{ id: '2', is_top: '1' }])
   })
 
+  it('a bundle head folds on Enter and Space, while keys on its own buttons stay theirs', async () => {
+    const el = await open()
+    const head = cards(el)[0].querySelector<HTMLElement>('.combo-card__head')!
+    expect(head.tabIndex).toBe(0)
+    const press = async (target: Element, key: string) => {
+      const kept = target.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+      )
+      await flush()
+      return kept
+    }
+    expect(await press(head, 'Enter')).toBe(false)
+    expect(cards(el)[0].classList.contains('is-open')).toBe(true)
+    expect(await press(head, ' ')).toBe(false)
+    expect(cards(el)[0].classList.contains('is-open')).toBe(false)
+    // Enter on 出库 must reach the button itself, not fold the bundle
+    expect(await press(cards(el)[0].querySelector('.combo-card__out')!, 'Enter')).toBe(true)
+    expect(cards(el)[0].classList.contains('is-open')).toBe(false)
+  })
+
   it('a bundle without parts is not booked out', async () => {
     const el = await open()
     await tap(cards(el)[3].querySelector('.combo-card__out'))
