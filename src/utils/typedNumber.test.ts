@@ -50,6 +50,30 @@ describe('readTyped', () => {
     expect(readTyped(input)).toEqual({ ok: false, reason })
   })
 
+  it.each([
+    ['40 leading zeros', `${'0'.repeat(40)}1`, {}],
+    ['10,000 trailing zeros', `1.${'0'.repeat(10000)}`, {}],
+    ['33 characters', `0.${'0'.repeat(29)}12`, {}],
+    ['33 characters signed', `-0.${'0'.repeat(28)}12`, { signed: true }],
+  ])('refuses a text of %s as too large', (_, input, options) => {
+    expect(readTyped(input, options)).toEqual({ ok: false, reason: 'tooLarge' })
+    expect(numberRefusal([{ name: '单价', value: input, ...options }])).toBe('请输入正确的单价')
+  })
+
+  it.each([
+    ['32 characters', `0.${'0'.repeat(29)}1`, {}],
+    ['32 characters signed', `-0.${'0'.repeat(28)}1`, { signed: true }],
+    ['32 characters in blanks', `  ${'0'.repeat(31)}7  `, {}],
+  ])('still reads a text of %s and sends it as typed', (_, input, options) => {
+    const read = readTyped(input, options)
+    expect(read.ok && read.text).toBe(input.trim())
+    expect(read.ok && read.text.length).toBe(32)
+  })
+
+  it('still calls a long text that is no number no number', () => {
+    expect(readTyped('1'.repeat(20) + 'abc'.repeat(10))).toEqual({ ok: false, reason: 'notNumber' })
+  })
+
   it('takes a minus sign only when asked, and still refuses the rest', () => {
     const read = readTyped(' -2.5 ', { signed: true })
     expect(read.ok && read.text).toBe('-2.5')

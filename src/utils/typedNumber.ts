@@ -20,6 +20,12 @@ export interface ReadOptions {
 /** Digits before the point beyond this are not an amount anyone means (and overflow every row). */
 export const MAX_WHOLE_DIGITS = 10
 
+/**
+ * A typed text longer than this is no amount anyone means, whatever its digits: leading zeros and
+ * trailing zeros after the point escape the digit counts, and would go out as typed.
+ */
+export const MAX_TEXT_LENGTH = 32
+
 const PLAIN = /^(\d*)(?:\.(\d*))?$/
 
 /** Blanks trimmed, full-width digits, point and signs as their ordinary forms; other text as it is. */
@@ -50,6 +56,8 @@ export function readTyped(input: unknown, options: ReadOptions = {}): TypedNumbe
   const match = PLAIN.exec(body)
   if (!match || (match[1] === '' && (match[2] ?? '') === '')) return { ok: false, reason: 'notNumber' }
   if (negative && !options.signed) return { ok: false, reason: 'negative' }
+  // a number's own decimal form (a tiny float) is what it is; only typed text is held to a length
+  if (typeof input !== 'number' && text.length > MAX_TEXT_LENGTH) return { ok: false, reason: 'tooLarge' }
   const whole = match[1].replace(/^0+/, '')
   if (whole.length > MAX_WHOLE_DIGITS) return { ok: false, reason: 'tooLarge' }
   const fraction = (match[2] ?? '').replace(/0+$/, '')

@@ -39,6 +39,8 @@ export function useBillForm<Loaded, Stored extends object>(steps: BillFormSteps<
   /** the stored bill as loaded, for an edit; null until it is in */
   let loaded: Loaded | null = null
   const editing = computed(() => id.value !== '')
+  /** an edit whose bill is not in (still loading, or its load failed): there is nothing to save yet */
+  const waiting = ref(false)
   const after = useAfterSave()
 
   /** After a save the number comes quietly, so the loading notice does not cover "保存成功". */
@@ -52,16 +54,19 @@ export function useBillForm<Loaded, Stored extends object>(steps: BillFormSteps<
   onLoad((query) => {
     id.value = query.id ?? ''
     if (editing.value) {
+      waiting.value = true
       steps.detail(id.value).then((reply) => {
         const record = recordOf<Stored>(reply)
-        if (record) loaded = steps.fill(record)
+        if (!record) return
+        loaded = steps.fill(record)
+        waiting.value = false
       })
     } else if (steps.setNumber) fetchNumber(steps.setNumber)
   })
 
   onShareAppMessage(() => ({ path: '/pages/index/index' }))
 
-  const { busy: saving, run: save } = useSubmit(() => {
+  const { busy, run: save } = useSubmit(() => {
     // an edit of a bill that never loaded would blank its stored number and fields
     if (editing.value && loaded === null) return
     const refusal = steps.refusal()
@@ -85,6 +90,9 @@ export function useBillForm<Loaded, Stored extends object>(steps: BillFormSteps<
     })
     return request
   })
+
+  /** The save is off while a save is under way and while an edited bill has not loaded. */
+  const saving = computed(() => busy.value || waiting.value)
 
   return { editing, saving, save }
 }

@@ -400,6 +400,19 @@ describe('a recorded sale', () => {
     expect(JSON.parse(sent.goods_info!)[0]).toMatchObject({ materiel_type_id: 11, num: '2', price: '3.5' })
   })
 
+  it.each([
+    ['修改', 'none'],
+    ['添加凭证', ''],
+  ])('loads for %s a sale whose stored discount is no number as one without', async (text, step2) => {
+    const el = await open({ id: '8', fromText: text }, [
+      { code: 0, data: SALE({ discount: '9折', tax_rate: '10' }) },
+    ])
+    // 2 × 3.5 with its 10 % tax
+    expect(total(el)).toBe('总价：￥7.7(含税)')
+    expect(el.querySelector('.sale-step1__discount')).toBeNull()
+    expect(el.querySelector<HTMLElement>('.sale-entry__step2')!.style.display).toBe(step2)
+  })
+
   it('keeps the amount locked once money came in', async () => {
     const el = await open({ id: '8', fromText: '修改' }, [{ code: 0, data: SALE({ pay_status: 1 }) }])
     await tap(el.querySelector('.sale-step1__next'))

@@ -346,6 +346,14 @@ describe('a recorded sale', () => {
     })
   })
 
+  it.each([
+    ['a discount in words', { discount: '9折', tax_rate: '13' }],
+    ['a discount that is no number', { discount: 'abc', tax_rate: '13' }],
+    ['a changed total that is no number', { is_zero_suppression: 1, final_money: 'abc', tax_rate: '13' }],
+  ])('loads %s as none and still brings the tax', (_, stored) => {
+    expect(priceFromRecord(stored, price())).toEqual(price({ taxOn: true, taxRate: '13' }))
+  })
+
   it('joins the present parts of a customer address', () => {
     expect(customerAddress({ address: '文三路 1 号' })).toBe('文三路 1 号')
     expect(customerAddress({ province: '浙江省', city: '杭州市', county: null, address: '文三路' })).toBe(

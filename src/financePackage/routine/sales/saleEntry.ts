@@ -181,18 +181,23 @@ export function buildHandOver(input: StepOneInput, totals: Totals): SaleHandOver
   return params
 }
 
-/** The price state of a loaded sale: discount, changed price, tax. */
+/**
+ * The price state of a loaded sale: discount, changed price, tax. A stored discount or changed total
+ * that does not read as a number ("9折", from another client) counts as none, so the rest still loads.
+ */
 export function priceFromRecord(
   record: Pick<SaleRecord, 'discount' | 'is_zero_suppression' | 'final_money' | 'tax_rate'>,
   current: PriceState,
 ): PriceState {
   const next = { ...current }
-  if (!isNil(record.discount)) {
-    next.discountPrice = readDecimal(record.discount)!.div(100).toFixed()
+  const discount = isNil(record.discount) ? null : readDecimal(record.discount)
+  if (discount) {
+    next.discountPrice = discount.div(100).toFixed()
     next.mode = DISCOUNT
   }
-  if (Number(record.is_zero_suppression) === 1) {
-    next.changePrice = Number(record.final_money)
+  const changed = Number(record.is_zero_suppression) === 1 ? readDecimal(record.final_money) : null
+  if (changed) {
+    next.changePrice = changed.toNumber()
     next.mode = CHANGE_PRICE
   }
   const rate = record.tax_rate
