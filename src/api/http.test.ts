@@ -478,6 +478,20 @@ describe('uploads', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['runs while its page is under another one', () => navigateTo('/pages/examine/detail'), 1],
+    ['is dropped once its page has closed', () => navigateBack(), 0],
+    ['is dropped after a relaunch', () => reLaunch('/pages/examine/index'), 0],
+  ])("an import's callback %s", async (_, leave, runs) => {
+    navigateTo('/pages/examine/index')
+    server.on('/api/import', envelope(0))
+    const done = vi.fn()
+    await uploadExcel('/import', { filePath: new File(['a'], 'a.xlsx'), fileName: 'a.xlsx' }, 'part', done)
+    leave()
+    await wait(550)
+    expect(done).toHaveBeenCalledTimes(runs)
+  })
+
   it('an upload that cannot reach the server shows the error dialog', async () => {
     appStore().setNewApi('http://127.0.0.1:1/api')
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -494,13 +494,14 @@ export interface ExcelFile {
   [key: string]: unknown
 }
 
-/** Uploads one spreadsheet; the callback runs 500 ms after a successful import. */
+/** Uploads one spreadsheet; the callback runs 500 ms after a successful import, while the page is open. */
 export async function uploadExcel(
   path: string,
   file: ExcelFile,
   name: string,
   callback?: () => void,
 ): Promise<void> {
+  const from = topPage()
   const form = new FormData()
   const { filePath, ...rest } = file
   appendText(form, rest)
@@ -516,7 +517,10 @@ export async function uploadExcel(
   const envelope = await upload(path, form)
   if (!envelope) return
   toast.success('导入成功')
-  setTimeout(() => callback?.(), 500)
+  // the callback reloads the page that imported: it runs only while that page is open
+  setTimeout(() => {
+    if (!from || getCurrentPages().some((p) => p.id === from.id)) callback?.()
+  }, 500)
 }
 
 export const http = { post, uploadImg, downFile, uploadExcel }

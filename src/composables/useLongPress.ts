@@ -1,10 +1,15 @@
 // A press held still for LONG_PRESS_MS, over pointer events: the phone's long press for copying a
 // number or deleting a row. A press that moves is a scroll or a swipe and fires nothing; the click
 // that ends a fired press can be swallowed so it does not also reach what was under the finger.
+import { getCurrentScope, onScopeDispose } from 'vue'
+
 export const LONG_PRESS_MS = 500
 const PRESS_SLOP_PX = 10
 
-/** Pointer handlers that call `fire` when a press is held still for LONG_PRESS_MS. */
+/**
+ * Pointer handlers that call `fire` when a press is held still for LONG_PRESS_MS. Made in a
+ * component's setup, a press still held when the component goes never fires.
+ */
 export function longPress(fire: () => void) {
   let timer: ReturnType<typeof setTimeout> | null = null
   let start = { x: 0, y: 0 }
@@ -13,6 +18,7 @@ export function longPress(fire: () => void) {
     if (timer !== null) clearTimeout(timer)
     timer = null
   }
+  if (getCurrentScope()) onScopeDispose(cancel)
   // the click that ends a fired press follows its pointerup at once; later clicks are the user's
   const release = () => {
     cancel()

@@ -1,15 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, topPage } from '@/platform/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo, topPage } from '@/platform/navigation'
+import { pages as mainPages } from '@/pages'
 import { loadPackage } from '@/components/app/packages'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 import type { GoodsDetail } from './detail'
 
 // The drawing itself needs a real browser (the browser test draws it); here the sheet as laid out
 // when the drawing starts is what counts.
-const drawn = vi.hoisted(() => ({ sheets: [] as HTMLElement[], fail: false }))
+const drawn = vi.hoisted(() => ({
+  sheets: [] as HTMLElement[],
+  fail: false,
+  until: null as Promise<void> | null,
+}))
 vi.mock('@/utils/sheetImage', () => ({
   drawSheet: async (root: HTMLElement) => {
     drawn.sheets.push(root.cloneNode(true) as HTMLElement)
+    if (drawn.until) await drawn.until
     if (drawn.fail) throw new Error('no canvas')
     return new Blob(['png'], { type: 'image/png' })
   },
@@ -72,6 +79,7 @@ let objectUrls = 0
 beforeEach(() => {
   drawn.sheets.length = 0
   drawn.fail = false
+  drawn.until = null
   objectUrls = 0
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:sheet-${++objectUrls}`)
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
@@ -278,5 +286,48 @@ describe('goods print sheet page', () => {
     expect(drawn.sheets[1].innerHTML).toBe(drawn.sheets[0].innerHTML)
     expect(cells(drawn.sheets[1])).not.toContain('商品名称：家用工具套装')
     expect(el.querySelectorAll('.parts__title')).toHaveLength(1)
+  })
+})
+
+describe('a drawing that ends after the user has left the goods print sheet', () => {
+  const BELOW = '/pages/examine/index'
+  const OVER = '/pages/examine/detail'
+  const plainPage = defineComponent({ setup: () => () => h('div', 'page') })
+  const saved = { ...mainPages }
+  afterEach(() => {
+    for (const k of Object.keys(mainPages)) delete mainPages[k]
+    Object.assign(mainPages, saved)
+  })
+  // object URLs made and not freed again
+  const unfreed = () => {
+    const revoked = vi.mocked(URL.revokeObjectURL).mock.calls.map(([url]) => url)
+    return vi
+      .mocked(URL.createObjectURL)
+      .mock.results.map((r) => r.value as string)
+      .filter((url) => !revoked.includes(url))
+  }
+
+  it.each([
+    ['goes back', () => navigateBack(), BELOW],
+    ['opens another page over it', () => navigateTo(OVER), OVER],
+  ])('the user %s: no cloud print opens and no picture is left', async (_, leave, top) => {
+    mainPages[BELOW] = plainPage
+    mainPages[OVER] = plainPage
+    let drawnNow!: () => void
+    drawn.until = new Promise((r) => (drawnNow = r))
+    loginAs()
+    reply('/materiel_type_info', { code: 0, data: SINGLE })
+    await loadPackage('storePackage')
+    await openPage(BELOW)
+    const { el } = await openPage(`${PAGE}?id=101`, { push: true })
+    await vi.waitFor(() => expect(el.querySelector('img.code-block__qr')).not.toBeNull())
+    await tap(el.querySelector('[data-action="print"]'))
+    await vi.waitFor(() => expect(drawn.sheets).toHaveLength(1))
+    leave()
+    await flush()
+    drawnNow()
+    await flush()
+    expect(topPage()!.route).toBe(top)
+    expect(unfreed()).toEqual([])
   })
 })

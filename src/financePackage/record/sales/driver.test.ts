@@ -287,6 +287,17 @@ describe('driver list', () => {
     expect(callsTo('/sell_driver_list')).toHaveLength(2)
   })
 
+  it('once closed, asks nothing on a later refresh', async () => {
+    loginAs()
+    reply('/sell_driver_list', { code: 0, data: { data: rows(1, 1), next_page_url: null } })
+    await open(buildUrl(LIST, { id: '7' }))
+    navigateBack()
+    await flush()
+    events.emit('query', { refresh: true })
+    await flush()
+    expect(callsTo('/sell_driver_list')).toHaveLength(1)
+  })
+
   it('a staff without the sale-records right only views', async () => {
     staff([[50, 1]])
     reply('/sell_driver_list', { code: 0, data: { data: rows(1, 1), next_page_url: null } })

@@ -1,6 +1,6 @@
 import type { LoginRecord } from '@/types'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import ClearModal from './ClearModal.vue'
 import AppUpdateModal from './AppUpdateModal.vue'
 import AppKeepUpModal from './AppKeepUpModal.vue'
@@ -164,6 +164,34 @@ describe('one-key clear', () => {
     expect(sendButton().textContent?.trim()).toBe('获取验证码')
     expect(inBody<HTMLInputElement>('.clear-modal__input')!.value).toBe('')
     expect(choice('records').getAttribute('aria-checked')).toBe('true')
+  })
+})
+
+describe('a code reply that comes after the one-key clear dialog has gone', () => {
+  it.each([
+    ['closed', (w: VueWrapper) => w.setProps({ value: false })],
+    ['unmounted', (w: VueWrapper) => w.unmount()],
+  ])('starts no countdown once the dialog is %s', async (how, leave) => {
+    let release!: (r: ScriptedReply) => void
+    reply('/get_one_clear_code', () => new Promise<ScriptedReply>((r) => (release = r)))
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const w = mount(ClearModal, {
+      props: { value: true, userMobile: '13800000000' },
+      attachTo: document.body,
+    })
+    await flush()
+    inBody('.clear-modal__send')!.click()
+    await flush()
+    expect(callsTo('/get_one_clear_code')).toHaveLength(1)
+    await leave(w)
+    release({ code: 0, data: '' })
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+    if (how === 'closed') {
+      await w.setProps({ value: true })
+      await flush()
+      expect(inBody('.clear-modal__send')!.textContent?.trim()).toBe('获取验证码')
+    }
   })
 })
 

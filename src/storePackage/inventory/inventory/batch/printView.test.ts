@@ -1,15 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { loadPackage } from '@/components/app/packages'
-import { topPage } from '@/platform/navigation'
+import { navigateBack, navigateTo, topPage } from '@/platform/navigation'
+import { pages as mainPages } from '@/pages'
 import { imgDomain } from '@/config'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 
 // The drawing itself needs a real browser (the browser test draws it); here the sheet as laid out
 // when the drawing starts is what counts.
-const drawn = vi.hoisted(() => ({ sheets: [] as HTMLElement[] }))
+const drawn = vi.hoisted(() => ({ sheets: [] as HTMLElement[], until: null as Promise<void> | null }))
 vi.mock('@/utils/sheetImage', () => ({
   drawSheet: async (root: HTMLElement) => {
     drawn.sheets.push(root.cloneNode(true) as HTMLElement)
+    if (drawn.until) await drawn.until
     return new Blob(['png'], { type: 'image/png' })
   },
 }))
@@ -57,6 +60,7 @@ const BATCH = {
 let objectUrls = 0
 beforeEach(() => {
   drawn.sheets.length = 0
+  drawn.until = null
   objectUrls = 0
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:sheet-${++objectUrls}`)
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
@@ -200,5 +204,48 @@ describe('batch print sheet', () => {
     expect(drawn.sheets).toHaveLength(0)
     expect(topPage()!.route).toBe(PAGE)
     expect(notices.some((n) => n.text === '图片生成中')).toBe(false)
+  })
+})
+
+describe('a drawing that ends after the user has left the batch print sheet', () => {
+  const BELOW = '/pages/examine/index'
+  const OVER = '/pages/examine/detail'
+  const plainPage = defineComponent({ setup: () => () => h('div', 'page') })
+  const saved = { ...mainPages }
+  afterEach(() => {
+    for (const k of Object.keys(mainPages)) delete mainPages[k]
+    Object.assign(mainPages, saved)
+  })
+  // object URLs made and not freed again
+  const unfreed = () => {
+    const revoked = vi.mocked(URL.revokeObjectURL).mock.calls.map(([url]) => url)
+    return vi
+      .mocked(URL.createObjectURL)
+      .mock.results.map((r) => r.value as string)
+      .filter((url) => !revoked.includes(url))
+  }
+
+  it.each([
+    ['goes back', () => navigateBack(), BELOW],
+    ['opens another page over it', () => navigateTo(OVER), OVER],
+  ])('the user %s: no cloud print opens and no picture is left', async (_, leave, top) => {
+    mainPages[BELOW] = plainPage
+    mainPages[OVER] = plainPage
+    let drawnNow!: () => void
+    drawn.until = new Promise((r) => (drawnNow = r))
+    loginAs()
+    reply('/batch_materiel_info', { code: 0, data: BATCH })
+    await loadPackage('storePackage')
+    await openPage(BELOW)
+    const { el } = await openPage(`${PAGE}?id=77&typeId=201`, { push: true })
+    await vi.waitFor(() => expect(el.querySelector('img.code-block__qr')).not.toBeNull())
+    await tap(el.querySelector('[data-action="print"]'))
+    await vi.waitFor(() => expect(drawn.sheets).toHaveLength(1))
+    leave()
+    await flush()
+    drawnNow()
+    await flush()
+    expect(topPage()!.route).toBe(top)
+    expect(unfreed()).toEqual([])
   })
 })
