@@ -1,12 +1,14 @@
 // The client, the store and the route table must load in any order: none of them may reach itself
 // again through its static imports. No module may reach itself through a lazy import either: the
-// page loaders and the packages they load stay in layers.
+// page loaders and the packages they load stay in layers. The stand-in's modules keep clear of
+// circles too, so that each area's handlers load on their own.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const src = dirname(fileURLToPath(import.meta.url))
+const standIn = resolve(src, '../stand-in')
 
 function resolveImport(from: string, spec: string): string | null {
   let base: string
@@ -47,11 +49,8 @@ function allImportsOf(file: string): string[] {
   return out
 }
 
-/**
- * What loading a file may load: its static value imports and its lazy `import()` calls (not the
- * type-level `import('…').Name` and `typeof import('…')`, which load nothing).
- */
-function loadsOf(file: string): string[] {
+/** A file's lazy `import()` calls (not the type-level `import('…').Name` and `typeof import('…')`). */
+function lazyImportsOf(file: string): string[] {
   const lazy = [
     ...scriptOf(file).matchAll(
       /(\btypeof\s+)?\bimport\(\s*['"]([^'"]+)['"]\s*\)(\s*\.\s*(?!then\b|catch\b|finally\b)\w)?/g,
@@ -59,10 +58,20 @@ function loadsOf(file: string): string[] {
   ]
     .filter((m) => !m[1] && !m[3])
     .map((m) => resolveImport(file, m[2]))
-  return [...importsOf(file), ...lazy.filter((f) => f !== null)]
+  return lazy.filter((f) => f !== null)
 }
 
-/** Every module under src/: each a root a load may start from (tests and declarations aside). */
+/** What loading a file may load: its static value imports and its lazy imports. */
+function loadsOf(file: string): string[] {
+  return [...importsOf(file), ...lazyImportsOf(file)]
+}
+
+/** Every reference of a file to another, type-only and lazy ones alike: the whole graph madge walks. */
+function referencesOf(file: string): string[] {
+  return [...allImportsOf(file), ...lazyImportsOf(file)]
+}
+
+/** Every module under a folder (src/ unless told): each a root a load may start from (tests and declarations aside). */
 function sourceFiles(dir = src): string[] {
   const out: string[] = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -73,8 +82,11 @@ function sourceFiles(dir = src): string[] {
   return out
 }
 
-/** The groups of modules that reach each other (strongly connected parts of more than one, or a self-import). */
-function circles(roots: string[], edges: (file: string) => string[]): string[][] {
+/**
+ * The groups of modules that reach each other (strongly connected parts of more than one, or a
+ * self-import), named from `base`.
+ */
+function circles(roots: string[], edges: (file: string) => string[], base = src): string[][] {
   const graph = new Map<string, string[]>()
   const index = new Map<string, number>()
   const low = new Map<string, number>()
@@ -105,8 +117,7 @@ function circles(roots: string[], edges: (file: string) => string[]): string[][]
       onStack.delete(member)
       group.push(member)
     } while (member !== file)
-    if (group.length > 1 || next(file).includes(file))
-      found.push(group.map((f) => f.slice(src.length + 1)).sort())
+    if (group.length > 1 || next(file).includes(file)) found.push(group.map((f) => relative(base, f)).sort())
   }
   for (const root of roots) if (!index.has(root)) visit(root)
   return found
@@ -163,6 +174,15 @@ describe('import graph', () => {
 
   it('has no circle through the lazy imports either', () => {
     expect(circles(sourceFiles(), loadsOf)).toEqual([])
+  })
+
+  it('has no circle when type-only and lazy imports count alike', () => {
+    // a module that a layer loads lazily may not take its types back from that layer
+    expect(circles(sourceFiles(), referencesOf)).toEqual([])
+  })
+
+  it('has no circle among the stand-in modules', () => {
+    expect(circles(sourceFiles(standIn), referencesOf, standIn)).toEqual([])
   })
 
   it('finds a circle that passes through a lazy import', () => {

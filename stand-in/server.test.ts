@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { get, request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { MAX_BODY_BYTES, startStandIn, type StandIn } from './server'
+import { LOG_FIELD_MAX_CHARS, LOG_MAX_REQUESTS, MAX_BODY_BYTES, startStandIn, type StandIn } from './server'
 
 let standIn: StandIn
 const dist = mkdtempSync(join(tmpdir(), 'dist-'))
@@ -25,6 +25,29 @@ function raw(path: string, acceptEncoding?: string) {
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }))
     }).on('error', fail)
+  })
+}
+
+/** A request sent under the given Host header: status and body text. */
+function withHost(path: string, host: string, body = '') {
+  return new Promise<{ status: number; text: string }>((ok, fail) => {
+    const url = new URL(`${standIn.url}${path}`)
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => ok({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      },
+    )
+    req.on('error', fail)
+    req.end(body)
   })
 }
 
@@ -198,5 +221,69 @@ describe('stand-in', () => {
     expect(foreign.status).toBe(403)
     const own = await fetch(`${standIn.url}${path}`, { method, body, headers: { origin: standIn.url } })
     expect(own.status).toBe(200)
+  })
+
+  it('keeps only the latest requests in its log, oldest first', async () => {
+    for (let n = 0; n < LOG_MAX_REQUESTS + 5; n++)
+      await fetch(`${standIn.url}/api/no_such_op`, form({ n: String(n) }))
+    const log = await (await fetch(`${standIn.url}/__stand-in/log`)).json()
+    expect(log).toHaveLength(LOG_MAX_REQUESTS)
+    expect(log[0].fields.n).toBe('5')
+    expect(log.at(-1).fields.n).toBe(String(LOG_MAX_REQUESTS + 4))
+  })
+
+  it('logs a field up to 10 kB as sent and cuts a longer one', async () => {
+    const atLimit = '字'.repeat(LOG_FIELD_MAX_CHARS)
+    const over = `${'a'.repeat(LOG_FIELD_MAX_CHARS)}${'b'.repeat(50000)}`
+    await fetch(`${standIn.url}/api/no_such_op`, form({ atLimit, over, name: '螺丝' }))
+    const [entry] = await (await fetch(`${standIn.url}/__stand-in/log`)).json()
+    expect(entry.fields.atLimit).toBe(atLimit)
+    expect(entry.fields.name).toBe('螺丝')
+    expect(entry.fields.over.startsWith('a'.repeat(LOG_FIELD_MAX_CHARS))).toBe(true)
+    expect(entry.fields.over).not.toContain('b')
+    expect(entry.fields.over.length).toBeLessThan(LOG_FIELD_MAX_CHARS + 40)
+  })
+
+  it.each([
+    ['a malformed escape in the address', 'GET', '/%E0%A4%A', undefined],
+    ['a queue body that is not JSON', 'POST', '/__stand-in/queue', '{"path": "/x", reply'],
+    ['a queue body without a path', 'POST', '/__stand-in/queue', 'null'],
+  ])('answers %s with 400 and a short message, and keeps serving', async (_, method, path, body) => {
+    const res = await fetch(`${standIn.url}${path}`, { method, body })
+    expect(res.status).toBe(400)
+    const answer = await res.json()
+    expect(answer.error).toMatch(/^Bad Request: [\w "]+$/)
+    expect(answer.error).not.toMatch(/URI malformed|Unexpected|JSON at position|Cannot destructure/)
+    expect((await fetch(`${standIn.url}/api/no_such_op`, form({}))).status).toBe(200)
+  })
+
+  it.each([
+    ['a fixture', '/api/get_customer_servicer_printer_url', '', 'service_url', '/site/service-chat.html'],
+    [
+      'a handler',
+      '/api/materiel_type_select',
+      'pageSize=1',
+      'next_page_url',
+      '/api/materiel_type_select?page=2',
+    ],
+  ])(
+    'fills %s’s links with the address it serves on, whatever Host a request names',
+    async (_, path, body, link, rest) => {
+      const answer = await withHost(path, 'evil.test', body)
+      expect(answer.status).toBe(200)
+      expect(JSON.parse(answer.text).data[link]).toBe(`${standIn.url}${rest}`)
+    },
+  )
+
+  it.each(['127.0.0.1', 'localhost'])('takes control requests from its own page under %s', async (name) => {
+    const port = new URL(standIn.url).port
+    const res = await fetch(`${standIn.url}/__stand-in/log`, {
+      headers: { origin: `http://${name}:${port}` },
+    })
+    expect(res.status).toBe(200)
+    const otherPort = await fetch(`${standIn.url}/__stand-in/log`, {
+      headers: { origin: `http://${name}:1` },
+    })
+    expect(otherPort.status).toBe(403)
   })
 })

@@ -92,6 +92,18 @@ function withOrigin(reply: unknown, origin: string): unknown {
 export const MAX_BODY_BYTES = 20 * 1024 * 1024
 
 class TooLarge extends Error {}
+/** A request the stand-in cannot read: answered with 400 and this short message. */
+class BadRequest extends Error {}
+
+// The log is for tests to read back what was sent: a long run keeps only the latest requests, and a
+// field as large as a picture sent as text is cut, so that it neither fills the memory nor the reply.
+export const LOG_MAX_REQUESTS = 1000
+export const LOG_FIELD_MAX_CHARS = 10 * 1024
+
+/** A logged field value: cut past its limit, saying how long it was. */
+function loggedValue(v: string): string {
+  return v.length > LOG_FIELD_MAX_CHARS ? `${v.slice(0, LOG_FIELD_MAX_CHARS)}…(${v.length} characters)` : v
+}
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new TooLarge()
@@ -113,7 +125,7 @@ export function loggedFields(fields: Record<string, string>): Record<string, str
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(fields)) {
     const secret = SECRET.test(k) || (k === 'code' && 'mobile' in fields)
-    out[k] = secret && v !== '' ? '***' : v
+    out[k] = secret && v !== '' ? '***' : loggedValue(v)
   }
   return out
 }
@@ -148,13 +160,32 @@ async function parseRequest(req: IncomingMessage, url: URL): Promise<Omit<Logged
   }
 }
 
+/** The body of a queue request: `{"path": "/op", "reply": ...}`. */
+function queuedReply(text: string): { path: string; reply: unknown } {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new BadRequest('the body is not JSON')
+  }
+  if (typeof body !== 'object' || body === null || typeof (body as { path?: unknown }).path !== 'string')
+    throw new BadRequest('the body needs a "path"')
+  return body as { path: string; reply: unknown }
+}
+
 async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   pathname: string,
 ): Promise<boolean> {
-  const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    throw new BadRequest('malformed percent escape in the address')
+  }
+  const rel = normalize(decoded).replace(/^([/\\])+/, '')
   // a folder's address ("/poster/") serves its index page
   const file = resolve(root, !rel || /[/\\]$/.test(rel) ? `${rel}index.html` : rel)
   if (file !== root && !file.startsWith(root + sep)) return false
@@ -196,27 +227,31 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state: Record<string, unknown> = {}
   // the address it serves on, known once it listens
   let own = ''
+  // its own page, under either name of this machine
+  let ownPages = new Set<string>()
+  const record = (entry: LoggedRequest) => {
+    log.push(entry)
+    if (log.length > LOG_MAX_REQUESTS) log.splice(0, log.length - LOG_MAX_REQUESTS)
+  }
 
   const server = createServer(async (req, res) => {
     try {
-      const origin = `http://${req.headers.host ?? `${host}`}`
+      // links in replies name the address it serves on, never whatever Host header a request brings
+      const origin = own
       const url = new URL(req.url ?? '/', origin)
       const path = url.pathname
 
       if (path.startsWith(CONTROL)) {
         // a page of another site must not read the log or steer the replies
         const from = req.headers.origin
-        if (from !== undefined && from !== own) return send(res, 403, { error: 'Forbidden', path })
+        if (from !== undefined && !ownPages.has(from)) return send(res, 403, { error: 'Forbidden', path })
         if (path === `${CONTROL}/log` && req.method === 'GET') return send(res, 200, log)
         if (path === `${CONTROL}/log` && req.method === 'DELETE') {
           log.length = 0
           return send(res, 200, { ok: true })
         }
         if (path === `${CONTROL}/queue` && req.method === 'POST') {
-          const { path: p, reply } = JSON.parse((await readBody(req)).toString('utf8')) as {
-            path: string
-            reply: unknown
-          }
+          const { path: p, reply } = queuedReply((await readBody(req)).toString('utf8'))
           queued.set(p, [...(queued.get(p) ?? []), reply])
           return send(res, 200, { ok: true })
         }
@@ -231,8 +266,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
       if (path === DISCOVERY_PATH) {
         const parsed = await parseRequest(req, url)
-        log.push({ time: Date.now(), path, ...parsed, fields: loggedFields(parsed.fields) })
-        // its own address, not whatever Host header a request brings
+        record({ time: Date.now(), path, ...parsed, fields: loggedFields(parsed.fields) })
         return send(res, 200, { code: 0, msg: '', data: { new_version: own + API_PREFIX } })
       }
 
@@ -240,7 +274,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (prefix) {
         const op = path.slice(prefix.length)
         const parsed = await parseRequest(req, url)
-        log.push({ time: Date.now(), path: op, ...parsed, fields: loggedFields(parsed.fields) })
+        record({ time: Date.now(), path: op, ...parsed, fields: loggedFields(parsed.fields) })
         const waiting = queued.get(op)
         if (waiting?.length) {
           const reply = waiting.shift() as { status?: number; body?: unknown }
@@ -280,6 +314,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         res.setHeader('connection', 'close')
         return send(res, 413, { error: 'Payload Too Large', path: req.url ?? '' })
       }
+      if (e instanceof BadRequest)
+        return send(res, 400, { error: `Bad Request: ${e.message}`, path: req.url ?? '' })
       send(res, 500, { error: e instanceof Error ? e.message : String(e), path: req.url ?? '' })
     }
   })
@@ -291,6 +327,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
   own = `http://${host}:${port}`
+  ownPages = new Set([own, `http://127.0.0.1:${port}`, `http://localhost:${port}`])
   return {
     server,
     url: own,

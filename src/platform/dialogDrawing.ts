@@ -2,7 +2,7 @@
 // page is drawn: no page needs a dialog to draw, and every start would carry it.
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
-import type { DialogAnswer, DialogOptions } from './ui'
+import type { DialogAnswer, DialogOptions } from './dialog'
 
 export async function drawDialog(o: DialogOptions): Promise<DialogAnswer> {
   try {

@@ -3,6 +3,9 @@
 import { showToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import { loadOnce } from '@/utils/loadOnce'
+import type { DialogAnswer, DialogOptions } from './dialog'
+
+export type { DialogAnswer, DialogOptions }
 
 export type NoticeIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -12,21 +15,6 @@ export interface NoticeOptions {
   duration: number
   /** blocks taps while the notice stands */
   mask: boolean
-}
-
-export interface DialogOptions {
-  title: string
-  content: string
-  showCancel: boolean
-  cancelText: string
-  cancelColor: string
-  confirmText: string
-  confirmColor: string
-}
-
-export interface DialogAnswer {
-  confirm: boolean
-  cancel: boolean
 }
 
 export interface UiLayer {

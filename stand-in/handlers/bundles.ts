@@ -6,10 +6,8 @@
 import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { catalogue, pageOf, type GoodsRow } from './catalogue'
-import { shop } from './pickers'
-import { stockBook, stockHandlers, type StockState } from './stock'
-import { moveState } from './stockMoves'
-import { warehouses } from './warehouses'
+import { bundleParts, moveState, shop, stockBook, warehouses, type StockState } from './shop'
+import { stockHandlers } from './stock'
 import type { AlbumGoodsPage, AlbumReply, ComboPartLine, NamesakePage } from '../../src/api/shapes/catalogue'
 import type {
   BundleCandidateRow,
@@ -20,16 +18,6 @@ import type {
 import type { PageReply } from '../../src/api/types'
 
 const num = (v: string | undefined) => Number(v)
-
-/** What a catalogue bundle is made of: goods id and quantity in one bundle. */
-const BUNDLE_PARTS: Record<number, Array<[number, number]>> = {
-  401: [
-    [111, 1],
-    [113, 2],
-    [114, 1],
-    [101, 0.5],
-  ],
-}
 
 // Measures, alert levels, remarks and pictures that the catalogue does not carry.
 const EXTRAS: Record<number, Partial<Record<string, string | number>>> = {
@@ -77,26 +65,8 @@ function pickGoods<T extends GoodsRow>(req: StandInRequest, rows: T[]): T[] {
 
 /** materiel_package_info: the parts of one catalogue bundle; a goods that is no bundle has none. */
 const bundleContents: Handler = (req) => {
-  const cat = catalogue(req)
-  const bundle = cat.goods.find((g) => g.id === num(req.fields.id))
-  if (!bundle) return refuse('商品不存在')
-  const parts = BUNDLE_PARTS[bundle.id] ?? []
-  return ok<ComboPartLine[]>(
-    parts.flatMap(([id, n]) => {
-      const g = cat.goods.find((row) => row.id === id)
-      if (!g) return []
-      return [
-        {
-          type_id: g.id,
-          materiel_name: g.materiel_name,
-          type_name: g.type_name,
-          materiel_unit: g.materiel_unit,
-          price: g.selling_price,
-          num: n,
-        },
-      ]
-    }),
-  )
+  const parts = bundleParts(req, num(req.fields.id))
+  return parts ? ok<ComboPartLine[]>(parts) : refuse('商品不存在')
 }
 
 /** same_name_goods_list: the goods sharing the asked goods' name, the asked one first. */

@@ -8,33 +8,8 @@ import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import type { TradeSerialListRow } from '../../src/api/shapes/stock'
 import { pageOf } from './catalogue'
 import { whoIs } from './accounts'
-import { staffState } from './staff'
-import { stockBook } from './stock'
+import { partnerBook, shop, staffState, stockBook, type Partner } from './shop'
 import { stockMoveHandlers } from './stockMoves'
-import { shop } from './pickers'
-
-export interface Partner {
-  id: number
-  /** 0 supplier, 1 customer */
-  type: number
-  name: string
-  compony_name: string
-  /** the contact numbers, in the order entered */
-  phone: string[]
-  province: string | null
-  city: string | null
-  county: string | null
-  address: string
-  company_type: string
-  remark: string
-  /** the account that entered it */
-  username: string
-}
-
-export interface PartnerState {
-  partners: Partner[]
-  nextId: number
-}
 
 const NAME_MAX = 10
 const COMPANY_MAX = 16
@@ -43,68 +18,6 @@ const COMPANY_MAX = 16
 const COMPANY_TYPES: Record<number, string[]> = {
   0: ['生产厂家', '批发商', '代理商', '贸易公司'],
   1: ['零售', '批发', '装修工程', '餐饮', '个人'],
-}
-
-function seed(): PartnerState {
-  const p = (
-    id: number,
-    type: number,
-    name: string,
-    compony_name: string,
-    phone: string[],
-    region: [string, string, string] | null,
-    address: string,
-    username = '13800000000',
-  ): Partner => ({
-    id,
-    type,
-    name,
-    compony_name,
-    phone,
-    province: region?.[0] ?? null,
-    city: region?.[1] ?? null,
-    county: region?.[2] ?? null,
-    address,
-    company_type: type === 0 ? '生产厂家' : '零售',
-    remark: '',
-    username,
-  })
-  const book: PartnerState = {
-    partners: [
-      p(
-        1,
-        0,
-        '永固五金厂',
-        '永固五金制造有限公司',
-        ['13700000001'],
-        ['浙江省', '宁波市', '江北区'],
-        '工业路 8 号',
-      ),
-      p(
-        2,
-        0,
-        '洁丽日化',
-        '洁丽日化用品有限公司',
-        ['13700000002', '02087654321'],
-        ['广东省', '广州市', '白云区'],
-        '太和镇',
-      ),
-      p(3, 0, '华纺织品', '华纺织品有限公司', [], ['江苏省', '南通市', '崇川区'], ''),
-      p(4, 1, '便民超市', '便民超市连锁', ['13600000001'], ['上海市', '上海市', '浦东新区'], '张江路 12 号'),
-      p(5, 1, '李师傅装修队', '', ['13600000002'], null, '', 'zhangsan'),
-      p(6, 1, '周记餐馆', '周记餐饮管理有限公司', [], null, '人民路 66 号', 'zhangsan'),
-    ],
-    nextId: 100,
-  }
-  book.partners[4].company_type = '装修工程'
-  book.partners[5].company_type = '餐饮'
-  return book
-}
-
-/** The run's partners, seeded on first use (and again after a reset). */
-export function partnerBook(state: Record<string, unknown>): PartnerState {
-  state.partners ??= seed()
-  return state.partners as PartnerState
 }
 
 const copy = (p: Partner) => ({ ...p, phone: [...p.phone] })

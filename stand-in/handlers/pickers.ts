@@ -2,42 +2,8 @@
 // area (stock.ts), which keeps the quantities that stock moves change.
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import type { CataloguePage } from '../../src/api/shapes/catalogue'
-import { catalogue, pageOf, type Catalogue, type GoodsRow } from './catalogue'
-// used inside handlers only: the bundles area reads the catalogue through this module
-import { bundleHandlers } from './bundles'
-
-/** Class 清洁用品 gets enough goods for a second page of 20. */
-const CLEANING = 22
-const CLEANING_GOODS: Array<[string, string, string, string]> = [
-  ['洗衣液', '2kg', '瓶', '29.90'],
-  ['洗衣液', '3kg', '瓶', '39.90'],
-  ['洗手液', '500ml', '瓶', '12.80'],
-  ['洗手液', '补充装 1L', '袋', '18.50'],
-  ['消毒液', '1.2kg', '瓶', '16.00'],
-  ['玻璃清洁剂', '500ml', '瓶', '11.50'],
-  ['地板清洁剂', '2L', '瓶', '25.00'],
-  ['洁厕灵', '500g', '瓶', '7.90'],
-  ['去污粉', '350g', '罐', '5.50'],
-  ['百洁布', '10片装', '包', '6.80'],
-  ['钢丝球', '6个装', '包', '5.00'],
-  ['抹布', '30×30cm', '条', '3.50'],
-  ['抹布', '40×40cm', '条', '4.50'],
-  ['拖把', '平板式', '把', '45.00'],
-  ['拖把', '旋转式', '套', '89.00'],
-  ['扫帚', '软毛', '把', '15.00'],
-  ['簸箕', '带盖', '个', '9.90'],
-  ['垃圾桶', '10L', '个', '19.90'],
-  ['垃圾桶', '20L 脚踏', '个', '35.00'],
-  ['喷壶', '500ml', '个', '6.00'],
-  ['橡胶手套', 'M', '双', '4.80'],
-  ['橡胶手套', 'L', '双', '4.80'],
-  ['马桶刷', '长柄', '把', '8.50'],
-  ['除垢剂', '500ml', '瓶', '14.00'],
-  ['油污净', '500g', '瓶', '13.50'],
-  ['衣物柔顺剂', '1kg', '瓶', '22.00'],
-  ['漂白水', '1kg', '瓶', '9.00'],
-  ['清洁海绵', '5块装', '包', '7.50'],
-]
+import { pageOf, type GoodsRow } from './catalogue'
+import { bundleParts, shop } from './shop'
 
 // Remarks and pictures of a few goods, as the bundle pages show them.
 const REMARKS: Record<number, string> = { 101: '镀锌', 111: '铬钒钢', 401: '含扳手、螺丝刀、钳子' }
@@ -46,31 +12,6 @@ const PICTURES: Record<number, string> = {
   102: '/staticImages/goods/2.png',
   201: '/staticImages/goods/1.png',
   202: '/staticImages/goods/2.png',
-}
-
-/** The run's catalogue, with the cleaning goods added once. */
-export function shop(req: StandInRequest): Catalogue {
-  const cat = catalogue(req)
-  if (!req.state.pickerGoods) {
-    req.state.pickerGoods = true
-    CLEANING_GOODS.forEach(([name, model, unit, price], i) => {
-      const id = 2201 + i
-      cat.goods.push({
-        id,
-        materiel_name: name,
-        type_name: model,
-        materiel_no: i % 7 === 6 ? '' : `QJ-${String(i + 1).padStart(3, '0')}`,
-        bar_code: `69${String(id).padStart(11, '0')}`,
-        materiel_unit: unit,
-        selling_price: price,
-        cost: (Number(price) * 0.6).toFixed(2),
-        is_product_materiel: 0,
-        is_use_serial: 0,
-        materiel_class_id: CLEANING,
-      })
-    })
-  }
-  return cat
 }
 
 const num = (v: string | undefined) => Number(v)
@@ -108,10 +49,7 @@ export function filterGoods(req: Pick<StandInRequest, 'fields'>, g: GoodsRow): b
 
 /** A bundle's part goods, which the production order form proposes as its materials. */
 function partIds(req: StandInRequest, id: number): number[] {
-  const reply = bundleHandlers['/materiel_package_info']({ ...req, fields: { id: String(id) } }) as {
-    data?: Array<{ type_id: number }>
-  }
-  return Array.isArray(reply.data) ? reply.data.map((p) => p.type_id) : []
+  return (bundleParts(req, id) ?? []).map((p) => p.type_id)
 }
 
 /** materiel_type_select: catalogue goods by class, keyword and kind. */

@@ -15,11 +15,9 @@ import type { Id } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 import { bundleHandlers } from './bundles'
-import { shop } from './pickers'
 import { salesHandlers } from './sales'
-import { stockBook } from './stock'
+import { shop, stockBook, warehouses } from './shop'
 import { stockMoveHandlers } from './stockMoves'
-import { warehouses } from './warehouses'
 import type { GoodsRow } from './catalogue'
 
 type Rec = Record<string, unknown>

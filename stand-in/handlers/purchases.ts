@@ -10,9 +10,7 @@ import type { CreatedRecord, PurchaseRecord as PurchaseReply } from '../../src/a
 import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { bookMoney, moneyDocuments } from './money'
-import { partnerBook } from './partners'
-import { staffAccount } from './staff'
-import { warehouses } from './warehouses'
+import { partnerBook, staffAccount, warehouses } from './shop'
 
 type PurchaseRecord = Record<string, unknown> & { id: number }
 

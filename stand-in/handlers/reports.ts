@@ -31,13 +31,9 @@ import type {
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
 import { bookkeeping } from './bookkeeping'
-import { partnerBook } from './partners'
-import { shop } from './pickers'
+import { partnerBook, shop, staffAccount, stockBook, warehouses } from './shop'
 import { purchasesOf } from './purchases'
 import { salesOf } from './sales'
-import { staffAccount } from './staff'
-import { stockBook } from './stock'
-import { warehouses } from './warehouses'
 
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
 const SALE_ORDER = 2

@@ -95,6 +95,13 @@ describe('sales area', () => {
     expect((await call('/sell_edit', { ...SALE, id: 999999 })).msg).toBe('销售单不存在')
   })
 
+  it('keeps a discount written in words as written, and takes nothing off for it', async () => {
+    const { data: id } = await call('/sell_add', { ...SALE, discount: '9折' })
+    const sale = (await call('/sell_detail', { id })).data
+    // 10 × 2 with 10 % tax
+    expect(sale).toMatchObject({ discount: '9折', final_money: '22.00' })
+  })
+
   it("keeps the delivery note's pieces and sender sent with the whole sale", async () => {
     const { data: id } = await call('/sell_add', SALE)
     const lines = JSON.parse(SALE.goods_info).map((l: object, i: number) => ({ ...l, piece: i + 2 }))

@@ -10,12 +10,10 @@ import type { SwitchValue } from '../../src/api/shapes/account'
 import type { SaleRecord as SaleReply } from '../../src/api/shapes/finance'
 import type { Id, PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
-import { staffAccount } from './staff'
+import { shop, staffAccount, stockBook, warehouses } from './shop'
 import { bookMoney, moneyDocuments } from './money'
-import { shop } from './pickers'
-import { stockBook, stockHandlers } from './stock'
+import { stockHandlers } from './stock'
 import { tabHandlers } from './tabs'
-import { warehouses } from './warehouses'
 
 type SaleRecord = Record<string, unknown> & { id: number }
 
@@ -391,6 +389,8 @@ function recordFrom(req: StandInRequest, id: number, before: SaleRecord | null):
   const record: SaleRecord = { ...(before ?? {}), id }
   for (const name of TEXT_FIELDS) if (name in f) record[name] = f[name]
   for (const name of NUMBER_FIELDS) if (name in f) record[name] = f[name] === '' ? '' : Number(f[name])
+  // the server keeps a discount as text: one another client wrote in words ("9折") comes back as written
+  if (Number.isNaN(record.discount)) record.discount = f.discount
   let sum = 0
   const goods = shop(req).goods
   const stock = stockBook(req).lines
@@ -423,7 +423,7 @@ function recordFrom(req: StandInRequest, id: number, before: SaleRecord | null):
     }
   })
   let total = sum
-  if (f.discount) total = (sum * Number(f.discount)) / 100
+  if (f.discount && !Number.isNaN(Number(f.discount))) total = (sum * Number(f.discount)) / 100
   if (f.tax_rate) total = total * (1 + Number(f.tax_rate) / 100)
   if (Number(f.is_zero_suppression) === 1) total = Number(f.final_money) || 0
   record.final_money = money(total)

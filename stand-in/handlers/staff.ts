@@ -1,9 +1,9 @@
 // The company's accounts as the staff pages see them: the two demo accounts, a few more staff, and
-// the accounts added in this run, with each staff account's rights and restricted fields. Which
-// warehouses an account serves comes from the warehouses area, so the staff picker, the staff list
-// and the warehouse cards always agree. The API reports a staff account's password to the owner, so
-// the stand-in keeps it. The company-wide switches that the owner sets (share settings, the
-// batch-number prefix) live here too.
+// the accounts added in this run (kept in shop.ts, which the other areas read), with each staff
+// account's rights and restricted fields. Which warehouses an account serves comes from the
+// warehouses, so the staff picker, the staff list and the warehouse cards always agree. The API
+// reports a staff account's password to the owner, so the stand-in keeps it. The company-wide
+// switches that the owner sets (share settings, the batch-number prefix) live here too.
 import type {
   PermissionField,
   RightsModule as RightsModuleReply,
@@ -12,38 +12,23 @@ import type {
 } from '../../src/api/shapes/account'
 import type { PageReply, StaffRow } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
-import { DEMO_OWNER, DEMO_STAFF, whoIs } from './accounts'
+import { DEMO_OWNER, whoIs } from './accounts'
 import { pageOf } from './catalogue'
-import { storesServedBy, warehouses } from './warehouses'
-
-export interface StaffAccount {
-  id: number
-  username: string
-  nickname: string
-  position: string
-  mobile: string
-  is_active: number
-  /** the login password, as the staff list reports it */
-  newpwd: string
-  /** the last login, empty for none */
-  updated_at: string
-}
-
-export interface StaffState {
-  accounts: StaffAccount[]
-  nextId: number
-  /** per account: operate_type by rights entry id (0 none, 1 view and operate, 2 view only) */
-  rights: Map<number, Map<number, number>>
-  /** per account: the ids of the fields hidden from it */
-  hiddenFields: Map<number, Set<number>>
-}
+import {
+  DEFAULT_PASSWORD,
+  FIELD_COST,
+  staffAccount,
+  staffState,
+  storesServedBy,
+  warehouses,
+  type StaffAccount,
+  type StaffState,
+} from './shop'
 
 const ACCOUNT_MAX = 10
 const MOBILE_MAX = 12
 const PASSWORD_MAX = 18
 const POSITION_MAX = 18
-/** what a new account's password is when the owner gives none */
-const DEFAULT_PASSWORD = '123456'
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
 const OWNER_ONLY = '只有管理员可以管理员工'
 
@@ -136,24 +121,6 @@ export const RIGHTS_CATALOGUE: RightsModule[] = [
 
 const EDITED_TYPES = new Set(['首页', '财务'])
 
-/** The demo staff account's rights, as its login's rights list gives them. */
-const DEMO_STAFF_RIGHTS: Record<number, number> = {
-  63: 2,
-  66: 1,
-  100: 1,
-  106: 2,
-  64: 2,
-  65: 1,
-  44: 1,
-  46: 2,
-  51: 2,
-  81: 2,
-  102: 1,
-  103: 2,
-}
-
-const FIELD_COST = 1
-
 /** The fields the owner can hide from a staff account. */
 export const RESTRICTED_FIELDS = [
   { id: FIELD_COST, field_name: '成本价', field: 'cost' },
@@ -218,52 +185,6 @@ function company(state: Record<string, unknown>): CompanyState {
 /** The company's batch-number prefix: the one set in this run, else the account's own. */
 export function companyBatchTitle(state: Record<string, unknown>, fallback: string): string {
   return company(state).batchTitle ?? fallback
-}
-
-function seed(): StaffState {
-  const account = (
-    id: number,
-    username: string,
-    nickname: string,
-    position: string,
-    mobile: string,
-    newpwd = DEFAULT_PASSWORD,
-    updated_at = '',
-  ): StaffAccount => ({ id, username, nickname, position, mobile, is_active: 1, newpwd, updated_at })
-  return {
-    accounts: [
-      account(DEMO_OWNER.user_id, DEMO_OWNER.username, DEMO_OWNER.nickname, '老板', DEMO_OWNER.mobile),
-      account(
-        DEMO_STAFF.user_id,
-        DEMO_STAFF.username,
-        DEMO_STAFF.nickname,
-        '仓管',
-        DEMO_STAFF.mobile,
-        DEMO_STAFF.password,
-        '2025-06-03 09:12:45',
-      ),
-      account(3, 'lisi', '李四', '理货员', '13900000003', 'lisi2025', '2025-05-28 17:40:02'),
-      account(4, 'wangwu', '王五', '', ''),
-      account(5, 'zhaoliu', '赵六', '质检员', '13900000005'),
-      // an account without a nickname
-      account(6, 'qianqi', '', '', ''),
-    ],
-    nextId: 100,
-    rights: new Map([
-      [DEMO_STAFF.user_id, new Map(Object.entries(DEMO_STAFF_RIGHTS).map(([k, v]) => [Number(k), v]))],
-    ]),
-    hiddenFields: new Map([[DEMO_STAFF.user_id, new Set([FIELD_COST])]]),
-  }
-}
-
-/** The run's accounts, seeded on first use (and again after a reset). */
-export function staffState(state: Record<string, unknown>): StaffState {
-  if (!state.staff) state.staff = seed()
-  return state.staff as StaffState
-}
-
-export function staffAccount(state: Record<string, unknown>, id: number): StaffAccount | undefined {
-  return staffState(state).accounts.find((a) => a.id === id)
 }
 
 function signedIn(req: StandInRequest): boolean {

@@ -7,7 +7,8 @@
 // the tool set is a bundle whose count that can be made follows from its parts in the same warehouse.
 // The batch pages list, show and edit a row's batches; a batch's own data (dates, inspector, vouchers)
 // is the one the stock moves area keeps, so the batch picker shows every edit. The shelf contents of a
-// row spread its stock over the stocked places of its warehouse.
+// row spread its stock over the stocked places of its warehouse. The rows and their seed live in the
+// shop's shared state (shop.ts), which the other areas change too.
 import Big from 'big.js'
 import { ok, refuse, type FileReply, type Handler, type StandInRequest } from './kit'
 import type { StockGoodsPage } from '../../src/api/shapes/catalogue'
@@ -20,129 +21,33 @@ import type {
 } from '../../src/api/shapes/stock'
 import type { PageReply } from '../../src/api/types'
 import { pageOf, type GoodsRow } from './catalogue'
-import { catalogueRow, filterGoods, shop } from './pickers'
-import { bundleHandlers } from './bundles'
-import { warehouses } from './warehouses'
+import { catalogueRow, filterGoods } from './pickers'
 import { whoIs } from './accounts'
-// the batch pages share the batch ids and batch data of the stock moves area (used inside handlers only)
-import { moveState, type BatchDetail } from './stockMoves'
-import { staffAccount } from './staff'
-import { partnerBook } from './partners'
+// the batch pages share the batch ids and batch data of the stock moves area
+import {
+  BATCH_GOODS,
+  batchBook,
+  batchKey,
+  bookBatch,
+  bundleParts,
+  isSerial,
+  moveState,
+  partnerBook,
+  shop,
+  staffAccount,
+  stockBook,
+  warehouses,
+  type Batch,
+  type BatchDetail,
+  type BookedBatch,
+  type StockLine,
+  type StockMove,
+} from './shop'
 import { goodsDetailHandlers } from './goodsDetail'
 
 const STORE_NAMES: Record<number, string> = { 1: '主仓库', 2: '二号仓库', 3: '门店仓' }
 
-/** Class 清洁用品: the seeded goods and the pickers' cleaning goods (ids from 2201). */
-const CLEANING = 22
-const CLEANING_FROM = 2201
-
-// as the bundle parts list has it: the pliers are counted by serial number
-const SERIAL_GOODS = new Set([114])
-const BATCH_GOODS = new Set([201, 211])
-/** Quantities already promised to sales, by stock row. */
-const RESERVED: Record<number, string> = { 1021: '3', 2121: '2' }
-const ALERT = '10'
-/** Goods whose rows start empty: the bin bags are sold out everywhere. */
-const SOLD_OUT = new Set([212])
-
-interface Batch {
-  batch_no: string
-  left: string
-}
-
-interface StockLine {
-  /** goods id * 10 + warehouse id, as the pickers have always numbered the rows */
-  id: number
-  goodsId: number
-  storageId: number
-  qty: string
-  reserved: string
-  alert: string
-  batches: Batch[]
-  serials: string[]
-}
-
-export interface StockMove {
-  type: 'in' | 'out'
-  id: number
-  num: string
-  remark: string
-  label_id: string
-  label_name: string
-  time: number
-}
-
-export interface StockState {
-  lines: StockLine[]
-  /** goods that already have their rows, so a deleted row is not made again */
-  known: Set<number>
-  /** average cost by goods id, once edited */
-  meanCost: Map<number, string>
-  moves: StockMove[]
-  nextBatch: number
-}
-
-/** The warehouses a seeded goods is stocked in: fasteners and towels in two, the rest in the main one. */
-export function storesOf(g: GoodsRow): number[] {
-  if (g.materiel_class_id === 11) return [1, 2]
-  if (g.materiel_class_id === 21 || (g.materiel_class_id === CLEANING && g.id < CLEANING_FROM)) return [1, 3]
-  if (g.materiel_class_id === CLEANING) return g.id % 3 === 0 ? [1, 2] : [1]
-  return [1]
-}
-
-const seedQty = (g: GoodsRow, storeId: number) => ((g.id * 7 + storeId * 13) % 90) + 5
-const lineId = (goodsId: number, storeId: number) => goodsId * 10 + storeId
-
-function seedLine(g: GoodsRow, storageId: number, seeded: boolean): StockLine {
-  const id = lineId(g.id, storageId)
-  const qty = seeded && !SOLD_OUT.has(g.id) ? seedQty(g, storageId) : 0
-  const line: StockLine = {
-    id,
-    goodsId: g.id,
-    storageId,
-    qty: String(qty),
-    reserved: RESERVED[id] ?? '0',
-    alert: ALERT,
-    batches: [],
-    serials: [],
-  }
-  if (seeded && isSerial(g)) {
-    line.serials = Array.from(
-      { length: qty },
-      (_, i) => `${g.materiel_no || `SN${g.id}`}-${storageId}${String(i + 1).padStart(3, '0')}`,
-    )
-  }
-  if (seeded && BATCH_GOODS.has(g.id)) {
-    const first = Math.floor(qty / 2)
-    line.batches = [
-      { batch_no: `PV20240301093000${id % 997}`, left: String(first) },
-      { batch_no: `PV20240415141500${id % 991}`, left: String(qty - first) },
-    ]
-  }
-  return line
-}
-
-/** The run's stock, brought up to date with the catalogue's goods. */
-export function stockBook(req: StandInRequest): StockState {
-  const goods = shop(req).goods
-  let book = req.state.stock as StockState | undefined
-  const seeding = !book
-  if (!book) {
-    book = { lines: [], known: new Set(), meanCost: new Map(), moves: [], nextBatch: 1 }
-    req.state.stock = book
-  }
-  for (const g of goods) {
-    if (book.known.has(g.id)) continue
-    book.known.add(g.id)
-    const stores = seeding ? storesOf(g) : [1]
-    for (const storageId of stores) book.lines.push(seedLine(g, storageId, seeding))
-  }
-  if (seeding) seedBatchBook(req, book)
-  return book
-}
-
 const num = (v: string | undefined) => Number(v)
-const isSerial = (g: GoodsRow) => g.is_use_serial === 1 || SERIAL_GOODS.has(g.id)
 
 /** A decimal as sent, or null; blanks are no number. */
 function decimal(text: string | undefined): Big | null {
@@ -188,10 +93,7 @@ function mayOperate(req: StandInRequest, storageId: number): boolean {
 
 /** How many sets of a bundle its parts in the same warehouse can make. */
 function forecast(req: StandInRequest, bundle: GoodsRow, storageId: number): number {
-  const reply = bundleHandlers['/materiel_package_info']({ ...req, fields: { id: String(bundle.id) } }) as {
-    data?: Array<{ type_id: number; num: number }>
-  }
-  const parts = Array.isArray(reply.data) ? reply.data : []
+  const parts = bundleParts(req, bundle.id) ?? []
   if (!parts.length) return 0
   const book = stockBook(req)
   return Math.min(
@@ -452,84 +354,9 @@ const importStock: Handler = (req) =>
 
 // ---- batches of a stock row ----
 
-/** What a batch was booked in with: the quantity, the time, and the goods' bar code at the time. */
-interface BookedBatch {
-  num: string
-  in_time: string
-  bar_code: string
-}
-
-const batchKey = (line: StockLine, batchNo: string) => `${line.id}|${batchNo}`
-
-function batchBook(req: StandInRequest): Map<string, BookedBatch> {
-  req.state.batchBook ??= new Map<string, BookedBatch>()
-  return req.state.batchBook as Map<string, BookedBatch>
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (at: Date) =>
-  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-  `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-
-/** The time a batch number was drawn at (prefix, then YYYYMMDDHHmmss), or now. */
-function timeOfBatchNo(batchNo: string): string {
-  const m = /^\D*(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})/.exec(batchNo)
-  return m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` : timeText(new Date())
-}
-
-function bookBatch(req: StandInRequest, line: StockLine, batch: Batch, barCode: string): BookedBatch {
-  const booked = { num: batch.left, in_time: timeOfBatchNo(batch.batch_no), bar_code: barCode }
-  batchBook(req).set(batchKey(line, batch.batch_no), booked)
-  return booked
-}
-
 /** A batch booked elsewhere (quick stock-in) is taken as it stands when first seen. */
 function bookedOf(req: StandInRequest, line: StockLine, batch: Batch, goods: GoodsRow): BookedBatch {
   return batchBook(req).get(batchKey(line, batch.batch_no)) ?? bookBatch(req, line, batch, goods.bar_code)
-}
-
-// The first towel batch is long past its shelf life; the dish soap was booked in before it had a bar
-// code; the second batch of each row has no data beyond its number.
-const SEEDED_DETAIL: Record<number, BatchDetail> = {
-  201: {
-    production_time: '2024-02-20 08:00:00',
-    delivery_time: '2024-02-26 10:30:00',
-    inspector: '5',
-    expiration_date: '180',
-    warning_time: '30',
-    production_order_number: 'SC2024022001',
-    external_order_number: 'WB-88071',
-    upload_credentials_img: ['/staticImages/goods/1.png'],
-    binding_supplier: '3',
-  },
-  211: {
-    production_time: '2024-02-28 14:00:00',
-    delivery_time: '2024-02-29 09:00:00',
-    inspector: '5',
-    expiration_date: '1095',
-    warning_time: '60',
-    production_order_number: '',
-    external_order_number: 'JL-2024-0305',
-    upload_credentials_img: [],
-    binding_supplier: '2',
-  },
-}
-const NO_BAR_CODE_AT_STOCK_IN = new Set([211])
-
-function seedBatchBook(req: StandInRequest, book: StockState) {
-  const goods = new Map(shop(req).goods.map((g) => [g.id, g]))
-  for (const line of book.lines) {
-    const g = goods.get(line.goodsId)
-    if (!g || !line.batches.length) continue
-    const barCode = NO_BAR_CODE_AT_STOCK_IN.has(g.id) ? '' : g.bar_code
-    for (const batch of line.batches) bookBatch(req, line, batch, barCode)
-    const detail = SEEDED_DETAIL[g.id]
-    if (detail) {
-      const first = line.batches[0]
-      const copy = { ...detail, upload_credentials_img: [...detail.upload_credentials_img] }
-      moveState(req).batches.set(batchKey(line, first.batch_no), copy)
-    }
-  }
 }
 
 /** A batch's id, handed out on first sight from the same counter the batch picker uses. */

@@ -1,66 +1,28 @@
 // Stock moves beside the stock list: the batches and serial numbers of a stock row, the last cost
 // prices of a goods, and the quick stock-in of several lines. Quantities, batches and serials live in
-// the stock area's rows (stock.ts), so what is booked here shows in the stock list at once; this
-// module keeps only what those rows do not: stable ids of batches and serials, the data of each
-// batch booked in, and the price history. Deleting serial numbers takes their stock with them. The
-// quick stock-out of several lines takes the named serial numbers and batches out of their rows; a
-// transfer moves quantities, serials and batches from a row to the goods' row in the target warehouse.
+// the stock area's rows, so what is booked here shows in the stock list at once; this area keeps
+// only what those rows do not: stable ids of batches and serials, the data of each batch booked in,
+// and the price history. Both live in the shop's shared state (shop.ts). Deleting serial numbers
+// takes their stock with them. The quick stock-out of several lines takes the named serial numbers
+// and batches out of their rows; a transfer moves quantities, serials and batches from a row to the
+// goods' row in the target warehouse.
 import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import type { ChooseBatchRow, StockSerialRow, SyncPriceRow } from '../../src/api/shapes/stock'
 import type { PageReply } from '../../src/api/types'
 import { pageOf, type GoodsRow } from './catalogue'
-import { shop } from './pickers'
-import { stockBook, type StockState } from './stock'
-import { staffAccount } from './staff'
-import { warehouses } from './warehouses'
-// the customers of a stock-out (used inside handlers only)
-import { partnerBook } from './partners'
+import {
+  isSerial,
+  moveState,
+  partnerBook,
+  shop,
+  staffAccount,
+  stockBook,
+  warehouses,
+  type StockState,
+} from './shop'
 
 type StockLine = StockState['lines'][number]
-
-/** What a quick stock-in line says about its batch. */
-export interface BatchDetail {
-  production_time: string
-  delivery_time: string
-  inspector: string
-  expiration_date: string
-  warning_time: string
-  production_order_number: string
-  external_order_number: string
-  upload_credentials_img: string[]
-  binding_supplier: string
-}
-
-interface PriceRecord {
-  cost_price: string
-  price: string
-  create_time: string
-}
-
-export interface MoveState {
-  /** ids of batches and serials by "<stock row>|<number>", handed out on first sight */
-  ids: Map<string, number>
-  nextId: number
-  batches: Map<string, BatchDetail>
-  /** newest first, by goods id */
-  prices: Map<number, PriceRecord[]>
-}
-
-// as the stock area counts them: the pliers by serial number
-const SERIAL_GOODS = new Set([114])
-const SEED_PRICES: Record<number, PriceRecord[]> = {
-  111: [{ cost_price: '15.800000', price: '28.00', create_time: '2025-03-02 10:20:00' }],
-  201: [{ cost_price: '7.850000', price: '15.90', create_time: '2025-02-18 16:05:12' }],
-}
-
-export function moveState(req: StandInRequest): MoveState {
-  if (!req.state.stockMoves) {
-    const prices = new Map(Object.entries(SEED_PRICES).map(([id, list]) => [Number(id), [...list]]))
-    req.state.stockMoves = { ids: new Map(), nextId: 1, batches: new Map(), prices } satisfies MoveState
-  }
-  return req.state.stockMoves as MoveState
-}
 
 const key = (line: StockLine, no: string) => `${line.id}|${no}`
 
@@ -73,8 +35,6 @@ function idOf(req: StandInRequest, k: string): number {
   }
   return id
 }
-
-const isSerial = (g: GoodsRow) => g.is_use_serial === 1 || SERIAL_GOODS.has(g.id)
 
 function goodsOf(req: StandInRequest, id: number): GoodsRow | undefined {
   return shop(req).goods.find((g) => g.id === id)

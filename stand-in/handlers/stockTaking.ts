@@ -14,10 +14,9 @@ import type {
 } from '../../src/api/shapes/stock'
 import type { PageReply } from '../../src/api/types'
 import { pageOf, type GoodsRow } from './catalogue'
-import { catalogueRow, shop } from './pickers'
-import { stockBook, type StockState } from './stock'
+import { catalogueRow } from './pickers'
+import { shop, stockBook, warehouses, type StockState } from './shop'
 import { bundleHandlers } from './bundles'
-import { warehouses } from './warehouses'
 import { whoIs } from './accounts'
 
 type StockLine = StockState['lines'][number]

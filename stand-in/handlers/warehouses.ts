@@ -1,9 +1,8 @@
-// Warehouses, their shelves and the shelves' locations, kept in the run's state. The seed is the
-// warehouses of storage_select.json with the shelves and locations that get_shelf has always given;
+// Warehouses, their shelves and the shelves' locations, kept in the run's state (shop.ts, which the
+// other areas read as well). The seed is the warehouses of storage_select.json with the shelves and locations that get_shelf has always given;
 // /storage_select itself stays on its fixture, so the warehouse pickers of other browser tests keep
 // their fixed list while warehouses are added here. A staff account serves one warehouse at most:
 // naming it among a warehouse's staff takes it off any other.
-import { readFileSync } from 'node:fs'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import type {
   LocationDetail,
@@ -16,137 +15,10 @@ import type {
 } from '../../src/api/types'
 import { whoIs } from './accounts'
 import { pageOf } from './catalogue'
-import { staffAccount, type StaffAccount } from './staff'
-
-export interface Warehouse {
-  id: number
-  storage_name: string
-  storage_address: string
-  remarks: string
-  /** the account in charge; 0 for nobody */
-  user_id: number
-  staff: number[]
-  /** the seeded warehouses hold the stock of the other areas and are never deleted */
-  has_stock: boolean
-}
-
-export interface Shelf {
-  id: number
-  storage_id: number
-  shelf_name: string
-  /** 2 may be deleted; 1 is the warehouse's own shelf */
-  shelf_type: number
-  sort: string
-  remark: string
-}
-
-export interface Location {
-  id: number
-  storage_id: number
-  shelf_id: number
-  location_name: string
-  location_type: number
-  sort: string
-  remark: string
-  /** 1 holds no stock */
-  is_null: number
-}
-
-export interface WarehouseState {
-  stores: Warehouse[]
-  shelves: Shelf[]
-  locations: Location[]
-  nextStoreId: number
-  nextShelfId: number
-  nextLocationId: number
-}
+import { staffAccount, warehouses, type StaffAccount, type Warehouse, type WarehouseState } from './shop'
 
 const NAME_MAX = 11
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
-
-interface FixtureStore {
-  id: number
-  storage_name: string
-  storage_address: string
-}
-
-const FIXTURE_STORES = (
-  JSON.parse(readFileSync(new URL('../fixtures/storage_select.json', import.meta.url), 'utf8')) as {
-    data: FixtureStore[]
-  }
-).data
-
-// who runs the seeded warehouses: zhangsan is in charge of the main one, lisi and wangwu are staff
-const SEED_PEOPLE: Record<number, { user_id: number; staff: number[] }> = {
-  1: { user_id: 2, staff: [3] },
-  2: { user_id: 0, staff: [4] },
-}
-
-// shelves by warehouse, each with its number of locations; "C货架" has none yet
-const SEED_SHELVES: Record<number, Array<[id: number, name: string, prefix: string, count: number]>> = {
-  1: [
-    [11, 'A货架', 'A', 3],
-    [12, 'B货架', 'B', 2],
-    [13, 'C货架', 'C', 0],
-  ],
-  2: [[21, 'D货架', 'D', 2]],
-}
-/** locations that hold stock (the "空" tag is off for them) */
-const STOCKED_LOCATIONS = new Set([111, 112, 121, 211])
-
-function seed(): WarehouseState {
-  const stores: Warehouse[] = FIXTURE_STORES.map((s) => ({
-    id: s.id,
-    storage_name: s.storage_name,
-    storage_address: s.storage_address,
-    remarks: '',
-    user_id: SEED_PEOPLE[s.id]?.user_id ?? 0,
-    staff: [...(SEED_PEOPLE[s.id]?.staff ?? [])],
-    has_stock: true,
-  }))
-  const shelves: Shelf[] = []
-  const locations: Location[] = []
-  for (const [storageId, rows] of Object.entries(SEED_SHELVES)) {
-    rows.forEach(([id, name, prefix, count], at) => {
-      // the first shelf of a warehouse is its own and cannot be deleted
-      shelves.push({
-        id,
-        storage_id: Number(storageId),
-        shelf_name: name,
-        shelf_type: at === 0 ? 1 : 2,
-        sort: String(at + 1),
-        remark: '',
-      })
-      for (let i = 0; i < count; i++) {
-        const locationId = id * 10 + i + 1
-        locations.push({
-          id: locationId,
-          storage_id: Number(storageId),
-          shelf_id: id,
-          location_name: `${prefix}-${String(i + 1).padStart(2, '0')}`,
-          location_type: i === 0 ? 1 : 2,
-          sort: String(i + 1),
-          remark: '',
-          is_null: STOCKED_LOCATIONS.has(locationId) ? 0 : 1,
-        })
-      }
-    })
-  }
-  return { stores, shelves, locations, nextStoreId: 100, nextShelfId: 1000, nextLocationId: 100000 }
-}
-
-/** The run's warehouses, seeded on first use (and again after a reset). */
-export function warehouses(state: Record<string, unknown>): WarehouseState {
-  if (!state.warehouses) state.warehouses = seed()
-  return state.warehouses as WarehouseState
-}
-
-/** The names of the warehouses that an account serves as staff. */
-export function storesServedBy(state: Record<string, unknown>, userId: number): string[] {
-  return warehouses(state)
-    .stores.filter((s) => s.staff.includes(userId))
-    .map((s) => s.storage_name)
-}
 
 const num = (text: string | undefined) => Number(text ?? '')
 const byId = <T extends { id: number }>(rows: T[], text: string | undefined) =>
