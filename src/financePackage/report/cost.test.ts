@@ -73,6 +73,32 @@ describe('cost report', () => {
     ])
   })
 
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
+    ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, true],
+    ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
+  ])('shows costs and profits to %s only while it may see costs', async (_who, login, shown) => {
+    loginAs(login)
+    reply(
+      PATH,
+      page([goods()], false, {
+        total_sell_price: '30.1',
+        total_cost: '20.2',
+        total_amount: '3',
+        total_income: '9.9',
+      }),
+    )
+    const { el } = await openPage(COST)
+    expect(texts(el, '.sold-goods__totals span')).toEqual(
+      shown
+        ? ['总售价：￥30.1', '总成本：￥20.2', '总数量：3件', '总利润：￥9.9']
+        : ['总售价：￥30.1', '总数量：3件'],
+    )
+    expect(texts(el.querySelector('.sold-goods-row')!, '.sold-goods-row__figures span')).toEqual(
+      shown ? ['售价：￥30.1', '成本：￥20.2', '数量：3', '利润：￥9.9'] : ['售价：￥30.1', '数量：3'],
+    )
+  })
+
   it('totals come from the latest page; dates go only when set and reload from page 1', async () => {
     const el = await open(
       COST,

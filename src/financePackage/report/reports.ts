@@ -13,6 +13,7 @@ import type {
   SalesReportRow,
 } from '@/api/types'
 import { pointFilter } from '@/utils/filters'
+import { accountVerifyField } from '@/utils/helpers'
 import { rangeFields, type DateRange, type SortChoice } from './components/reportFilters'
 
 export const SALES_DETAIL_PAGE = '/financePackage/report/salesReport/detail'
@@ -115,9 +116,14 @@ export const purchaseRowLines = (row: PurchaseReportRow): CardLine[] => [
   [figure('num', '数量：', row.purchase_num), figure('cost', '成本：￥', row.cost)],
 ]
 
-export const salesRowLines = (row: SalesReportRow): CardLine[] => [
+/** Whether this login may see costs; profit goes with them, as it gives the cost away. */
+export const canSeeCost = () => accountVerifyField('cost')
+
+export const salesRowLines = (row: SalesReportRow, showCost = canSeeCost()): CardLine[] => [
   [figure('num', '数量：', row.row_operate_num), figure('price', '销售价：', row.selling_price)],
-  [figure('cost', '商品成本：', row.cost), figure('profit', '利润：', row.row_profit_price)],
+  ...(showCost
+    ? [[figure('cost', '商品成本：', row.cost), figure('profit', '利润：', row.row_profit_price)]]
+    : []),
 ]
 
 export const purchaseOrderLines = (row: PurchaseReportOrder): CardLine[] => [
@@ -125,12 +131,12 @@ export const purchaseOrderLines = (row: PurchaseReportOrder): CardLine[] => [
   [figure('cost', '成本价：', row.materiel_mean_cost), figure('debt', '欠款金额：', row.debt)],
 ]
 
-/** The cost shows on sale orders only (the first tab), not on returns. */
-export const salesOrderLines = (row: SalesReportOrder, tab: number): CardLine[] => [
+/** The cost shows on sale orders only (the first tab), not on returns, and to those who may see it. */
+export const salesOrderLines = (row: SalesReportOrder, tab: number, showCost = canSeeCost()): CardLine[] => [
   [cell('customer', '客户名称：', row.customer_name), figure('num', '出库数量：', row.operate_num)],
   [
     figure('price', '销售价：', row.sell_price),
-    ...(tab === 0 ? [figure('cost', '成本价：', row.materiel_mean_cost)] : []),
+    ...(tab === 0 && showCost ? [figure('cost', '成本价：', row.materiel_mean_cost)] : []),
   ],
   [figure('debt', '欠款金额：', row.debt), cell('time', '销售时间：', row.out_storage_time)],
 ]

@@ -75,6 +75,29 @@ describe('sales report', () => {
     expect(text(el.querySelector('.sales-report__total-cost'))).toBe('销售总成本：￥4.2')
   })
 
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
+    ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, true],
+    ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
+  ])(
+    'shows the total cost, each cost and profit to %s only while it may see costs',
+    async (_who, login, shown) => {
+      loginAs(login)
+      reply(LIST, listReply([goods(1)], false, { total_sell_price: '10.50', total_cost_price: '2666.45' }))
+      await loadPackage('financePackage')
+      const { el } = await openPage(PAGE)
+      expect(texts(el.querySelector('.sales-report-row')!, '.sales-report-row__line span')).toEqual([
+        '数量：2.5',
+        '销售价：1.1',
+        ...(shown ? ['商品成本：0.7', '利润：1'] : []),
+      ])
+      expect(texts(el, '.sales-report__totals span')).toEqual([
+        '销售总金额：￥10.5',
+        ...(shown ? ['销售总成本：￥2666.45'] : []),
+      ])
+    },
+  )
+
   it('sends the filter fields in their fixed order, with and without range, sort and keyword', async () => {
     const el = await open()
     await pickRange(el, '2025-06-01', '2025-06-30')

@@ -74,6 +74,24 @@ describe('sales report detail', () => {
     ])
   })
 
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
+    ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
+  ])('shows the cost price to %s only while it may see costs', async (_who, login, shown) => {
+    loginAs(login)
+    reply(LIST, page([order(11)], false))
+    await loadPackage('financePackage')
+    const { el } = await openPage(buildUrl(PAGE, { id: '5', productName: '螺栓' }))
+    expect(texts(el.querySelector('.sales-order')!, '.sales-order__line span')).toEqual([
+      '客户名称：客户11',
+      '出库数量：3',
+      '销售价：12.5',
+      ...(shown ? ['成本价：8.25'] : []),
+      '欠款金额：20',
+      '销售时间：2025-06-0110:00:00',
+    ])
+  })
+
   it('the return tab sends type 6, shows no cost price, and its rows still open the sale record', async () => {
     const el = await open()
     await tap(tabOf(el, '退货订单'))

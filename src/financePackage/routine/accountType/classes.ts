@@ -1,5 +1,6 @@
 // The bookkeeping-class editor: the major classes with their minor classes, adding and renaming in
-// place, and deletion in two steps (rows leave the columns at once, one request deletes them all).
+// place, and deletion in two steps (rows leave the columns at once, one request deletes them all;
+// a refused or failed one puts them back where they were).
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { outcomeOf } from '@/api/http'
@@ -48,6 +49,26 @@ export function useClassEditor() {
   const modalForm = reactive<NameDialog>({ type: 'add', title: '', value: '', show: false })
   const removeList = ref<Id[]>([])
   const handleStatus = ref(false)
+  /** the rows taken off the columns for `removeList`, in the order they went, to put back */
+  let taken: Array<{ rows: TallyClass[]; row: TallyClass; at: number; wasChosen: boolean }> = []
+
+  /** Forgets the picks; the rows they took off stay off until the list is loaded again. */
+  function dropPicks() {
+    removeList.value = []
+    taken = []
+  }
+
+  // backwards, so each row goes back to the very place it left
+  function putBack() {
+    const back = taken.reverse()
+    dropPicks()
+    for (const { rows, row, at } of back) rows.splice(Math.min(at, rows.length), 0, row)
+    const chosen = back.find((t) => t.wasChosen)
+    if (chosen && form1.current === '') {
+      const at = allList.value.findIndex((m) => String(m.id) === String(chosen.row.id))
+      if (at >= 0) choose(at)
+    }
+  }
 
   function choose(position: number) {
     const major = allList.value[position]
@@ -66,7 +87,7 @@ export function useClassEditor() {
       }
       allList.value = list
       // rows removed but not yet deleted are back on screen, so they are no longer picked
-      removeList.value = []
+      dropPicks()
       choose(0)
     })
     return outcomeOf(request)
@@ -160,13 +181,14 @@ export function useClassEditor() {
   }
 
   function onRemove(id: Id, position: number, column: 1 | 2) {
+    const rows = column === 2 ? lv2List.value : allList.value
+    const row = rows[position]
+    if (!row) return
+    const wasChosen = column === 1 && String(id) === String(form1.current)
     removeList.value.push(id)
-    if (column === 2) {
-      lv2List.value.splice(position, 1)
-      return
-    }
-    allList.value.splice(position, 1)
-    if (String(id) === String(form1.current)) {
+    taken.push({ rows, row, at: position, wasChosen })
+    rows.splice(position, 1)
+    if (wasChosen) {
       form1.current = ''
       lv2List.value = []
     }
@@ -177,8 +199,12 @@ export function useClassEditor() {
     const request = api.accountType.del({ id: removeList.value.join(',') })
     request.then(() => {
       toast.success('删除成功')
-      removeList.value = []
+      dropPicks()
       handleStatus.value = !handleStatus.value
+    })
+    // the column stays in delete mode, with the refused rows back and nothing picked
+    void outcomeOf(request).then((outcome) => {
+      if (!outcome.ok) putBack()
     })
     return request
   })
@@ -192,6 +218,7 @@ export function useClassEditor() {
     modalForm,
     removeList,
     handleStatus,
+    dropPicks,
     load,
     onClick,
     onAdd,

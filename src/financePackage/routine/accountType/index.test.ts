@@ -283,20 +283,49 @@ describe('bookkeeping classes', () => {
     expect(bar(minor(el))).toEqual(['新增小类', '删除', '修改'])
   })
 
-  it('a failed delete keeps the rows off screen and the picks, so "确认" can be tried again', async () => {
-    loginAs()
-    reply('/tally_type_del', { code: 1, msg: '该分类下存在记账记录' }, { code: 0 })
-    const el = await open()
-    await tap(button(major(el), '删除'))
-    await removeRow(major(el), '经营收入')
-    await tap(button(major(el), '确认'))
-    expect(lastNotice()).toBe('该分类下存在记账记录')
-    expect(names(major(el))).toEqual(['日常开支', '人工成本'])
-    expect(bar(major(el))).toEqual(['取消', '确认'])
-    await tap(button(major(el), '确认'))
-    expect(callsTo('/tally_type_del').map((c) => c.fields.id)).toEqual(['2', '2'])
-    expect(lastNotice()).toBe('删除成功')
-  })
+  it.each([
+    [
+      'refused',
+      { code: 1, msg: '该分类下有记账记录，不能删除' } as ScriptedReply,
+      '该分类下有记账记录，不能删除',
+    ],
+    ['failed', { status: 500, body: '' } as ScriptedReply, '请求失败'],
+  ])(
+    'a %s delete puts the rows back where they were and keeps delete mode with nothing picked',
+    async (_how, answer, notice) => {
+      loginAs()
+      reply('/tally_type_del', answer, { code: 0 })
+      const el = await open()
+      await tap(button(minor(el), '删除'))
+      await removeRow(minor(el), '交通差旅')
+      await tap(button(major(el), '删除'))
+      await removeRow(major(el), '人工成本')
+      await removeRow(major(el), '日常开支')
+      expect(names(major(el))).toEqual(['经营收入'])
+      expect(names(minor(el))).toEqual([])
+      await tap(button(major(el), '确认'))
+      expect(callsTo('/tally_type_del').map((c) => c.fields)).toEqual([{ id: '12,3,1' }])
+      expect(lastNotice()).toBe(notice)
+      expect(names(major(el))).toEqual(['日常开支', '经营收入', '人工成本'])
+      // the chosen major class comes back chosen, with its minor classes beside it
+      expect(active(el)).toBe('日常开支')
+      expect(names(minor(el))).toEqual(['办公用品', '交通差旅'])
+      expect(bar(major(el))).toEqual(['取消', '确认'])
+      expect(bar(minor(el))).toEqual(['取消', '确认'])
+      // nothing is pending: "确认" now just leaves delete mode, and sends no id again
+      await tap(button(major(el), '确认'))
+      expect(bar(major(el))).toEqual(['新增大类', '删除', '修改'])
+      expect(callsTo('/tally_type_del')).toHaveLength(1)
+      // a new pick is sent alone
+      await tap(button(minor(el), '确认'))
+      await tap(button(minor(el), '删除'))
+      await removeRow(minor(el), '办公用品')
+      await tap(button(minor(el), '确认'))
+      expect(callsTo('/tally_type_del').map((c) => c.fields.id)).toEqual(['12,3,1', '11'])
+      expect(names(minor(el))).toEqual(['交通差旅'])
+      expect(lastNotice()).toBe('删除成功')
+    },
+  )
 
   it('a pull-down loads the classes again and drops picks that came back on screen', async () => {
     loginAs()

@@ -71,6 +71,20 @@ export function saveRequest(form: ProfileForm, isMain: boolean): ProfileFields {
   }
 }
 
+/**
+ * A record (the login record, the user centre) with the names a save sent: the nickname, and the
+ * company name when the save carried one, that is the owner's.
+ */
+export function withSavedNames<R extends { nickname?: string; company_name?: string }>(
+  record: R,
+  saved: ProfileFields,
+): R {
+  const names: { nickname?: string; company_name?: string } = {}
+  if (typeof saved.nickname === 'string') names.nickname = saved.nickname
+  if (typeof saved.company_name === 'string') names.company_name = saved.company_name
+  return { ...record, ...names }
+}
+
 /** Characters as the user counts them: a picture character is one, not two code units. */
 const length = (value: string) => [...value].length
 

@@ -3,6 +3,7 @@ import { appStore } from '@/store'
 import { imgDomain } from '@/config'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { events } from '@/utils/events'
+import { billShareLink } from '@/utils/share'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
 const PAGE = '/userPackage/set/userInfo/userInfo'
@@ -197,6 +198,59 @@ describe('profile form', () => {
     await save(el)
     expect(callsTo('/user_center')).toHaveLength(3)
     expect(callsTo('/modify_userinfo')).toHaveLength(0)
+  })
+})
+
+describe('profile form: the stored names', () => {
+  const stored = () => JSON.parse(localStorage.getItem('tavn-app-user')!)
+  const company = () => new URL(billShareLink(5, 9)!).searchParams.get('company')
+
+  it.each([
+    ['the owner', 1, { nickname: '王总', company_name: '新商贸' }],
+    ['a staff account', 0, { nickname: '王总', company_name: '示例商贸有限公司' }],
+  ] as const)(
+    'after "修改成功" of %s the login record and the user centre hold the saved names',
+    async (_who, isMain, names) => {
+      const el = await open(isMain)
+      localStorage.setItem(
+        'tavn-app-user',
+        JSON.stringify({ ...stored(), nickname: '王老板', company_name: '示例商贸有限公司' }),
+      )
+      appStore().setUserInfo({ ...OWNER_CENTRE })
+      await type(el, 'profile__nickname', '王总')
+      if (isMain) await type(el, 'profile__company', '新商贸')
+      reply('/modify_userinfo', { code: 0, data: '' })
+      await save(el)
+      expect(lastNotice()).toBe('修改成功')
+      expect(stored()).toEqual({
+        token: 'test-token',
+        user_id: 7,
+        is_main: isMain,
+        field_list: [],
+        ...names,
+      })
+      expect(appStore().userInfo).toMatchObject(names)
+      expect(appStore().userInfo.mobile).toBe('13800000000')
+      expect(company()).toBe(names.company_name)
+    },
+  )
+
+  it('a failed save leaves the login record and the user centre as they were', async () => {
+    const el = await open(1)
+    localStorage.setItem(
+      'tavn-app-user',
+      JSON.stringify({ ...stored(), nickname: '王老板', company_name: '示例商贸有限公司' }),
+    )
+    const before = localStorage.getItem('tavn-app-user')
+    appStore().setUserInfo({ ...OWNER_CENTRE })
+    await type(el, 'profile__nickname', '王总')
+    await type(el, 'profile__company', '新商贸')
+    reply('/modify_userinfo', FAILED)
+    await save(el)
+    expect(lastNotice()).toBe('服务繁忙')
+    expect(localStorage.getItem('tavn-app-user')).toBe(before)
+    expect(appStore().userInfo).toEqual(OWNER_CENTRE)
+    expect(company()).toBe('示例商贸有限公司')
   })
 })
 
