@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { expect, it, vi } from 'vitest'
 import { events } from './events'
 import { handMadeAnswer, handMadeSaved } from '@/test-kit/answers'
@@ -38,4 +40,42 @@ it('offAll removes every listener of the event, whoever registered it', () => {
   expect(a).not.toHaveBeenCalled()
   expect(b).not.toHaveBeenCalled()
   expect(other).toHaveBeenCalledWith({ x: 1 })
+})
+
+it('one handler armed once on two events is removed from each by its own event', () => {
+  const fn = vi.fn()
+  events.once('query', fn)
+  events.once('refresh', fn)
+  events.off('query', fn)
+  events.emit('query', handMadeAnswer({ selectGood: 1 }))
+  expect(fn).not.toHaveBeenCalled()
+  events.emit('refresh', { refresh: true })
+  events.emit('refresh', { refresh: true })
+  expect(fn.mock.calls).toEqual([[{ refresh: true }]])
+})
+
+it('a handler armed once twice on one event is removed whole by off', () => {
+  const fn = vi.fn()
+  events.once('query', fn)
+  events.once('query', fn)
+  events.off('query', fn)
+  events.emit('query', handMadeAnswer({ selectGood: 1 }))
+  expect(fn).not.toHaveBeenCalled()
+})
+
+it('offAll lets go of the one-time listeners it removed', async () => {
+  setFlagsFromString('--expose-gc')
+  const gc = runInNewContext('gc') as () => void
+  // a closed page: its handler is reachable only through what the bus still holds
+  const armed = (() => {
+    const page = { rows: new Array(1000).fill('row') }
+    const handler = () => void page.rows.length
+    events.once('refresh', handler)
+    return new WeakRef(handler)
+  })()
+  events.offAll('refresh')
+  // a weak target stays alive until the current task has ended
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  gc()
+  expect(armed.deref()).toBeUndefined()
 })

@@ -25,8 +25,26 @@ export type Listener<E extends AppEvent> = (payload: AppEvents[E]) => void
 type SomeListener = (payload: never) => void
 
 const bus = mitt<Record<string, unknown>>()
-// `once` registers a wrapper; the page still removes it by its own handler.
-const wrappers = new Map<SomeListener, Handler<unknown>>()
+// `once` registers a wrapper; the page still removes it by its own handler. They are kept per event
+// (one handler may wait once on several) and go with the event's listeners, so that a closed page
+// is not held by a wrapper nobody can reach any more.
+const wrappers = new Map<string, Map<SomeListener, Handler<unknown>[]>>()
+
+function wrappersOf(event: string): Map<SomeListener, Handler<unknown>[]> {
+  let byHandler = wrappers.get(event)
+  if (!byHandler) wrappers.set(event, (byHandler = new Map()))
+  return byHandler
+}
+
+function forget(event: string, handler: SomeListener, wrapped: Handler<unknown>) {
+  const byHandler = wrappers.get(event)
+  const list = byHandler?.get(handler)
+  if (!byHandler || !list) return
+  const rest = list.filter((w) => w !== wrapped)
+  if (rest.length) byHandler.set(handler, rest)
+  else byHandler.delete(handler)
+  if (!byHandler.size) wrappers.delete(event)
+}
 
 export const events = {
   on<E extends AppEvent>(event: E, handler: Listener<E>) {
@@ -36,10 +54,11 @@ export const events = {
   once<E extends AppEvent>(event: E, handler: Listener<E>) {
     const wrapped: Handler<unknown> = (payload) => {
       bus.off(event, wrapped)
-      wrappers.delete(handler)
+      forget(event, handler, wrapped)
       handler(payload as AppEvents[E])
     }
-    wrappers.set(handler, wrapped)
+    const byHandler = wrappersOf(event)
+    byHandler.set(handler, [...(byHandler.get(handler) ?? []), wrapped])
     bus.on(event, wrapped)
   },
   emit<E extends AppEvent>(event: E, payload: AppEvents[E]) {
@@ -48,15 +67,15 @@ export const events = {
   /** Removes this handler (also when it was armed with `once`); other listeners stay. */
   off<E extends AppEvent>(event: E, handler: Listener<E>) {
     bus.off(event, handler as Handler<unknown>)
-    const wrapped = wrappers.get(handler)
-    if (wrapped) {
-      bus.off(event, wrapped)
-      wrappers.delete(handler)
-    }
+    const byHandler = wrappers.get(event)
+    for (const wrapped of byHandler?.get(handler) ?? []) bus.off(event, wrapped)
+    byHandler?.delete(handler)
+    if (byHandler && !byHandler.size) wrappers.delete(event)
   },
   /** Removes every listener of the event, whoever registered it; lower pages arm theirs again when shown. */
   offAll(event: AppEvent) {
     bus.all.delete(event)
+    wrappers.delete(event)
   },
   reset() {
     bus.all.clear()

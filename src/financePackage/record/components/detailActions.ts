@@ -4,7 +4,7 @@ import type { Ref } from 'vue'
 import type { ApprovalAnswer } from '@/api/shapes/finance'
 import { api } from '@/api'
 import type { AfterSave } from '@/composables/useAfterSave'
-import { sendRecordRefresh } from '@/composables/useRecordBackChannel'
+import { useRecordRefresh } from '@/composables/useRecordBackChannel'
 import { useSubmit } from '@/composables/useSubmit'
 import { longPress } from '@/composables/useLongPress'
 import { longpressCopy } from '@/utils/helpers'
@@ -54,15 +54,16 @@ export function useBillAudit(
 }
 
 /**
- * After a delete, a repeal or a save: `ms` later the list below is told to load again (`tell`) and
- * the page goes back. A page left by hand before then still tells the list: from its unload
- * (`unload`, called last in the page's own unload, so a record handed back goes first as always),
- * or at once when the reply comes after the page has closed.
+ * After a delete, a repeal or a save: `ms` later the list below is told to load again (`tell`, by
+ * default the back-channel's refresh for the list directly below this page, so it is called while
+ * the page is set up) and the page goes back. A page left by hand before then still tells the list:
+ * from its unload (`unload`, called last in the page's own unload, so a record handed back goes
+ * first as always), or at once when the reply comes after the page has closed.
  */
 export function leaveAfterChange(
   after: Pick<AfterSave, 'later' | 'back' | 'isOpen'>,
   ms: number,
-  tell: () => void = sendRecordRefresh,
+  tell: () => void = useRecordRefresh(),
 ) {
   let refreshDue = false
   return {

@@ -465,3 +465,62 @@ describe('stock transfer, typed quantities', () => {
     expect(sent().allocate_info).toEqual([{ id: 1021, allocate_num: num, storage_id: 3 }])
   })
 })
+
+describe('the pages a transfer is opened from', () => {
+  // the transfer drops every "query" and "refresh" listener when it closes; each opener arms its
+  // own again when it is shown, so its next answer still reaches it
+  const STOCK_LIST = '/storage_manage_list'
+  const MATERIAL_STOCK = '/materiel_storage_list'
+
+  async function fromStockPage() {
+    reply(STOCK_LIST, { code: 0, data: { data: [{ ...listRow, is_operate: 1 }], next_page_url: null } })
+    await loadPackage('storePackage')
+    const { el } = await openPage('/storePackage/inventory/inventory/index')
+    await tap(el.querySelector('.stock-row__more'))
+    await tap(
+      [...document.body.querySelectorAll('.inventory-list__menu .van-action-sheet__item')].find(
+        (i) => text(i) === '快速调拨',
+      ),
+    )
+    return {
+      answer: () => events.emit('refresh', { refresh: true }),
+      taken: () => callsTo(STOCK_LIST).length === 2,
+    }
+  }
+
+  async function fromOrderForm() {
+    reply('/product_list', { code: 0, data: { data: [], next_page_url: null } })
+    reply(MATERIAL_STOCK, { code: 0, data: [] })
+    await loadPackage('billPackage')
+    await openPage('/billPackage/productOrder/record/index')
+    const { el } = await openPage('/billPackage/productOrder/record/add', { push: true })
+    await tap(el.querySelector('.product-add__transfer'))
+    return {
+      answer: () => events.emit('query', { selectGoods: [stockRow(11, 113)] }),
+      taken: () =>
+        callsTo(MATERIAL_STOCK)
+          .map((c) => c.fields.id)
+          .join() === '113',
+    }
+  }
+
+  it.each([
+    ['the stock list', fromStockPage],
+    ['the production order form', fromOrderForm],
+  ])('%s takes its answer after the transfer closed', async (_opener, openFrom) => {
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/storage_select', { code: 0, data: WAREHOUSES })
+    reply('/materiel_class_select', { code: 0, data: [] })
+    reply('/customtag_list', { code: 0, data: { data: [], next_page_url: null } })
+    const opener = await openFrom()
+    const openerRoute = getCurrentPages().at(-2)!.route
+    expect(topPage()!.route).toBe(PAGE)
+    navigateBack()
+    await flush()
+    expect(topPage()!.route).toBe(openerRoute)
+    opener.answer()
+    await flush()
+    expect(opener.taken()).toBe(true)
+  })
+})
