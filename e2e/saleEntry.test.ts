@@ -1,6 +1,7 @@
 // A sale entered in two steps against the stand-in: a customer and an approver from their pickers,
 // two stock rows, a discount of 0.9, tax at 13 % and two logistics boxes; saved, it lands on the
 // creation success page, and the stand-in received the sale with its lines and boxes.
+// A sale whose reply comes after the user went back is told on the page they went back to.
 import { test, expect, topPage, standInLog } from './kit'
 
 const ENTRY = '/financePackage/routine/sales/index'
@@ -87,4 +88,60 @@ test('records a sale of two stock rows with a discount, tax and two boxes', asyn
   ])
   const id = new URL(app.url().replace('/#', '/')).searchParams.get('id')
   expect(Number(id)).toBeGreaterThan(0)
+})
+
+test('a new sale answered after a system back is reported on the page the user went back to', async ({
+  app,
+}) => {
+  const LIST = '/financePackage/record/sales/index'
+  const consignee = `迟到${String(Date.now()).slice(-6)}`
+  // the save is held in the browser until the test lets it go
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  let saves = 0
+  await app.route('**/api/sell_add', async (route) => {
+    saves++
+    await gate
+    await route.continue()
+  })
+  await app.goto(`/#${LIST}`)
+  await expect(topPage(app)).toHaveAttribute('data-route', LIST)
+  await app.evaluate((path) => (location.hash = `#${path}`), ENTRY)
+  const entry = topPage(app)
+  await expect(entry).toHaveAttribute('data-route', ENTRY)
+
+  await entry.locator('.sale-step1__customer').click()
+  await topPage(app).locator('.user-table__row').first().click()
+  await expect(topPage(app)).toHaveAttribute('data-route', ENTRY)
+  await entry.locator('.sale-step1__account').click()
+  await topPage(app).locator('.user-table__row').first().click()
+  await expect(topPage(app)).toHaveAttribute('data-route', ENTRY)
+  await entry.getByText('+添加商品/添加套餐').click()
+  const picker = topPage(app)
+  await expect(picker).toHaveAttribute('data-route', '/selectPackage/goods/more/store')
+  await picker.locator('.stock-card').first().click()
+  await picker.getByText('确认选择').click()
+  await expect(topPage(app)).toHaveAttribute('data-route', ENTRY)
+  await entry.locator('.sale-line__num').first().fill('1')
+  await entry.locator('.sale-line__price').first().fill('2')
+  await entry.locator('.sale-step1__next').click()
+  await entry.getByLabel('收货人', { exact: true }).fill(consignee)
+  await entry.locator('.sale-entry__save').click()
+  await expect.poll(() => saves).toBe(1)
+
+  await app.goBack()
+  await expect(topPage(app)).toHaveAttribute('data-route', LIST)
+  const answered = app.waitForResponse((r) => r.url().includes('/api/sell_add'))
+  release()
+  await answered
+  await expect(app.locator('.van-toast').getByText('创建成功')).toBeVisible()
+  await app.waitForTimeout(300)
+  await expect(topPage(app)).toHaveAttribute('data-route', LIST)
+  await expect(app.locator(`.page[data-route="${SUCCESS}"]`)).toHaveCount(0)
+  expect(app.url()).toContain(`#${LIST}`)
+  const sent = (await standInLog(app)).filter(
+    (r) => r.path === '/sell_add' && r.fields.consignee === consignee,
+  )
+  expect(sent).toHaveLength(1)
+  expect(saves).toBe(1)
 })

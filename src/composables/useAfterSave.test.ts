@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { pages as mainPages } from '@/pages'
-import { flush, openPage } from '@/test-kit'
+import { flush, notices, openPage } from '@/test-kit'
 import { useAfterSave, type AfterSave } from './useAfterSave'
 
 let after: AfterSave
@@ -78,5 +78,36 @@ describe('after the save', () => {
     expect(routes()).toEqual(['/pages/examine/index', '/pages/webview/index'])
     // once gone, never again
     expect(after.redirect('/pages/examine/detail')).toBe(false)
+  })
+})
+
+describe('after a create', () => {
+  const DONE = '/pages/webview/index?done=1'
+  const texts = () => notices.map((n) => n.text)
+
+  it("opens the after-save page in the form's place while the form is on top, and says nothing", async () => {
+    await openForm()
+    const before = notices.length
+    expect(after.redirectOrReport(DONE)).toBe(true)
+    expect(routes()).toEqual(['/pages/examine/index', '/pages/webview/index'])
+    expect(notices.length).toBe(before)
+  })
+
+  it.each([
+    ['was closed', () => navigateBack(), ['/pages/examine/index']],
+    [
+      'is covered by another page',
+      () => navigateTo('/pages/webview/index'),
+      ['/pages/examine/index', '/pages/examine/detail', '/pages/webview/index'],
+    ],
+  ])('tells the page on top "创建成功" and goes nowhere when the form %s', async (_case, leave, stack) => {
+    await openForm()
+    leave()
+    await flush()
+    const before = notices.length
+    expect(after.redirectOrReport(DONE)).toBe(false)
+    expect(routes()).toEqual(stack)
+    expect(texts().slice(before)).toEqual(['创建成功'])
+    expect(notices.at(-1)).toMatchObject({ icon: 'success' })
   })
 })

@@ -1,7 +1,13 @@
 // What a page does after its save answered: a delayed go-back, a delayed reload. A reply can come
 // after the user has left the page, and a go-back set then closed whichever page was on top; each
 // step here belongs to its page, ends with it, and goes back only while its page is on top.
+// A create is the exception to "ends with it": the document exists whether or not its page is still
+// there, so a reply that finds the page gone or covered is told on the page on top instead.
 import { navigateBack, onUnload, redirectTo, topPage, usePage } from '@/platform/navigation'
+import { toast } from '@/utils/toast'
+
+/** What the page on top says when a new document's reply came after its form was left. */
+export const CREATED_NOTICE = '创建成功'
 
 export interface AfterSave {
   /** Runs `step` after `ms` unless the page has closed by then. */
@@ -14,6 +20,12 @@ export interface AfterSave {
   back(delta?: number): boolean
   /** Puts another page in this one's place, only while this page is still open and on top. */
   redirect(url: string): boolean
+  /**
+   * After a create: puts `url` (the after-save page) in this page's place while it is on top;
+   * otherwise says `notice` over whatever page is on top and navigates nowhere, so the user does
+   * not enter the same document again. Gives whether it redirected.
+   */
+  redirectOrReport(url: string, notice?: string): boolean
   /** Whether the page is still open. */
   isOpen(): boolean
 }
@@ -51,12 +63,21 @@ export function useAfterSave(): AfterSave {
     return onTop() ? navigateBack(delta) : false
   }
 
+  function redirect(url: string): boolean {
+    return onTop() ? redirectTo(url) : false
+  }
+
   return {
     later,
     latest,
     backLater: (ms, delta = 1) => later(() => back(delta), ms),
     back,
-    redirect: (url) => (onTop() ? redirectTo(url) : false),
+    redirect,
+    redirectOrReport(url, notice = CREATED_NOTICE) {
+      if (redirect(url)) return true
+      toast.success(notice)
+      return false
+    },
     isOpen: () => open,
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { BELOW, LEAVINGS, answerAfterLeaving } from '@/financePackage/routine/components/entryTestKit'
 
 const PAGE = '/financePackage/record/sales/salesReturn'
 
@@ -28,6 +29,7 @@ async function open(
     line({ materiel_type_id: 102, materiel_unit: '' }),
     line({ materiel_type_id: 401, name: '工具套装', is_product_materiel: 1, materiel_no: '' }),
   ],
+  below = '',
 ) {
   loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
@@ -36,7 +38,8 @@ async function open(
     data: { id: 7, order_no: 'XS7', customer_id: 4, customer_name: '华联超市', materiel_info: lines },
   })
   await loadPackage('financePackage')
-  const { el } = await openPage(buildUrl(PAGE, { id: '7' }))
+  if (below) await openPage(below)
+  const { el } = await openPage(buildUrl(PAGE, { id: '7' }), { push: below !== '' })
   return el
 }
 
@@ -136,6 +139,18 @@ describe('return of goods from a sale', () => {
       buildUrl('/financePackage/routine/success/index', { type: '4', id: '7301' }),
     )
   })
+
+  it.each(LEAVINGS)(
+    'a return answered after the page was %s is reported where the user is',
+    async (_c, leave) => {
+      const el = await open({}, undefined, BELOW)
+      let answer!: (r: ScriptedReply) => void
+      reply('/barter_add', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+      await tap(el.querySelector('.sale-return__submit'))
+      await answerAfterLeaving(leave, () => answer({ code: 0, data: 7302 }))
+      expect(callsTo('/barter_add')).toHaveLength(1)
+    },
+  )
 
   it('stays with the choices when the return fails', async () => {
     const el = await open()

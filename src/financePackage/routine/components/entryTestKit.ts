@@ -3,9 +3,9 @@
 // step shows. Each page's fixtures stay in its own folder; only what every entry does alike is here.
 import { expect } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { events } from '@/utils/events'
-import { flush, loginAs, openPage } from '@/test-kit'
+import { flush, loginAs, notices, openPage } from '@/test-kit'
 
 export const BELOW = '/financePackage/routine/accountType/index'
 export const SUCCESS = '/financePackage/routine/success/index'
@@ -36,6 +36,27 @@ export function picker(billType: string) {
     navigateBack()
     await flush()
   }
+}
+
+/** The ways a form is left while its save is under way: closed, or covered by a page opened over it. */
+export const LEAVINGS: Array<[string, () => void]> = [
+  ['closed by back', () => void navigateBack()],
+  ['covered by another page', () => void navigateTo(buildUrl(SUCCESS, { type: '0', id: '0' }))],
+]
+
+/**
+ * Leaves the form, then lets its held create answer: the page on top says "创建成功" and the stack
+ * stays as the user left it.
+ */
+export async function answerAfterLeaving(leave: () => void, answer: () => void) {
+  leave()
+  await flush()
+  const stack = getCurrentPages().map((p) => p.fullPath)
+  const said = notices.length
+  answer()
+  await flush()
+  expect(getCurrentPages().map((p) => p.fullPath)).toEqual(stack)
+  expect(notices.slice(said)).toMatchObject([{ text: '创建成功', icon: 'success' }])
 }
 
 export async function tap(el: Element | null | undefined) {

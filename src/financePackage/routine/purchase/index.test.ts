@@ -7,6 +7,8 @@ import { callsTo, dialogs, flush, lastNotice, notices, reply, type ScriptedReply
 import {
   APPROVER,
   BELOW,
+  LEAVINGS,
+  answerAfterLeaving,
   byText,
   field,
   inputs,
@@ -503,6 +505,20 @@ describe('step two and save', () => {
     expect(step2Shown(staff)).toBe(true)
     expect(staff.querySelector('.purchase-entry__save')).toBeNull()
   })
+
+  it.each(LEAVINGS)(
+    'a new purchase answered after its form was %s is reported where the user is',
+    async (_c, leave) => {
+      let answer!: (r: ScriptedReply) => void
+      reply('/add_materiel', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+      const el = await open()
+      await stepOne(el)
+      await tap(el.querySelector('.purchase-step1__next'))
+      await tap(el.querySelector('.purchase-entry__save'))
+      await answerAfterLeaving(leave, () => answer({ code: 0, data: { id: 6002 } }))
+      expect(callsTo('/add_materiel')).toHaveLength(1)
+    },
+  )
 })
 
 describe('a recorded purchase', () => {

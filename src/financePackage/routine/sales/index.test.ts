@@ -16,7 +16,9 @@ import {
 import {
   APPROVER,
   BELOW,
+  LEAVINGS,
   SUCCESS,
+  answerAfterLeaving,
   byText,
   field,
   inputs,
@@ -466,6 +468,20 @@ describe('a save answered after the page was left', () => {
     await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW])
   })
+
+  it.each(LEAVINGS)(
+    'a new sale answered after its form was %s is reported where the user is',
+    async (_c, leave) => {
+      let answer!: (r: ScriptedReply) => void
+      reply('/sell_add', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+      const el = await open()
+      await stepOne(el)
+      await tap(el.querySelector('.sale-step1__next'))
+      await tap(el.querySelector('.sale-entry__save'))
+      await answerAfterLeaving(leave, () => answer({ code: 0, data: 5010 }))
+      expect(callsTo('/sell_add')).toHaveLength(1)
+    },
+  )
 
   it('goes back once on its normal road, 500 ms after the reply', async () => {
     const { el, answer } = await openOverTwo()

@@ -6,6 +6,8 @@ import { callsTo, dialogs, flush, lastNotice, reply, type ScriptedReply } from '
 import {
   APPROVER,
   BELOW,
+  LEAVINGS,
+  answerAfterLeaving,
   field,
   inputs,
   openEntry,
@@ -211,6 +213,22 @@ describe('return/exchange step one', () => {
     )
     expect(topPage()!.options).toEqual({ type: '4', id: '6003' })
   })
+
+  it.each(LEAVINGS)(
+    'a new bill answered after its form was %s is reported where the user is',
+    async (_c, leave) => {
+      let answer!: (r: ScriptedReply) => void
+      reply('/barter_add', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)))
+      const el = await open()
+      await people()
+      await pick({ selectGoods: [stockRow(1)], backType: 'return' })
+      await fill(el, 'return', [['2', '5']])
+      await tap(el.querySelector('.return-step1__next'))
+      await tap(el.querySelector('.return-entry__save'))
+      await answerAfterLeaving(leave, () => answer({ code: 0, data: 6004 }))
+      expect(callsTo('/barter_add')).toHaveLength(1)
+    },
+  )
 
   it('sends a pure return with an empty exchange list, empty side forms and one empty box per side', async () => {
     appStore().setPlatformType(2)
