@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { post } from '@/api/http'
+import { firePullDown, getCurrentPages, usePage } from '@/platform/navigation'
+import { pages as mainPages } from '@/pages'
 import { appStore } from '@/store'
-import { API_BASE, callsTo, flush, lastNotice, reply, type ScriptedReply } from '@/test-kit'
+import { API_BASE, callsTo, flush, lastNotice, openPage, reply, type ScriptedReply } from '@/test-kit'
 import { usePagedList } from './usePagedList'
 import type { PageReply } from '@/api/replies'
 
@@ -130,5 +133,56 @@ describe('usePagedList', () => {
     await l.restart()
     expect(l.state.value).toBe('failed')
     expect(lastNotice()).toBe('请求失败')
+  })
+})
+
+describe('usePagedList on a page', () => {
+  const LIST = '/pages/examine/index'
+  const saved = { ...mainPages }
+  afterEach(() => {
+    for (const k of Object.keys(mainPages)) delete mainPages[k]
+    Object.assign(mainPages, saved)
+  })
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  // one list page, opened twice: `who` names its requests, `endMs` sets a fixed pull-down end
+  const listPage = defineComponent({
+    setup() {
+      const { options } = usePage()
+      usePagedList<Row>({
+        request: (at) =>
+          post<PageReply<Row>>('/rows', { who: options.who, currentPage: at, noLoading: true }),
+        pullDownEndMs: options.endMs ? Number(options.endMs) : undefined,
+      })
+      return () => h('div')
+    },
+  })
+
+  it.each([
+    ['its reply', '', ''],
+    ['its timer', '30', '250'],
+  ])('a pull-down of a page below that ends by %s leaves the top page pulling', async (_, belowMs, topMs) => {
+    mainPages[LIST] = listPage
+    const gates = { below: held(page([1], false)), top: held(page([2], false)) }
+    reply('/rows', (call) => gates[call.fields.who as 'below' | 'top'].reply())
+    await openPage(`${LIST}?who=below&endMs=${belowMs}`)
+    const [below] = getCurrentPages()
+    firePullDown(below)
+    await openPage(`${LIST}?who=top&endMs=${topMs}`, { push: true })
+    const [, top] = getCurrentPages()
+    firePullDown(top)
+    await flush()
+    expect(callsTo('/rows').map((c) => c.fields.who)).toEqual(['below', 'top'])
+
+    gates.below.release()
+    await flush()
+    await wait(60)
+    expect(below.refreshing).toBe(false)
+    expect(top.refreshing).toBe(true)
+
+    gates.top.release()
+    await flush()
+    await wait(topMs ? 250 : 0)
+    expect(top.refreshing).toBe(false)
   })
 })

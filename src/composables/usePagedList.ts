@@ -5,7 +5,7 @@
 import { computed, inject, ref, shallowRef, type Ref } from 'vue'
 import { outcomeOf } from '@/api/http'
 import { isPage, replyFailed, type PageReply } from '@/api/replies'
-import { PAGE_KEY, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
+import { PAGE_KEY, onPullDownRefresh, onReachBottom, usePullDownStop } from '@/platform/navigation'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -103,6 +103,7 @@ export function usePagedList<Row, Reply = PageReply<Row>>(
   }
 
   if (options.pageHooks !== false && inject(PAGE_KEY, null)) {
+    const stopPullDownRefresh = usePullDownStop()
     onReachBottom(() => void nextPage())
     onPullDownRefresh(() => {
       const over = restart()

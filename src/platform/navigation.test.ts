@@ -16,6 +16,8 @@ import {
   setNavigationBarTitle,
   stopPullDownRefresh,
   switchTab,
+  firePullDown,
+  usePullDownStop,
   topPage,
   openInitial,
   appVisibility,
@@ -271,6 +273,21 @@ describe('shell', () => {
     expect(log).toContain('list pull')
     stopPullDownRefresh()
     expect(page.refreshing).toBe(false)
+  })
+
+  it("a page's own stop ends its pull-down only; the plain stop ends the top page's", async () => {
+    const stops: Array<() => void> = []
+    mainPages['/pages/examine/index'] = loggingPage('list', () => stops.push(usePullDownStop()))
+    await openPage('/pages/examine/index')
+    await openPage('/pages/examine/index', { push: true })
+    const [below, top] = getCurrentPages()
+    firePullDown(below)
+    firePullDown(top)
+    stops[0]()
+    expect([below.refreshing, top.refreshing]).toEqual([false, true])
+    firePullDown(below)
+    stopPullDownRefresh()
+    expect([below.refreshing, top.refreshing]).toEqual([true, false])
   })
 
   it('a page of a package that has not built it yet opens as a plain titled page', async () => {

@@ -344,8 +344,12 @@ export function startPullDownRefresh(): void {
   fire(page, 'pullDown')
 }
 
-export function stopPullDownRefresh(): void {
-  for (const page of state.stack) page.refreshing = false
+/**
+ * Ends one page's pull-down indicator, by default the top page's. A page ends its own through
+ * `usePullDownStop`: its timer or reply may finish after another page has opened over it.
+ */
+export function stopPullDownRefresh(page: PageInstance | undefined = topPage()): void {
+  if (page) page.refreshing = false
 }
 
 /** What the top page shares; every page shares the home page unless it says otherwise. */
@@ -455,4 +459,10 @@ export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('usePage needs a page')
   return page
+}
+
+/** The calling page's own pull-down stop; it never ends the indicator of any other page. */
+export function usePullDownStop(): () => void {
+  const page = usePage()
+  return () => stopPullDownRefresh(page)
 }

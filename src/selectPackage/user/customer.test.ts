@@ -125,4 +125,25 @@ describe('customer and supplier picker', () => {
     events.emit('query', handMadeAnswer({ selectUser: {} }))
     expect(got).not.toHaveBeenCalled()
   })
+
+  it('its pull-down ends 1000 ms after the pull and leaves a picker opened over it pulling', async () => {
+    await open({ title: '选择客户', userType: '1' })
+    reply('/approver_list', { code: 0, data: [] })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const customers = topPage()!
+      firePullDown(customers)
+      await openPage(buildUrl('/selectPackage/user/account', { title: '添加审批人' }), { push: true })
+      const accounts = topPage()!
+      vi.advanceTimersByTime(500)
+      firePullDown(accounts)
+      vi.advanceTimersByTime(500)
+      expect(customers.refreshing).toBe(false)
+      expect(accounts.refreshing).toBe(true)
+      vi.advanceTimersByTime(500)
+      expect(accounts.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

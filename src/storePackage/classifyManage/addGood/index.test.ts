@@ -238,3 +238,71 @@ describe('the one-spec goods form', () => {
     },
   )
 })
+
+describe('the one-spec goods form: what the user chose before the loaded values land', () => {
+  const GOODS = { ...BUNDLE, is_product_materiel: 0, product_use_tag: 0, content: [] }
+  const CLASSES = [
+    {
+      id: 1,
+      class_name: '五金',
+      class_no: '',
+      next_class: [{ id: 12, class_name: '手动工具', class_no: '' }],
+    },
+  ]
+
+  async function tap(el: Element | null | undefined) {
+    ;(el as HTMLElement).click()
+    await flush()
+  }
+  async function pickClass(el: HTMLElement) {
+    await tap(field(el, '分类'))
+    const row = (which: string, name: string) =>
+      [...document.body.querySelectorAll(`.classify-modal__column--${which} .classify-modal__row`)].find(
+        (r) => r.textContent?.includes(name),
+      )
+    await tap(row('first', '五金'))
+    await tap(row('second', '手动工具'))
+    await tap(document.body.querySelector('.classify-modal__confirm'))
+  }
+
+  it.each([
+    ['an edit', { from: 'goodEdit', id: '401', productType: '0' }, '/materiel_type_edit'],
+    [
+      'a new goods from the class tree',
+      {
+        from: 'classifyAdd',
+        productType: '0',
+        pInfo: JSON.stringify({ classify: [4, 41], classifyName: '工具套装/家用套装' }),
+      },
+      '/materiel_type_add',
+    ],
+  ])('in %s a class picked before the given one lands is kept and saved', async (_name, query, saveOp) => {
+    loginAs()
+    reply('/materiel_class_select', { code: 0, data: CLASSES })
+    reply('/materiel_type_info', { code: 0, data: GOODS })
+    reply(saveOp, { code: 0, data: { id: 77 } })
+    const { el } = await openOnTop(buildUrl(PAGE, query))
+    await pickClass(el)
+    expect(field(el, '分类').value).toBe('五金/手动工具')
+    await wait(650)
+    await flush()
+    expect(field(el, '分类').value).toBe('五金/手动工具')
+    await type(field(el, '名称'), '钢卷尺')
+    await save(el)
+    expect(callsTo(saveOp)[0].fields.materiel_class_id).toBe('12')
+  })
+
+  it('a price typed before a copied goods lands is kept, and the rest of the copy lands', async () => {
+    loginAs()
+    serve()
+    const { el, page } = await openOnTop(buildUrl(PAGE, { from: 'selectAdd', productType: '0' }))
+    page.$vm.getCheckGoodInfo(GOODS)
+    await flush()
+    await type(field(el, '销售价格'), '150')
+    await wait(150)
+    await flush()
+    expect(field(el, '销售价格').value).toBe('150')
+    expect(field(el, '成本价格').value).toBe('80.005')
+    expect(field(el, '分类').value).toBe('工具套装/家用套装')
+  })
+})

@@ -1,7 +1,9 @@
 // The goods forms after a save: a reply that comes once the form was left acts on no other page,
 // and a repeated 保存 rests from the end of the last save, not from its tap.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { buildUrl, getCurrentPages, navigateBack } from '@/platform/navigation'
+import { pages as mainPages } from '@/pages'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 
 const INDEX = '/storePackage/classifyManage/addGood/index'
@@ -164,5 +166,42 @@ describe('the goods form: one 保存 guard', () => {
     await save(el)
     expect(asked()).toBe(2)
     expect(callsTo('/materiel_type_edit')).toEqual([])
+  })
+})
+
+describe('the goods forms left before the loaded values land', () => {
+  const saved = { ...mainPages }
+  afterEach(() => {
+    vi.useRealTimers()
+    for (const k of Object.keys(mainPages)) delete mainPages[k]
+    Object.assign(mainPages, saved)
+  })
+
+  it.each([
+    ['an edit of the one-spec form', INDEX, { from: 'goodEdit', id: '401', productType: '0' }],
+    [
+      'a new goods from the class tree',
+      INDEX,
+      {
+        from: 'classifyAdd',
+        productType: '0',
+        pInfo: JSON.stringify({ classify: [4, 41], classifyName: '五金/扳手' }),
+      },
+    ],
+    ['an edit of the goods form', STORE_ADD, { from: 'goodEdit', id: '401', productType: '0' }],
+  ])('%s leaves no timer of its own running', async (_name, path, query) => {
+    // a page below that sets no timers, so that any left is the form's
+    mainPages[BELOW] = defineComponent({ setup: () => () => h('div', 'below') })
+    loginAs()
+    reply('/materiel_class_select', { code: 0, data: [] })
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/materiel_type_info', { code: 0, data: GOODS })
+    await openPage(BELOW)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openPage(buildUrl(path, query), { push: true })
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    navigateBack()
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

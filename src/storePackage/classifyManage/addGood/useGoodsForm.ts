@@ -1,10 +1,11 @@
 // The goods forms' shared state and steps: the form, attributes, bundle parts and price mode, the
 // class choice, loading and copying a goods, the save checks and the unfinished new goods.
-import { reactive, ref, watch, type Ref } from 'vue'
+import { nextTick, reactive, ref, watch, type Ref } from 'vue'
 import { api } from '@/api'
 import { recordOf } from '@/api/replies'
 import type { GoodsRecord, Id } from '@/api/types'
 import { buildUrl, navigateTo, onUnload } from '@/platform/navigation'
+import { useAfterSave } from '@/composables/useAfterSave'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import { scanner } from '@/platform/scanner'
 import { requestPermission } from '@/utils/permission'
@@ -67,6 +68,8 @@ export function useGoodsForm(host: GoodsFormHost) {
   const addAttrName = ref('')
   const serialIsChecked = reactive({ open: false, close: false })
 
+  const after = useAfterSave()
+
   const isBundle = () => form.value.is_product_materiel !== '' && Number(form.value.is_product_materiel) === 1
 
   // the part-sum step: while the price follows the parts, the one-spec prices follow them too
@@ -78,6 +81,25 @@ export function useGoodsForm(host: GoodsFormHost) {
     },
     { deep: true },
   )
+
+  /**
+   * Sets `values` into the form `ms` after a fill, unless the page has closed or the form was
+   * replaced. A field the user changed meanwhile keeps the user's choice; what the part sums set on
+   * the next turn is not the user's and gives way as before.
+   */
+  function fillLater(values: Partial<GoodsForm>, ms: number): void {
+    const target = form.value
+    const keys = Object.keys(values) as Array<keyof GoodsForm>
+    const text = (key: keyof GoodsForm) => JSON.stringify(target[key])
+    let seen: string[] = []
+    void nextTick(() => (seen = keys.map(text)))
+    after.later(() => {
+      if (form.value !== target) return
+      keys.forEach((key, i) => {
+        if (text(key) === seen[i]) Object.assign(target, { [key]: values[key] })
+      })
+    }, ms)
+  }
 
   function getDetail(id: Id): Promise<GoodsRecord> {
     return api.index.goodsDetail({ id })
@@ -95,7 +117,7 @@ export function useGoodsForm(host: GoodsFormHost) {
     if (filled.priceMode !== null) comboPriceForm.type = filled.priceMode
     form.value = filled.form
     if (filled.attributes) attrList.value = filled.attributes
-    setTimeout(() => Object.assign(form.value, filled.later), CLASS_LATER_MS)
+    fillLater(filled.later, CLASS_LATER_MS)
   }
 
   function comboPriceChange(): void {
@@ -298,6 +320,7 @@ export function useGoodsForm(host: GoodsFormHost) {
     isBundle,
     getDetail,
     getCheckGoodInfo,
+    fillLater,
     comboPriceChange,
     comboPriceClick,
     priceTypeConfirm,

@@ -12,7 +12,7 @@ import {
   onShareAppMessage,
   onShow,
   onUnload,
-  stopPullDownRefresh,
+  usePullDownStop,
 } from '@/platform/navigation'
 import type { QueryAnswer } from '@/utils/answers'
 import { events } from '@/utils/events'
@@ -109,6 +109,7 @@ export function useStockBooking<L>(kind: StockBookingKind<L>, steps: StockBookin
     events.off('query', onQuery)
     events.once('query', onQuery)
   })
+  const stopPullDownRefresh = usePullDownStop()
   onPullDownRefresh(() => {
     steps.load()
     later(stopPullDownRefresh, kind.pullDownEndMs)
