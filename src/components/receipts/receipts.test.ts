@@ -437,6 +437,16 @@ describe('document receipts', () => {
   })
 
   it.each([
+    ['the paid amount fact_money of a purchase record', { real_money: undefined, fact_money: '40.00' }, '40'],
+    ['real_money where the reply carries it', { real_money: '100', fact_money: '40.00' }, '100'],
+    ['0 with neither', { real_money: undefined, fact_money: undefined }, '0'],
+  ])('a purchase receipt\'s "实收金额" is %s', (_, fields, paid) => {
+    const lines = printed(6, { ...fx.purchase, ...fields })
+    expect(lines).toContain(r('实收金额', paid))
+    expect(lines.filter((l) => l.startsWith('"实收金额'))).toHaveLength(1)
+  })
+
+  it.each([
     ['kind 5, goods list missing', 5, { ...fx.sale, materiel_info: undefined }, 'goodsArr'],
     ['kind 5, goods list not a list', 5, { ...fx.sale, materiel_info: { 0: fx.sale } }, 'goodsArr'],
     [

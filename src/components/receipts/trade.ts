@@ -152,7 +152,8 @@ const purchase = orderSkeleton('采购物料', (r) => ({
   goodsArr: tradeGoodsRows(r.materiel_content, 'materiel_name'),
   moneyArr: [row('订单费用', money(r.final_money))],
   msgArr: [
-    row('实收金额', num(r.real_money)),
+    // a purchase record keeps its paid amount in fact_money; real_money only where a reply has one
+    row('实收金额', num(r.real_money ?? r.fact_money)),
     row('物流公司', text(r.logistics_company)),
     row('物流单号', text(r.logistics_order_no)),
     row('其他费用', num(r.other_charges)),

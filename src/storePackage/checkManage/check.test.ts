@@ -75,6 +75,14 @@ describe('gain/loss label', () => {
   ])('stock %s counted %s', (stock, count, type, text) => {
     expect(tagOf({ total_amount: stock, inputNum: count })).toEqual({ type, text })
   })
+  it.each([['-5'], ['1,5'], ['3.'], ['1e3'], [-2], [Number.NaN]])(
+    'a count the finish refuses (%s) shows the label of an empty count',
+    (count) => {
+      const counted = line({ total_amount: 5, inputNum: count })
+      expect(finishRefusal([counted])).toEqual({ notice: '请输入正确的盘点数' })
+      expect(tagOf(counted)).toEqual({ type: 'danger', text: '盘亏-5' })
+    },
+  )
 })
 
 describe('finish', () => {

@@ -151,9 +151,12 @@ export const isSerialLine = (line: { is_use_serial?: unknown }) =>
 export const isBundleLine = (line: { is_product_materiel?: unknown }) =>
   sameCode(line.is_product_materiel as number | string, 1)
 
-/** Counted minus stock, exactly; a count still being typed ("1.2.") reads as 0. */
+/**
+ * Counted minus stock, exactly. A count the save would refuse ("-5", "1,5", "3.") reads as 0, like an
+ * empty one: no gain or loss is worked out from a figure that cannot be saved.
+ */
 export function difference(line: Pick<CheckLine, 'inputNum' | 'total_amount'>): Big {
-  const counted = readDecimal(line.inputNum) ?? new Big(0)
+  const counted = (isCount(line.inputNum) && readDecimal(line.inputNum)) || new Big(0)
   const stock = readDecimal(line.total_amount) ?? new Big(0)
   return counted.minus(stock)
 }

@@ -60,11 +60,14 @@ export function formOfAccount(row: StaffAccountRow): AccountForm {
 
 export const isEdit = (form: AccountForm) => form.id !== '' && form.id !== null && form.id !== undefined
 
+/** Characters as the user counts them, as the profile page does: a picture character is one. */
+const length = (value: string) => [...value].length
+
 /** The first failing check's notice, or null. Nothing is trimmed: blanks are an account name too. */
 export function accountRefusal(form: AccountForm): string | null {
   if (!form.account) return '请输入完整'
-  if (form.account.length > ACCOUNT_MAX) return `账号最长为${ACCOUNT_MAX}个字符`
-  if (form.nickname && form.nickname.length > NICKNAME_MAX) return `昵称最长为${NICKNAME_MAX}个字符`
+  if (length(form.account) > ACCOUNT_MAX) return `账号最长为${ACCOUNT_MAX}个字符`
+  if (form.nickname && length(form.nickname) > NICKNAME_MAX) return `昵称最长为${NICKNAME_MAX}个字符`
   return null
 }
 

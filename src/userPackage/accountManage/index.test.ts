@@ -14,6 +14,7 @@ import {
   reply,
   type ApiCall,
 } from '@/test-kit'
+import { EMOJI_MARK } from '@/utils/emoji'
 import type { StaffAccountRow } from './accounts'
 
 const PAGE = '/userPackage/accountManage/index'
@@ -208,6 +209,8 @@ describe('staff accounts: the form', () => {
     // the account name is checked before the nickname
     ['both too long', 'abcdefghijk', '一二三四五六七八九十一', '账号最长为10个字符'],
     ['a nickname of 11 characters', 'abcdefghij', '一二三四五六七八九十一', '昵称最长为10个字符'],
+    ['a nickname of 11 picture characters', 'abcdefghij', '😀'.repeat(11), '昵称最长为10个字符'],
+    ['an account name of 11 picture characters', '𠀀'.repeat(11), '', '账号最长为10个字符'],
   ])('refuses %s with its notice, sends nothing and stays open', async (_case, name, nickname, notice) => {
     const el = await open()
     await tap(el.querySelector('.bottom-sticky-button button'))
@@ -218,6 +221,18 @@ describe('staff accounts: the form', () => {
     expect(lastNotice()).toBe(notice)
     expect(callsTo('/add_user')).toEqual([])
     expect(modalShown()).toBe(true)
+  })
+
+  it('counts a picture character as one: ten of them pass, and the client marks each emoji as it sends', async () => {
+    const el = await open()
+    reply('/add_user', { code: 0, data: 100 })
+    await tap(el.querySelector('.bottom-sticky-button button'))
+    await type('account', '𠀀'.repeat(10))
+    await type('nickname', '😀'.repeat(10))
+    await confirmForm()
+    expect(callsTo('/add_user').map((c) => c.fields)).toEqual([
+      { username: '𠀀'.repeat(10), is_active: '0', nickname: EMOJI_MARK.repeat(10) },
+    ])
   })
 
   it('adds with only the account name: username and is_active 0, then reloads 500 ms later', async () => {

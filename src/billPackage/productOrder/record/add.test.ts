@@ -389,6 +389,20 @@ describe('new production order from goods', () => {
     expect(sent()[0]).not.toHaveProperty('product_way')
   })
 
+  it('calls a typed quantity that is no number incorrect, not empty, and sends nothing', async () => {
+    const el = await open()
+    stock = { 111: GOODS[111] }
+    await pickGoods([catalogueRow(111, '扳手')])
+    await type(taskInputs(el)[0], '-5')
+    await submit(el)
+    expect(lastNotice()).toBe('请输入正确的生产任务商品数量')
+    await type(taskInputs(el)[0], '1')
+    await type(materialInputs(el)[0], '1,5')
+    await submit(el)
+    expect(lastNotice()).toBe('请输入正确的生产原料数量')
+    expect(sent()).toHaveLength(0)
+  })
+
   it('asks for serial numbers before a serial material counts as given', async () => {
     const el = await open()
     stock = { 114: GOODS[114] }

@@ -14,7 +14,7 @@ import type {
 } from '@/api/shapes/production'
 import { arrToTexts, handleCutZero, pointFilter, sameCode } from '@/utils/filters'
 import { mathUtils } from '@/utils/mathUtils'
-import { readTyped, sentNumber } from '@/utils/typedNumber'
+import { numberRefusalText, readTyped, sentNumber } from '@/utils/typedNumber'
 import {
   placeText,
   type MaterialStockRow,
@@ -367,13 +367,28 @@ function missing(q: Quantity | null | undefined): boolean {
   return !quantityOf(q)
 }
 
+/** The first row's quantity that is not given ("…不能为空") or typed but no quantity ("请输入正确的…"). */
+function quantityRefusal(quantities: readonly (Quantity | null | undefined)[], field: string): Refusal {
+  const at = quantities.findIndex(missing)
+  if (at < 0) return null
+  return { notice: isUnreadable(quantities[at]) ? numberRefusalText(field) : `${field}不能为空` }
+}
+
 export type Refusal = { notice: string } | { dialog: string } | null
 
 export function orderRefusal(tasks: readonly TaskRow[], materials: readonly MaterialRow[]): Refusal {
   if (!tasks.length) return { notice: '请添加生产任务' }
   if (!materials.length) return { notice: '请添加生产原料' }
-  if (tasks.some((t) => missing(t.inputNum))) return { notice: '生产任务商品数量不能为空' }
-  if (materials.some((m) => missing(m.inputNum))) return { notice: '生产原料数量不能为空' }
+  const refusal =
+    quantityRefusal(
+      tasks.map((t) => t.inputNum),
+      '生产任务商品数量',
+    ) ??
+    quantityRefusal(
+      materials.map((m) => m.inputNum),
+      '生产原料数量',
+    )
+  if (refusal) return refusal
   for (const m of materials) {
     if (!sameCode(m.is_use_serial, 1)) continue
     const n = quantityOf(m.inputNum)

@@ -107,6 +107,29 @@ describe('the code button', () => {
     expect(callsTo('/send_code')[0].fields).toEqual({ mobile: '13800000012', code_type: '0' })
     expect(codeControl(el).classList).not.toContain('change__code--ready')
   })
+
+  it.each([
+    ['a refused profile', { code: 1, msg: '服务繁忙' }],
+    ['a profile without a number', { code: 0, data: { mobile: '' } }],
+  ])(
+    'the password page sends no code after %s: the tap reads the profile again and sends once the number is there',
+    async (_, unread) => {
+      reply('/user_center', unread, unread)
+      const el = await open(CODE_PASSWORD, '13800000012')
+      reply('/send_code', { code: 0, data: '' })
+      await tapCode(el)
+      expect(callsTo('/user_center')).toHaveLength(2)
+      expect(callsTo('/send_code')).toHaveLength(0)
+      expect(lastNotice()).toBe('账号手机号获取失败，请重试')
+      expect(caption(el)).toBe('获取验证码')
+
+      fakeClock()
+      await tapCode(el)
+      expect(callsTo('/user_center')).toHaveLength(3)
+      expect(callsTo('/send_code').map((c) => c.fields)).toEqual([{ mobile: '13800000012', code_type: '0' }])
+      expect(lastNotice()).toBe('验证码已发送')
+    },
+  )
 })
 
 describe('the mobile change page', () => {
