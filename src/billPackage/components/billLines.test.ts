@@ -6,7 +6,13 @@ import {
   lineFromGood,
   lineFromStored,
   linesFromStored,
+  type LineVariant,
 } from './billLines'
+import type { StoredBillLine } from '@/api/shapes/bills'
+import { changedMembers, type MemberPair } from '@/test-kit/storedLines'
+import { NOTE_KINDS, loadedNote, noteFields, noteFromDetail } from '../commonBill/noteForm'
+import { loadedQuote, quoteFields, quoteFromDetail } from '../commonBill/quote/quoteForm'
+import { MEDICAL_KINDS, loadedMedical, medicalFields, medicalFromDetail } from '../specialBill/medicalForm'
 
 const GOOD = {
   id: 111,
@@ -127,5 +133,61 @@ describe('stored lines', () => {
   it('a reply without a list gives no lines', () => {
     expect(linesFromStored('parcels', undefined)).toEqual([])
     expect(linesFromStored('parcels', [null, 'x'])).toEqual([])
+  })
+})
+
+describe('a stored bill saved as loaded', () => {
+  type Sent = Record<string, unknown>[]
+  // a stored value for every member a line may have; a bill kind reads those of its variant
+  const stored = [1, 2].map((n): StoredBillLine => ({
+    id: 70 + n,
+    name: `活动扳手${n}`,
+    type_name: `${n * 4}寸`,
+    product_unit: '把',
+    num: `${n}.000000`,
+    price: '16.500000',
+    number_parcels: `${n}.00`,
+    goods_img: `/uploads/bs${n}.png`,
+    remark: `铬钒钢${n}`,
+    manufacturer: '五金厂',
+    total_price: '33.000000',
+    batch_number: `P${n}`,
+    date_in_produced: '2026-01-02',
+    effective_date: '2028-01-02',
+    storage_condition: '阴凉',
+    registration_number: `R${n}`,
+  }))
+  const edit = <L>(loaded: L) => ({ id: '9', loaded })
+  const note = (kind: 'dispatch' | 'delivery') => (): Sent => {
+    const table = NOTE_KINDS[kind]
+    const { form, lines } = noteFromDetail(table, { id: 9, goods_list: stored })
+    return JSON.parse(
+      noteFields(table, form, lines, edit(loadedNote(table, form, lines))).goods_info as string,
+    )
+  }
+  const quote = (): Sent => {
+    const { form, groups } = quoteFromDetail({
+      id: 9,
+      tag_list: [{ id: 3, name: '五金', goods_list: stored }],
+    })
+    const tags = JSON.parse(quoteFields(form, groups, edit(loadedQuote(form, groups))).tag_list as string)
+    return tags[0].goods_list
+  }
+  const medical = (kind: 'ylqxDispatch' | 'ylqxDelivery') => (): Sent => {
+    const { form, lines } = medicalFromDetail({ id: 9, goods_list: stored })
+    const fields = medicalFields(MEDICAL_KINDS[kind], form, lines, edit(loadedMedical(form, lines)))
+    return JSON.parse(fields.goods_info as string)
+  }
+
+  it.each([
+    ['dispatch', 'parcels', note('dispatch')],
+    ['delivery', 'parcels', note('delivery')],
+    ['quotation', 'quote', quote],
+    ['medical dispatch', 'medical', medical('ylqxDispatch')],
+    ['medical delivery', 'medical', medical('ylqxDelivery')],
+  ] as Array<[string, LineVariant, () => Sent]>)('%s: sends every line as stored', (_, variant, save) => {
+    // the variant's members, which a new line sends too, and the stored line's id as `goods_id`
+    const members: MemberPair[] = [...LINE_MEMBERS[variant].map((m): MemberPair => [m]), ['goods_id', 'id']]
+    expect(changedMembers(save(), stored, members)).toEqual([])
   })
 })

@@ -12,11 +12,16 @@ import {
   scheduleLines,
   serialViewQuery,
   statusColor,
+  taskContent,
+  taskFromOrder,
+  taskFromPicker,
   taskFromSale,
   wayText,
   type MaterialRow,
+  type TaskLine,
   type TaskRow,
 } from './productOrders'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
 
 describe('order status', () => {
   it.each([
@@ -194,6 +199,20 @@ describe('order checks', () => {
     [[task({ inputNum: 0 })], [material()], { notice: '生产任务商品数量不能为空' }],
     [[task({ inputNum: '0' })], [material({ inputNum: '' })], { notice: '生产原料数量不能为空' }],
     [[task()], [material({ inputNum: 0 })], { notice: '生产原料数量不能为空' }],
+    [[task({ inputNum: '  ' })], [material()], { notice: '生产任务商品数量不能为空' }],
+    [[task({ inputNum: '-5' })], [material()], { notice: '请输入正确的生产任务商品数量' }],
+    [
+      [task(), task({ inputNum: '1,5' })],
+      [material({ inputNum: '' })],
+      { notice: '请输入正确的生产任务商品数量' },
+    ],
+    [[task({ inputNum: '0' })], [material({ inputNum: '-5' })], { notice: '请输入正确的生产原料数量' }],
+    [
+      [task()],
+      [material({ inputNum: '1e3' }), material({ inputNum: '' })],
+      { notice: '请输入正确的生产原料数量' },
+    ],
+    [[task()], [material({ inputNum: Number.NaN })], { notice: '请输入正确的生产原料数量' }],
     [
       [task()],
       [material({ is_use_serial: 1, inputNum: '1.5' })],
@@ -421,5 +440,26 @@ describe('detail rows', () => {
     const buttons = bottomButtons({ id: 1, ...order })
     expect(buttons.map((b) => b.text)).toEqual(texts)
     expect(buttons.filter((b) => b.inactive).map((b) => b.text)).toEqual(inactive)
+  })
+})
+
+describe('a copied order', () => {
+  // every member a new order's task sends, all of them stored on the order's task line
+  const MEMBERS: MemberPair[] = [['type_id'], ['is_product_materiel'], ['num']]
+
+  it('sends its tasks as the order stored them', () => {
+    expect(Object.keys(taskContent([taskFromPicker({ id: 1 })])[0]!).sort()).toEqual(sentNames(MEMBERS))
+    const stored: TaskLine[] = [
+      {
+        id: 51,
+        type_id: 11,
+        materiel_name: '扳手',
+        is_product_materiel: 1,
+        num: '2.500000',
+        finished_num: 1,
+      },
+      { id: 52, type_id: 12, materiel_name: '套筒', is_product_materiel: 0, num: '10.000000' },
+    ]
+    expect(changedMembers(taskContent(stored.map(taskFromOrder)), stored, MEMBERS)).toEqual([])
   })
 })

@@ -5,6 +5,9 @@ import { shareh5Domain } from '@/config'
 import { buildUrl, navigateBack, parseUrl, state, topPage } from '@/platform/navigation'
 import { useShareLayer } from '@/platform/share'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
+import { sellGoodsLine } from '@/financePackage/routine/sales/saleEntry'
+import { editForm, paperFields, saleSaveFields } from './dispatchPapers'
 
 const NOTE = '/financePackage/record/sales/customerBillDetail'
 const EDIT = '/financePackage/record/sales/customerBillEdit'
@@ -431,5 +434,43 @@ describe('customer dispatch note edit: package counts as staff type them', () =>
       expect(input.getAttribute('type')).toBe('text')
       expect(input.getAttribute('inputmode')).toBe('decimal')
     }
+  })
+})
+
+describe('customer dispatch note edit of a sale saved as loaded', () => {
+  // the sale edit's line members and the package count, all stored on the sale's line under the same name
+  const MEMBERS: MemberPair[] = [
+    ['piece'],
+    ['materiel_type_id'],
+    ['name'],
+    ['type_name'],
+    ['materiel_no'],
+    ['price'],
+    ['num'],
+    ['image'],
+    ['warehouse'],
+    ['warehouse_id'],
+    ['shelf_id'],
+    ['location_id'],
+    ['remark'],
+  ]
+
+  it('names every member a new sale line sends, and sends each line as stored', () => {
+    const newLine = sellGoodsLine({ id: 1, num: 1, price: 1, checked: false })
+    expect(sentNames(MEMBERS)).toEqual([...Object.keys(newLine), 'piece'].sort())
+    // the fixture's second line lacks its place and remark, and the first its number
+    const stored = sale().materiel_info.map((l, i) => ({
+      image: `/g${i}.png`,
+      warehouse: '二号仓库',
+      warehouse_id: 2,
+      shelf_id: 30 + i,
+      location_id: 50 + i,
+      remark: `行备注${i}`,
+      ...l,
+      materiel_no: `LS-${i}`,
+    }))
+    const record = sale({ materiel_info: stored })
+    const fields = saleSaveFields('7', record, editForm(paperFields(record, false)))
+    expect(changedMembers(JSON.parse(fields.goods_info), stored, MEMBERS)).toEqual([])
   })
 })

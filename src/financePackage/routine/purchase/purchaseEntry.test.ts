@@ -8,6 +8,7 @@ import {
   clearForeignPlaces,
   materielContentLine,
   newPurchaseForm,
+  purchaseFromRecord,
   purchaseTotals,
   saveFields,
   saveRefusal,
@@ -16,6 +17,8 @@ import {
   type PurchaseLine,
 } from './purchaseEntry'
 import type { PurchaseHandOver } from '@/api/shapes/finance'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
+import { purchaseRecord } from './purchaseFixtures'
 
 const line = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
   type_id: 1,
@@ -392,5 +395,76 @@ describe('typed numbers', () => {
       expect(saveFields({}, form, { id: '', loaded: null, approverId: 9, platformType: 1 }).fact_money).toBe(
         sent,
       )
+  })
+})
+
+describe('a recorded purchase saved as loaded', () => {
+  // every member a purchase line sends, all of them stored on the recorded line under the same name
+  const MEMBERS: MemberPair[] = [
+    ['id'],
+    ['type_id'],
+    ['materiel_name'],
+    ['type_name'],
+    ['materiel_img'],
+    ['materiel_no'],
+    ['storage_id'],
+    ['storage_name'],
+    ['unit_price'],
+    ['num'],
+    ['shelf_id'],
+    ['location_id'],
+    ['remark'],
+  ]
+  const stored = [
+    {
+      id: 81,
+      type_id: 11,
+      materiel_name: '扳手',
+      type_name: '12mm',
+      materiel_img: '/g/11.png',
+      materiel_no: 'BS-12',
+      storage_id: 1,
+      storage_name: '主仓库',
+      unit_price: '2.500000',
+      num: '4.000000',
+      shelf_id: 11,
+      location_id: 111,
+      shelf_name: 'A货架',
+      location_name: 'A-01',
+      remark: '镀锌',
+    },
+    {
+      id: 82,
+      type_id: 12,
+      materiel_name: '套筒',
+      type_name: '19mm',
+      materiel_img: '/g/12.png',
+      materiel_no: 'TT-19',
+      storage_id: 1,
+      storage_name: '主仓库',
+      unit_price: '8.000000',
+      num: '10.000000',
+      shelf_id: 12,
+      location_id: 121,
+      shelf_name: 'B货架',
+      location_name: 'B-01',
+      remark: '铬钒钢',
+    },
+  ]
+
+  it('names every member a new line sends', () => {
+    expect(Object.keys(materielContentLine(line(), STORE)).sort()).toEqual(sentNames(MEMBERS))
+  })
+
+  it.each([
+    ['nothing changed', () => {}, [0, 1]],
+    ['the first quantity changed', (lines: PurchaseLine[]) => void (lines[0]!.num = '5'), [1]],
+  ])('sends the untouched lines as stored: %s', (_, change, untouched) => {
+    const loaded = purchaseFromRecord(purchaseRecord({ materiel_content: stored }))
+    change(loaded.lines)
+    const input = { ...loaded, user: loaded.supplier, lines: loaded.lines, price: price() }
+    const handOver = buildHandOver(input, purchaseTotals(loaded.lines, price()), 0)
+    const sent = JSON.parse(handOver.materiel_content) as Record<string, unknown>[]
+    expect(changedMembers(sent, stored, MEMBERS, untouched)).toEqual([])
   })
 })

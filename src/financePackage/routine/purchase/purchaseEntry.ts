@@ -328,6 +328,7 @@ export function purchaseFromRecord(record: PurchaseRecord) {
     unit_price: handleCutZero(m.unit_price),
     num: handleCutZero(m.num),
     shelfLocation: placeText(m.shelf_name, m.location_name),
+    remark: m.remark,
     placeStoreId: m.storage_id,
   }))
   const first = content[0]

@@ -13,11 +13,14 @@ import {
   saleFromRecord,
   saveFields,
   saveRefusal,
+  sellGoodsLine,
   stepOneRefusal,
   youhuiRefusal,
   type PriceState,
 } from './saleEntry'
 import type { SaleHandOver } from '@/api/shapes/finance'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
+import { saleRecord } from './saleFixtures'
 
 const line = (
   num: string | number,
@@ -458,5 +461,55 @@ describe('typed numbers', () => {
     expect(saveRefusal(form)).toBe(refusal)
     if (!refusal)
       expect(saveFields({}, form, { id: '', loaded: null, platformType: 1 }).real_money).toBe(sent)
+  })
+})
+
+describe('a recorded sale saved as loaded', () => {
+  // every member a sale line sends, all of them stored on the recorded line under the same name
+  const MEMBERS: MemberPair[] = [
+    ['materiel_type_id'],
+    ['name'],
+    ['type_name'],
+    ['materiel_no'],
+    ['price'],
+    ['num'],
+    ['image'],
+    ['warehouse'],
+    ['warehouse_id'],
+    ['shelf_id'],
+    ['location_id'],
+    ['remark'],
+  ]
+  const stored = [11, 12].map((id) => ({
+    materiel_type_id: id,
+    name: `扳手${id}`,
+    type_name: `${id}mm`,
+    materiel_no: `BS-${id}`,
+    price: '3.500000',
+    num: `${id}.000000`,
+    image: `/g/${id}.png`,
+    warehouse: '一号仓',
+    warehouse_id: 3,
+    shelf_id: id * 10,
+    shelf_name: `货架${id}`,
+    location_id: id * 100,
+    location_name: `库位${id}`,
+    remark: `铬钒钢${id}`,
+  }))
+
+  it('names every member a new line sends', () => {
+    expect(Object.keys(sellGoodsLine(line(1, 1))).sort()).toEqual(sentNames(MEMBERS))
+  })
+
+  it.each([
+    ['nothing changed', () => {}, [0, 1]],
+    ['the first quantity changed', (lines: EntryGoodsLine[]) => void (lines[0]!.num = '5'), [1]],
+  ])('sends the untouched lines as stored: %s', (_, change, untouched) => {
+    const loaded = saleFromRecord(saleRecord({ materiel_info: stored }))
+    change(loaded.lines)
+    const input = { user: loaded.customer, account: loaded.account, lines: loaded.lines, price: price() }
+    const handOver = buildHandOver(input, computeTotals(loaded.lines, price()))
+    const sent = JSON.parse(handOver.goods_info) as Record<string, unknown>[]
+    expect(changedMembers(sent, stored, MEMBERS, untouched)).toEqual([])
   })
 })

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { EntryGoodsLine } from '../components/step1'
 import type { BarterHandOver } from '@/api/shapes/finance'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
 import {
   addReturnSerial,
+  barterGoodsLine,
+  billFromRecord,
   boxesFrom,
   buildHandOver,
   newReturnForm,
+  returnGoodsLine,
   saveFields,
   sideTotal,
   spreadOf,
@@ -163,5 +167,84 @@ describe('save fields', () => {
   ])('%s sends the hand-over, then step two, in this order', (_, sellId, edit, tail) => {
     const fields = saveFields(handOver, newReturnForm('t'), { platformType: 1, sellId, edit })
     expect(Object.keys(fields)).toEqual([...common, ...tail])
+  })
+})
+
+describe('a recorded return/exchange saved as loaded', () => {
+  type Stored = Record<string, unknown>
+  const list = (l: Stored, key: string) => l[key] as Stored[]
+  // an edit sends the stored serials as objects under their side's serial id, the batches with
+  // the stored quantity also as `num`
+  const serials = (idKey: string) => (l: Stored) =>
+    list(l, 'serial_number_list').map((s) => ({ [idKey]: s[idKey], serial_no: s.serial_number }))
+  const batches = (l: Stored) => list(l, 'batch_list').map((b) => ({ ...b, num: b.batch_num }))
+  const PLACE: MemberPair[] = [['type_id'], ['storage_name'], ['storage_id'], ['shelf_id'], ['location_id']]
+  const SIDES = {
+    return: {
+      members: [
+        ...PLACE,
+        ['return_goods_id'],
+        ['cost', 'cost_price'],
+        ['return_num', 'num'],
+        ['remark'],
+        ['serial_list', serials('return_serial_id')],
+        ['batch_info', batches],
+      ] as MemberPair[],
+      newLine: returnGoodsLine,
+      info: 'return_goods_info',
+    },
+    barter: {
+      members: [
+        ...PLACE,
+        ['barter_goods_id'],
+        ['price'],
+        ['num'],
+        ['remark'],
+        ['serial_list', serials('barter_serial_id')],
+        ['batch_info', batches],
+      ] as MemberPair[],
+      newLine: barterGoodsLine,
+      info: 'barter_goods_info',
+    },
+  } as const
+  const goods = (side: 'return' | 'barter', id: number): Stored => ({
+    [`${side}_goods_id`]: id * 10,
+    type_id: id,
+    name: `扳手${id}`,
+    type_name: `${id}mm`,
+    materiel_no: `BS-${id}`,
+    image: `/g/${id}.png`,
+    cost_price: '2.500000',
+    price: '3.500000',
+    num: '2.000000',
+    storage_id: 3,
+    storage_name: '一号仓',
+    shelf_id: id * 100,
+    shelf_name: `货架${id}`,
+    location_id: id * 1000,
+    location_name: `库位${id}`,
+    remark: `铬钒钢${id}`,
+    is_use_serial: 1,
+    serial_number_list: [
+      { serial_number: `SN${id}-1`, [`${side}_serial_id`]: id * 7 },
+      { serial_number: `SN${id}-2`, [`${side}_serial_id`]: id * 7 + 1 },
+    ],
+    batch_list: [{ batch_id: id * 3, batch_no: `B${id}`, batch_num: '2.000000' }],
+  })
+  const record = {
+    id: 5,
+    customer_id: 4,
+    customer_name: '华联',
+    approver_id: 9,
+    return_info: { id: 3, goods_list: [goods('return', 11), goods('return', 12)] },
+    barter_info: { id: 4, goods_list: [goods('barter', 21), goods('barter', 22)] },
+  }
+
+  it.each(['return', 'barter'] as const)('sends every %s line as stored', (side) => {
+    const { members, newLine, info } = SIDES[side]
+    expect(Object.keys(newLine(line({}), true)).sort()).toEqual(sentNames(members))
+    const bill = billFromRecord(record)
+    const sent = JSON.parse(buildHandOver({ ...bill, user: bill.customer }, true)[info]) as Stored[]
+    expect(changedMembers(sent, record[`${side}_info`].goods_list, members)).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
 import { buildLines, goodsTotalCount, serialAnswer, stockInFields, storeRefusal } from './purchaseStockIn'
 
 const content = (over: Record<string, unknown> = {}) => ({
@@ -144,5 +145,29 @@ describe('purchase stock-in: typed numbers', () => {
   it('sends quantity and price as read', () => {
     const line = { ...lines({})[0], inputNum: '１．５', price: ' 16.50 ' }
     expect(JSON.parse(stockInFields(date, [line]).content)[0]).toMatchObject({ num: '1.5', price: '16.50' })
+  })
+})
+
+describe('a purchase booked in as loaded', () => {
+  // the members a line takes from the purchase's line; with nothing received yet, all of it comes in
+  const MEMBERS: MemberPair[] = [
+    ['materiel_content_id', 'id'],
+    ['storage_id'],
+    ['price', 'unit_price'],
+    ['num'],
+    ['shelf_id'],
+    ['location_id'],
+  ]
+  // the purchase's id and what is typed on this page: the booking's remark and serials
+  const OWN = ['materiel_id', 'remark', 'serial_no']
+
+  it('sends each line as the purchase stored it', () => {
+    const stored = [
+      content({ in_num: '0' }),
+      content({ id: 82, unit_price: '3', num: '2', in_num: 0, shelf_id: 12, location_id: 121 }),
+    ]
+    const sent = JSON.parse(stockInFields('2025-06-05 10:00:00', buildLines(stored, '8')).content)
+    expect(Object.keys(sent[0]).sort()).toEqual([...sentNames(MEMBERS), ...OWN].sort())
+    expect(changedMembers(sent, stored, MEMBERS)).toEqual([])
   })
 })

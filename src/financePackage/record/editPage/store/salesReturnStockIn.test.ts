@@ -3,11 +3,13 @@ import {
   applyResult,
   buildLines,
   carryOver,
+  returnInGoodsLine,
   returnInProductLine,
   stockInFields,
   stockInRefusal,
   type StockInLine,
 } from './salesReturnStockIn'
+import { changedMembers, sentNames, type MemberPair } from '@/test-kit/storedLines'
 
 const row = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -169,5 +171,34 @@ describe('picker answers', () => {
     applyResult(list, { selectSerial: { index: 5, type: 'good', list: ['Y'] } })
     expect(list[0]).toMatchObject({ serialNo: ['A', 'B', 'C'], inputNum: 3 })
     expect(list[1]).toMatchObject({ serialNo: [part(111, 4)], inputNum: '2' })
+  })
+})
+
+describe('a return booked in as loaded', () => {
+  // the members a line takes from the return's stock line; with nothing booked yet, all of it comes in
+  const MEMBERS: MemberPair[] = [
+    ['materiel_type_id'],
+    ['price'],
+    ['num'],
+    ['warehouse_id'],
+    ['shelf_id'],
+    ['location_id'],
+  ]
+  // a set of one takes each part at its quantity per set; its serials are picked on this page
+  const PARTS: MemberPair = [
+    'product_content',
+    (l) => (l.content as object[]).map((p) => ({ ...p, serial_info: [] })),
+  ]
+  // what is typed on this page: the booking's remark and serials
+  const OWN = ['remark', 'serial_no']
+
+  it.each([
+    ['goods', 'goods_info', row({ in_num: 0, location_id: 41 }), MEMBERS, OWN, returnInGoodsLine],
+    ['a bundle', 'product_info', bundle({ num: '1' }), [...MEMBERS, PARTS], ['remark'], returnInProductLine],
+  ] as const)('sends %s as the return stored it', (_, info, stored, members, own, sentLine) => {
+    const [line] = buildLines([stored])
+    expect(Object.keys(sentLine(line!)).sort()).toEqual([...sentNames(members), ...own].sort())
+    const sent = JSON.parse(stockInFields(5, '2025-06-05 10:00:00', [line!])[info])
+    expect(changedMembers(sent, [stored], members)).toEqual([])
   })
 })
