@@ -119,3 +119,58 @@ test('a consignment is priced, saved and reopened, and a looked-up waybill heads
   expect(saved.fields).toMatchObject({ to_province: '广东', to_city: '广州', calc_type: '1' })
   expect(log.some((r) => r.path === '/discriminate_express_code' && r.fields.code === no)).toBe(true)
 })
+
+test('a failed courier list says so, and 重新计算 loads it again and prices the consignment', async ({
+  app,
+}) => {
+  let failing = true
+  let asked = 0
+  await app.route('**/api/get_kuaidi_list', (route) => {
+    asked++
+    return failing ? route.fulfill({ json: { code: 1, msg: '快递列表繁忙', data: '' } }) : route.fallback()
+  })
+  const consignment = {
+    to_province: '广东',
+    to_city: '广州',
+    calc_type: 0,
+    spec_info: [{ length: '10', width: '10', height: '10', act_weight: '1', amount: '1' }],
+  }
+  await app.goto(
+    `/#/userPackage/courier/compute/result?addData=${encodeURIComponent(JSON.stringify(consignment))}`,
+  )
+  const page = topPage(app)
+  await expect(page).toHaveAttribute('data-route', '/userPackage/courier/compute/result')
+  await expect(app.getByText('快递列表繁忙')).toBeVisible()
+  const failed = page.getByRole('button', { name: '请求失败，点击重新加载' })
+  await expect(failed).toBeVisible()
+  await expect(page.getByText('暂无内容')).toHaveCount(0)
+  await expect(page.locator('.result-row')).toHaveCount(0)
+  await expect(app.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(app.getByText('快递列表繁忙')).toBeHidden()
+  expect(asked).toBe(1)
+
+  // a tap on the failed view while the list still fails asks again and keeps the page as it is
+  await failed.click()
+  await expect(app.getByText('快递列表繁忙')).toBeVisible()
+  expect(asked).toBe(2)
+  await expect(failed).toBeVisible()
+  await expect(app.locator('.van-toast--loading:visible')).toHaveCount(0)
+
+  failing = false
+  await page.getByRole('button', { name: '重新计算' }).click()
+  await expect(page.locator('.result-row').first()).toBeVisible()
+  await expect(page.locator('.result-row__area').first()).toHaveText('广东-广州')
+  expect(asked).toBe(3)
+  await expect(failed).toHaveCount(0)
+  await expect(app.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.locator('.dropdown-screen__title').first().click()
+  await expect(page.locator('.dropdown-screen__item').first()).toBeVisible()
+
+  const log = await standInLog(app)
+  const mine = log.filter(
+    (r) =>
+      r.path === '/calc_express_templete' && r.fields.spec_info === JSON.stringify(consignment.spec_info),
+  )
+  expect(mine.length).toBeGreaterThan(0)
+  expect(mine.at(-1)!.fields).toMatchObject({ to_province: '广东', to_city: '广州', sort: '0' })
+})

@@ -14,6 +14,17 @@ describe('zov-empty', () => {
     expect(w.findComponent({ name: 'van-empty' }).props('image')).toBe(image)
   })
 
+  it('failed says so and asks to load again on a tap, Enter or Space', async () => {
+    const w = mount(ZovEmpty, { props: { type: 'failed' } })
+    expect(w.find('.van-empty__description').text()).toBe('请求失败，点击重新加载')
+    const view = w.find('[role="button"]')
+    expect(view.attributes('tabindex')).toBe('0')
+    await view.trigger('click')
+    await view.trigger('keydown', { key: 'Enter' })
+    await view.trigger('keydown', { key: ' ' })
+    expect(w.emitted('reload')).toHaveLength(3)
+  })
+
   it('any other type keeps its height and shows nothing', () => {
     const w = mount(ZovEmpty, { props: { type: 'none', height: '400rpx' } })
     expect(w.element.children).toHaveLength(0)

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { appStore } from '@/store'
-import { callsTo, flush, loginAs, openPage, reply, type ApiCall, type ScriptedReply } from '@/test-kit'
+import {
+  callsTo,
+  flush,
+  lastNotice,
+  loginAs,
+  openPage,
+  reply,
+  type ApiCall,
+  type ScriptedReply,
+} from '@/test-kit'
 import { totalDebt } from './overview'
 
 const PAGE = '/storePackage/dataOverview/index'
@@ -19,9 +28,10 @@ async function tap(target: Element | null | undefined) {
   await flush()
 }
 
-async function open(replies: ScriptedReply) {
+/** Opens the page; the replies answer its loads in turn, the last one all that follow. */
+async function open(...replies: ScriptedReply[]) {
   loginAs({ company_name: '示例商贸', nickname: '王老板' })
-  reply(PREVIEW, replies)
+  reply(PREVIEW, ...replies)
   const { el } = await openPage(PAGE)
   return el
 }
@@ -80,6 +90,90 @@ describe('data overview', () => {
     await tap([...el.querySelectorAll('.data-overview__period')].find((t) => text(t) === '本月仓库'))
     expect(figure(el, 'sell_count')).toBe('4')
     expect(caption(el, 'sell_count')).toBe('本月销售单量')
+  })
+
+  const periodTab = (el: HTMLElement, name: string) =>
+    [...el.querySelectorAll('.data-overview__period')].find((t) => text(t) === name)
+  const activeTab = (el: HTMLElement) => text(el.querySelector('.data-overview__period--active'))
+
+  it.each([
+    ['a refused reply', { code: 1, msg: '统计繁忙' }, '统计繁忙'],
+    ['a reply without figures', { code: 0, data: 'x' }, '请求失败'],
+  ])('after %s the tabs and captions go back to the standing figures', async (_, failure, notice) => {
+    const el = await open({ code: 0, data: { sell_money: '1280.5' } }, failure)
+    await tap(periodTab(el, '本年仓库'))
+    expect(callsTo(PREVIEW).at(-1)!.fields).toEqual({ type: '3' })
+    expect(lastNotice()).toBe(notice)
+    expect(activeTab(el)).toBe('今日仓库')
+    expect(el.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('今日仓库')
+    expect(figure(el, 'sell_money')).toBe('1280.5')
+    expect(caption(el, 'sell_money')).toBe('今日销售金额')
+    expect(text(el.querySelector('.data-overview__title'))).toBe('今日次数')
+  })
+
+  it('quick switches: only the latest answer counts, a late one of a period left behind is dropped', async () => {
+    const held: Array<() => void> = []
+    const el = await open((call: ApiCall) =>
+      call.fields.type === '1'
+        ? { code: 0, data: { sell_count: 1 } }
+        : new Promise<ScriptedReply>((resolve) =>
+            held.push(() => resolve({ code: 0, data: { sell_count: call.fields.type } })),
+          ),
+    )
+    await tap(periodTab(el, '本月仓库'))
+    await tap(periodTab(el, '本年仓库'))
+    // the tab follows the tap; the captions stay with the figures that stand
+    expect(activeTab(el)).toBe('本年仓库')
+    expect(caption(el, 'sell_count')).toBe('今日销售单量')
+    held[1]()
+    await flush()
+    held[0]()
+    await flush()
+    expect(activeTab(el)).toBe('本年仓库')
+    expect(figure(el, 'sell_count')).toBe('3')
+    expect(caption(el, 'sell_count')).toBe('本年销售单量')
+  })
+
+  it('a failed latest load goes back to the standing period though an earlier switch answers later', async () => {
+    let release!: () => void
+    const el = await open(
+      { code: 0, data: { sell_count: 1 } },
+      () =>
+        new Promise<ScriptedReply>(
+          (resolve) => (release = () => resolve({ code: 0, data: { sell_count: 2 } })),
+        ),
+      { code: 1, msg: '统计繁忙' },
+    )
+    await tap(periodTab(el, '本月仓库'))
+    await tap(periodTab(el, '本年仓库'))
+    expect(activeTab(el)).toBe('今日仓库')
+    release()
+    await flush()
+    expect(activeTab(el)).toBe('今日仓库')
+    expect(figure(el, 'sell_count')).toBe('1')
+    expect(caption(el, 'sell_count')).toBe('今日销售单量')
+  })
+
+  it.each([
+    ['the owner, even with cost in the field list', true, { is_main: 1, field_list: ['cost'] }],
+    ['staff without cost in the field list', true, { is_main: 0, field_list: ['selling_price'] }],
+    ['staff with cost in the field list', false, { is_main: 0, field_list: ['selling_price', 'cost'] }],
+  ])('%s: the stock cost and the profit shown: %s', async (_, seen, login) => {
+    loginAs(login)
+    reply(PREVIEW, { code: 0, data: { total_cost: '36580.75', total_income: '99.5', total_debt: '7' } })
+    const { el } = await openPage(PAGE)
+    const shownText = el.textContent ?? ''
+    for (const [key, caption, value] of [
+      ['total_cost', '总库存成本价格', '36580.75'],
+      ['total_income', '今日利润', '99.5'],
+    ]) {
+      expect(cell(el, key) !== undefined).toBe(seen)
+      expect(shownText.includes(caption)).toBe(seen)
+      expect(shownText.includes(value)).toBe(seen)
+    }
+    // the other figures of their rows stay
+    expect(figure(el, 'total_debt')).toBe('7')
+    expect(figure(el, 'total_amount')).toBe('0')
   })
 
   it('prefers the user centre the tabs fetched for the head', async () => {

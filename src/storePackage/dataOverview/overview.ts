@@ -1,6 +1,7 @@
 // The data overview's figures: which field stands under which caption in which block, with the
 // period word in front where the figure belongs to the period. One figure is the phone's own: the
-// total debt, worked out in exact decimals with a missing figure counted as 0.
+// total debt, worked out in exact decimals with a missing figure counted as 0. An account that may
+// not see costs sees neither the stock's cost nor the profit, left out as the trade pages leave them.
 import Big from 'big.js'
 import type { OverviewFigures } from '@/api/shapes/account'
 import { readDecimal } from '@/utils/mathUtils'
@@ -86,6 +87,18 @@ export const BLOCKS: Block[] = [
     ],
   },
 ]
+
+/** Figures that give the cost away: the stock's cost and the profit (income less cost). */
+export const COST_FIGURES: readonly FigureKey[] = ['total_cost', 'total_income']
+
+/** The blocks as an account sees them: without the cost figures when it may not see costs. */
+export function visibleBlocks(showCost: boolean): Block[] {
+  if (showCost) return BLOCKS
+  return BLOCKS.map((block) => ({
+    ...block,
+    rows: block.rows.map((row) => row.filter((cell) => !COST_FIGURES.includes(cell.key))),
+  }))
+}
 
 const decimal = (value: Figures[keyof Figures]) => (value === '' ? null : readDecimal(value)) ?? new Big(0)
 

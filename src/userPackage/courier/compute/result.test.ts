@@ -91,7 +91,59 @@ describe('fee results', () => {
   it('computes nothing when the courier list fails', async () => {
     const el = await openNew({ couriers: { code: 1, msg: '服务繁忙' } })
     expect(computeCalls()).toHaveLength(0)
-    expect(text(el.querySelector('.zov-empty'))).toBe('暂无内容')
+    expect(text(el.querySelector('.zov-empty'))).toBe('请求失败，点击重新加载')
+  })
+
+  const FAILED = '请求失败，点击重新加载'
+  const again: Array<[string, (el: HTMLElement) => Promise<void>]> = [
+    ['the empty view', (el) => tap(el.querySelector('.zov-empty [role="button"]'))],
+    ['"重新计算"', (el) => tap(el.querySelector('.results__again'))],
+    ['the pull-down', () => (firePullDown(topPage()!), flush())],
+  ]
+
+  it.each(again)('after a failed courier list %s loads it again and computes', async (_, retry) => {
+    let couriers: ScriptedReply = { code: 1, msg: '服务繁忙' }
+    const el = await openNew({
+      couriers: () => couriers,
+      rows: [row('中通快递'), row('顺丰速运')],
+    })
+    expect(lastNotice()).toBe('服务繁忙')
+    expect(text(el.querySelector('.zov-empty'))).toBe(FAILED)
+    // a failure again keeps the page as it is
+    await retry(el)
+    expect(callsTo('/get_kuaidi_list')).toHaveLength(2)
+    expect(computeCalls()).toHaveLength(0)
+    expect(text(el.querySelector('.zov-empty'))).toBe(FAILED)
+
+    couriers = { code: 0, data: COURIERS }
+    await retry(el)
+    expect(callsTo('/get_kuaidi_list')).toHaveLength(3)
+    expect(computeCalls()).toHaveLength(1)
+    expect(lastCompute()).toMatchObject({ to_province: '广东', sort: '0' })
+    expect(texts(el, '.result-row__name')).toEqual(['中通快递-普通件', '顺丰速运-普通件'])
+    expect(el.querySelector('.zov-empty')).toBeNull()
+    await filter(el, 0, '顺丰速运')
+    expect(lastCompute()).toMatchObject({ kuaidi_id: '1' })
+  })
+
+  it('after a failed saved calculation only the calculation is asked again, then priced by its id', async () => {
+    reply(
+      '/detail_calc_express',
+      { code: 1, msg: '记录繁忙' },
+      {
+        code: 0,
+        data: { ...CONSIGNMENT, calc_title: '旧标题' },
+      },
+    )
+    const el = await open({ id: '4' })
+    expect(lastNotice()).toBe('记录繁忙')
+    expect(computeCalls()).toHaveLength(0)
+    expect(text(el.querySelector('.zov-empty'))).toBe(FAILED)
+    await tap(el.querySelector('.results__again'))
+    expect(callsTo('/get_kuaidi_list')).toHaveLength(1)
+    expect(callsTo('/detail_calc_express')).toHaveLength(2)
+    expect(computeCalls()).toEqual([{ id: '4', sort: '0' }])
+    expect(el.querySelectorAll('.result-row')).toHaveLength(1)
   })
 
   it('sends a new consignment without calc_type or kuaidi_id, the optional keys after sort', async () => {

@@ -264,7 +264,8 @@ describe('template editor', () => {
     const el = await open('?id=5')
     expect(lastNotice()).toBe('网络繁忙')
     await type(el, '.editor__name', '中通快递')
-    await newClass(el, '普通件')
+    // the shut form opens no new-category dialog
+    await tap(el.querySelector('.editor__new-class'))
     await save(el)
     expect(callsTo('/edit_express_templete')).toEqual([])
     expect(el.querySelector('.bottom-sticky-button .zov-primary-btn')!.className).toMatch(/disabled/)
@@ -274,9 +275,59 @@ describe('template editor', () => {
     reply('/express_templete_detail', { code: 0, data: { kuaidi_name: '顺丰速运' } })
     const el = await open('?id=5')
     expect(lastNotice()).toBe('请求失败')
-    await newClass(el, '普通件')
+    await tap(el.querySelector('.editor__new-class'))
     await save(el)
     expect(callsTo('/edit_express_templete')).toEqual([])
+  })
+
+  it('after a failed detail load the form is shut until a reload brings the template', async () => {
+    reply(
+      '/express_templete_detail',
+      { code: 1, msg: '网络繁忙' },
+      { status: 500 },
+      { code: 0, data: DETAIL },
+    )
+    const el = await open('?id=5')
+    const name = () => el.querySelector<HTMLInputElement>('.editor__name input')!
+    const reload = () => tap(el.querySelector('.zov-empty [role="button"]'))
+    const shut = () => {
+      expect(name().disabled).toBe(true)
+      expect(el.querySelector<HTMLInputElement>('.editor__origin input')!.disabled).toBe(true)
+      expect(el.querySelector('.editor__new-class')!.getAttribute('aria-disabled')).toBe('true')
+      expect(text(el.querySelector('.zov-empty'))).toBe('请求失败，点击重新加载')
+    }
+    shut()
+    await type(el, '.editor__name', '中通快递')
+    await tap(el.querySelector('.editor__pick'))
+    await tap(el.querySelector('.editor__origin'))
+    await tap(el.querySelector('.editor__new-class'))
+    expect(topPage()!.route).toBe(EDITOR)
+    expect(
+      [...document.body.querySelectorAll<HTMLElement>('.city-select')].some(
+        (s) => s.style.display !== 'none',
+      ),
+    ).toBe(false)
+    expect(document.body.querySelector('.editor__new-class-modal input')).toBeNull()
+
+    await reload()
+    expect(lastNotice()).toBe('请求失败')
+    shut()
+    await reload()
+    expect(callsTo('/express_templete_detail').map((c) => c.fields)).toEqual([
+      { id: '5' },
+      { id: '5' },
+      { id: '5' },
+    ])
+    expect(el.querySelector('.zov-empty')).toBeNull()
+    expect(name().disabled).toBe(false)
+    expect(name().value).toBe('顺丰速运')
+    expect(texts(el, '.van-collapse-item__title')).toEqual(['标快', '特快'])
+    await save(el)
+    expect(sent('/edit_express_templete')[0]).toMatchObject({
+      id: '5',
+      kuaidi_id: '3',
+      kuaidi_name: '顺丰速运',
+    })
   })
 
   it('a refused save stays on the page with everything entered', async () => {
