@@ -91,3 +91,67 @@ test('at 360x640 on the goods form it rests above the save bar', async ({ app })
   const b = await box(button)
   expect(b.y + b.height).toBeLessThanOrEqual((await box(page.locator('.bottom-sticky-button__bar'))).y + 0.5)
 })
+
+// The pickers of the record lists and reports open from inside a sticky head; their 确认 must take
+// a tap even where the button rests right over it. At 390x844 the button's first place is over
+// the date bar's 确认; the range picker's 确认 sits higher, so the button is dragged onto it first.
+const center = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
+
+/** The box of a picker's 确认 once its pop-up has slid in. */
+async function settledBox(picker: Locator): Promise<Box> {
+  await expect(picker).not.toHaveClass(/-enter-/)
+  return box(picker.locator('.van-picker__confirm'))
+}
+
+for (const { name, path, drag } of [
+  { name: '销售记录', path: '/financePackage/record/sales/index', drag: false },
+  { name: '采购记录', path: '/financePackage/record/purchase/index', drag: false },
+  { name: '成本报表', path: '/financePackage/report/cost', drag: false },
+  { name: '已销售商品统计', path: '/financePackage/report/commodityStatistics', drag: false },
+  { name: '进出库记录', path: '/storePackage/records/index', drag: false },
+  { name: '采购报表', path: '/financePackage/report/buyGoodsReport/list', drag: true },
+]) {
+  test(`on ${name} a tap on the date picker's 确认 confirms it and leaves the service menu shut`, async ({
+    app,
+  }) => {
+    await app.setViewportSize({ width: 390, height: 844 })
+    await app.goto(`/#${path}`)
+    const page = topPage(app)
+    await expect(page).toHaveAttribute('data-route', path)
+    const button = page.locator('.zov-service')
+    await expect(button).toBeVisible()
+    const start = page.locator('.zov-date-filter__start, .select-range__start').first()
+    const picker = app.locator('.zov-date-filter__picker, .range-date-pick').filter({ visible: true })
+    const confirm = picker.locator('.van-picker__confirm')
+    await start.click()
+    await expect(confirm).toBeVisible()
+    let target = await settledBox(picker)
+    if (drag) {
+      await picker.locator('.van-picker__cancel').click()
+      await expect(picker).toHaveCount(0)
+      const from = center(await box(button))
+      await dragBy(
+        app,
+        button.locator('.zov-service__button'),
+        center(target).x - from.x,
+        center(target).y - from.y,
+      )
+      await start.click()
+      target = await settledBox(picker)
+    }
+    // the button lies right where the tap goes
+    const point = center(target)
+    const b = await box(button)
+    expect(point.x > b.x && point.x < b.x + b.width && point.y > b.y && point.y < b.y + b.height).toBe(true)
+
+    await app.mouse.click(point.x, point.y)
+    await expect(page.locator('.zov-service__menu')).toHaveCount(0)
+    if (drag) {
+      // the range picker goes on to its end date
+      await expect(picker.locator('.van-tab--active')).toHaveText('结束日期')
+    } else {
+      await expect(picker).toHaveCount(0)
+      await expect(start).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+    }
+  })
+}

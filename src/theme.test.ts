@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { colors } from './theme'
+import { colors, layers } from './theme'
 
 const src = dirname(fileURLToPath(import.meta.url))
 const THEME_CSS = join(src, 'theme.css')
@@ -136,6 +136,78 @@ describe('the theme', () => {
     ['rgba(255, 255, 255, 0.9)', 'rgba(255,255,255,0.9)'],
   ])('compares %s as %s', (value, expected) => {
     expect(canonical(value)).toBe(expected)
+  })
+})
+
+// A z-index written as a number is a layer the order cannot move: a pop-up trapped under the
+// floating buttons, a notice under a pop-up. Inside a page small numbers stack its own parts.
+const Z_INDEX = [
+  /z-index\s*:\s*([^;}"'`\n]+)/gi, // style sheets, inline styles, cssText
+  /zIndex\s*:\s*([^,}\n]+)/g, // style objects
+  /z-index\s*=\s*"([^"]*)"/gi, // Vant's prop, bound or not
+]
+
+/** Each z-index of a text that stands above a page's own stacking outside the order, as "line: value". */
+function strayLayers(text: string): string[] {
+  const found: Array<[number, string]> = []
+  for (const re of Z_INDEX) {
+    for (const m of text.matchAll(re)) {
+      const value = m[1].trim()
+      const numbers = [...value.matchAll(/(?<![\w-])\d+(?![\w-])/g)].map((n) => Number(n[0]))
+      const otherVars = [...value.matchAll(/var\((--[\w-]+)/g)].filter((v) => !v[1].startsWith('--layer-'))
+      if (numbers.some((n) => n >= layers.page) || otherVars.length) {
+        found.push([text.slice(0, m.index).split('\n').length, value])
+      }
+    }
+  }
+  return found.sort((a, b) => a[0] - b[0]).map(([line, value]) => `${line}: ${value}`)
+}
+
+const ORDER = ['page', 'float', 'overlay', 'popup', 'notice'] as const
+
+describe('the order of layers', () => {
+  it('runs page, floating buttons, overlays, pop-ups, notices, the same in the sheet and the table', () => {
+    const fromCss = Object.fromEntries(
+      declarations
+        .filter((d) => d.name.startsWith('--layer-'))
+        .map((d) => [d.name.slice(8), Number(d.value)]),
+    )
+    expect(fromCss).toEqual(layers)
+    expect(Object.keys(layers)).toEqual([...ORDER])
+    for (const [below, above] of ORDER.slice(1).map((l, i) => [ORDER[i], l] as const)) {
+      expect(layers[above], `${above} over ${below}`).toBeGreaterThan(layers[below])
+    }
+    // Vant counts one up for every pop-up opened, from the overlay layer
+    expect(layers.popup - layers.overlay).toBeGreaterThanOrEqual(50000)
+  })
+
+  it('is the only place a z-index above the page layer is written', () => {
+    const offenders: Record<string, string[]> = {}
+    for (const file of sourceFiles()) {
+      const found = strayLayers(readFileSync(file, 'utf8'))
+      if (found.length) offenders[relative(src, file)] = found
+    }
+    expect(offenders).toEqual({})
+  })
+
+  it.each([
+    ['a style rule', '.a {\n  z-index: 900;\n}', ['2: 900']],
+    ['the page layer as a number', '.a { z-index: 100 }', ['1: 100']],
+    ['a cssText', "el.style.cssText = 'position:fixed;z-index:3000;inset:0'", ['1: 3000']],
+    ['a style object', ':style="{ zIndex: 2000 }"', ['1: 2000']],
+    ['a Vant prop', '<van-popup :z-index="3000" />', ['1: 3000']],
+    ['another variable', '.a { z-index: var(--rpx) }', ['1: var(--rpx)']],
+  ])('the scan finds %s', (_, text, expected) => {
+    expect(strayLayers(text)).toEqual(expected)
+  })
+
+  it.each([
+    ['small local numbers', '.a { z-index: 2; } .b { z-index: 30 }'],
+    ['the layers', '.a { z-index: var(--layer-float); }\n<van-popup :z-index="layers.notice" />'],
+    ['a layer in script', 'root.style.cssText = `position:fixed;z-index:${layers.popup}`'],
+    ['a count', ':style="{ zIndex: depth }"'],
+  ])('the scan passes %s', (_, text) => {
+    expect(strayLayers(text)).toEqual([])
   })
 })
 

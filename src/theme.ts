@@ -94,3 +94,15 @@ export const colors = {
 } as const
 
 export type ThemeColor = keyof typeof colors
+
+/**
+ * The order of layers (z-index) for script code and Vant's settings: the `--layer-*` variables of
+ * theme.css, with the same values, lowest first.
+ */
+export const layers = {
+  page: 100,
+  float: 900,
+  overlay: 2000,
+  popup: 100000,
+  notice: 200000,
+} as const

@@ -3,7 +3,7 @@
 import type { BarcodeFormat } from '@zxing/browser'
 import { logError } from './log'
 import { openOverlay, topPage } from './navigation'
-import { colors } from '@/theme'
+import { colors, layers } from '@/theme'
 
 export interface ScannerLayer {
   /** The scanned text; null when the user cancelled, the camera failed or nothing was read. */
@@ -67,7 +67,7 @@ function createOverlay(): Overlay {
   root.className = 'app-scanner'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-modal', 'true')
-  root.style.cssText = `position:fixed;inset:0;z-index:3000;background:${colors.ink};overflow:hidden`
+  root.style.cssText = `position:fixed;inset:0;z-index:${layers.popup};background:${colors.ink};overflow:hidden`
 
   const video = document.createElement('video')
   video.className = 'app-scanner__video'

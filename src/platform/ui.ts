@@ -3,6 +3,7 @@
 import { showToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import { loadOnce } from '@/utils/loadOnce'
+import { layers } from '@/theme'
 import type { DialogAnswer, DialogOptions } from './dialog'
 
 export type { DialogAnswer, DialogOptions }
@@ -39,6 +40,8 @@ function drawNotice(o: NoticeOptions) {
     duration: o.duration,
     forbidClick: o.mask,
     className: 'app-notice',
+    // over every pop-up, also one opened while the notice stands
+    zIndex: layers.notice,
   })
 }
 
