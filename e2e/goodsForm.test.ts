@@ -158,6 +158,7 @@ test('a slow edit save is posted once, though the app comes back to the foregrou
 }) => {
   const name = `钢丝钳${String(Date.now()).slice(-5)}`
   const added = await app.request.post('/api/materiel_type_add', {
+    headers: { token: '1 demo-owner-token' },
     form: {
       is_product_materiel: '0',
       materiel_name: name,

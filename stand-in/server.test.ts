@@ -38,7 +38,7 @@ function withHost(path: string, host: string, body = '') {
         port: url.port,
         path: url.pathname,
         method: 'POST',
-        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded', token: '1 demo-owner-token' },
       },
       (res) => {
         const chunks: Buffer[] = []
@@ -285,5 +285,58 @@ describe('stand-in', () => {
       headers: { origin: `http://${name}:1` },
     })
     expect(otherPort.status).toBe(403)
+  })
+})
+
+describe('stand-in logins', () => {
+  const OWNER = '1 demo-owner-token'
+  const post = async (path: string, token: string | undefined, fields: Record<string, string> = {}) => {
+    const res = await fetch(`${standIn.url}/api${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token === undefined ? {} : { token }),
+      },
+      body: new URLSearchParams(fields).toString(),
+    })
+    return res.json()
+  }
+  const collect = {
+    sell_id: '101',
+    money: '1',
+    collection_time: '2025-06-05 10:00:00',
+    collection_account: '现金',
+  }
+
+  it.each([
+    ['no token header', undefined],
+    ['an empty token', ''],
+    ['a blank token', ' '],
+  ])('answers a collection sent with %s as an ended login, and books nothing', async (_, token) => {
+    expect(await post('/sell_get_money', token, collect)).toEqual({
+      code: 2,
+      msg: '登录已失效，请重新登录',
+      data: '',
+    })
+    expect((await post('/sell_detail', OWNER, { id: '101' })).data.real_money).toBe('0')
+    expect((await post('/sell_get_money', OWNER, collect)).msg).toBe('收款成功')
+  })
+
+  it('answers an operation it answers from a fixture as an ended login without a login', async () => {
+    expect((await post('/storage_select', undefined)).code).toBe(2)
+    expect((await post('/storage_select', OWNER)).data[0].storage_name).toBe('主仓库')
+  })
+
+  it.each([
+    ['/login', { type: '2', username: '13800000000', pwd: 'demo1234' }],
+    ['/send_code', { mobile: '13800000000', code_type: '1' }],
+    ['/retrieve_account', { company_name: '示例商贸有限公司' }],
+    ['/get_customer_servicer_printer_url', {}],
+    ['/version_find', {}],
+    ['/help_list', { parent_id: '0', hot: '1', type: '2' }],
+    ['/help_find', { id: '11' }],
+    ['/help_open_time', { id: '11' }],
+  ])('answers %s without a login', async (path, fields) => {
+    expect(await post(path, undefined, fields)).toMatchObject({ code: 0 })
   })
 })

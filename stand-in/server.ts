@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { handlers, type FileReply, type Handler, type StandInRequest } from './handlers'
+import { LOGIN_ENDED } from './handlers/kit'
 import { encodeFile } from './compress'
 
 export const DISCOVERY_PATH = '/v3.2.7/api/get_api_version_no'
@@ -13,6 +14,30 @@ export const API_PREFIX = '/api'
 /** The fixed API host path that outside pages send the browser back to (the account binding). */
 export const FIXED_API_PREFIX = '/v3.2.7/api'
 const CONTROL = '/__stand-in'
+
+/**
+ * The operations answered without a login, as the remote API answers them: the login page and its
+ * sub-pages (login, SMS codes, account retrieval), what every start asks before anyone logs in (the
+ * customer-service contact), the public texts (help, the agreement and the policy) and the update
+ * check, and what a browser asks without the app's header: the account binding an outside site
+ * sends it back to, and the seal pictures. Every other operation it answers wants a login token.
+ */
+export const OPEN_OPERATIONS: ReadonlySet<string> = new Set([
+  '/login',
+  '/send_code',
+  '/retrieve_account',
+  '/get_customer_servicer_printer_url',
+  '/help_list',
+  '/help_find',
+  '/help_open_time',
+  '/version_find',
+  '/gz_wechat_bind',
+  '/seal_image',
+])
+
+/** Whether a request carries a login token: the `token` header, or the query's for the exports that take it there. */
+const carriesToken = (r: { token: string; query: Record<string, string> }) =>
+  r.token.trim() !== '' || (r.query.token ?? '').trim() !== ''
 
 export interface LoggedRequest {
   time: number
@@ -284,6 +309,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           return send(res, 200, reply)
         }
         const handler: Handler | undefined = handlers[op]
+        // an operation it does not know still says so, whoever asks
+        if (
+          (Object.hasOwn(handlers, op) || fixtures.has(op)) &&
+          !OPEN_OPERATIONS.has(op) &&
+          !carriesToken(parsed)
+        )
+          return send(res, 200, LOGIN_ENDED)
         const request: StandInRequest = { ...parsed, path: op, origin, state }
         if (handler) {
           const out = await handler(request)

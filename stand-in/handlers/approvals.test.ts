@@ -107,6 +107,45 @@ describe('approvals inbox', () => {
     )
   })
 
+  it('moves the stock of a breakage or an overflow once it is agreed, and refuses a breakage of too much', async () => {
+    const qty = async (id: number) =>
+      (
+        (await call('/storage_manage_list', { currentPage: 1, pageSize: 999, materiel_class_id: '' })).data
+          .data as Array<{ id: number; in_storage_num: number }>
+      ).find((r) => r.id === id)?.in_storage_num
+    const request = async (type: number, goods: number, num: string) => {
+      const line = {
+        materiel_type_id: goods,
+        name: '',
+        type_name: '',
+        num,
+        warehouse_id: 1,
+        serial_number: '',
+      }
+      const check_info = JSON.stringify([{ id: 1, name: '王老板', mobile: '' }])
+      const made = await call('/overflow_breakage_add', {
+        type,
+        goods_info: JSON.stringify([line]),
+        check_info,
+      })
+      return made.data.id as number
+    }
+    const decide = (id: number, status: number) =>
+      call('/check_agree_or_refund', { id: 100000 + id, all_id: id, status })
+    const screws = await qty(1011)
+    const broken = await request(1, 101, '3')
+    const found = await request(0, 101, '1.5')
+    // a refused request moves nothing
+    expect((await decide(await request(1, 101, '2'), 0)).code).toBe(0)
+    expect(await qty(1011)).toBe(screws)
+    expect((await decide(broken, 1)).code).toBe(0)
+    expect((await decide(found, 1)).code).toBe(0)
+    expect(await qty(1011)).toBe(screws! - 3 + 1.5)
+    const bags = await request(1, 212, '1')
+    expect(await decide(bags, 1)).toMatchObject({ code: 1, msg: '垃圾袋库存不足' })
+    expect((await call('/overflow_breakage_detail', { id: bags })).data.status).toBe(0)
+  })
+
   it('gives the data overview of each period and refuses another', async () => {
     const day = await call('/get_data_preview', { type: 1 })
     const year = await call('/get_data_preview', { type: 3 })

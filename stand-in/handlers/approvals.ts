@@ -3,14 +3,15 @@
 // (check_agree_or_refund), plus the data overview's figures (get_data_preview). An approval request's
 // id is its kind's base plus the document's id, so every document has exactly one. A breakage or
 // overflow request keeps its approval state in its own record (and the deciding approver in its
-// check_info); the decision on a sale, purchase or return is kept here. Until one is decided, a seeded
-// document that has moved money or goods counts as agreed and the others as pending.
+// check_info), and its stock moves once it is agreed; the decision on a sale, purchase or return is
+// kept here. Until one is decided, a seeded document that has moved money or goods counts as agreed
+// and the others as pending.
 import type { OverviewFigures } from '../../src/api/shapes/account'
 import type { ApprovalItem } from '../../src/api/shapes/finance'
 import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs, DEMO_OWNER, type DemoAccount } from './accounts'
-import { breakageRecords, type BreakageRecord } from './breakage'
+import { bookAgreed, breakageRecords, type BreakageRecord } from './breakage'
 import { salesOf } from './sales'
 import { purchasesOf } from './purchases'
 import { returnBillsOf } from './returns'
@@ -249,6 +250,9 @@ const checkAgreeOrRefund: Handler = (req) => {
   const remark = status === 2 ? str(f.remark) : ''
   if (entry.kind === 'breakage') {
     const record = entry.doc
+    // an agreed breakage or overflow moves the stock, or is not agreed at all
+    const short = status === 1 ? bookAgreed(req, record) : null
+    if (short) return refuse(short)
     record.status = status
     const mine = record.check_info.find((c) => str(c.id) === String(account.user_id))
     if (mine) {

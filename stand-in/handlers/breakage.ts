@@ -1,7 +1,7 @@
 // Breakage and overflow requests: overflow_breakage_add checks what a real server would refuse and
 // keeps each request in the run's state by its type (1 breakage, 0 overflow), numbered BS… and BY…,
 // with its goods lines, approvers and vouchers as sent. Stock does not move here: a request changes
-// stock once its approvers agree. The records lists (type, approval state, repealed or not, keyword,
+// stock once its approvers agree (bookAgreed, which the approvals area calls). The records lists (type, approval state, repealed or not, keyword,
 // dates) and details read these requests and a few seeded records in every approval state; a repeal
 // marks a record repealed. A record this run does not know is answered from the detail fixture.
 import { readFileSync } from 'node:fs'
@@ -10,6 +10,7 @@ import type { OverflowBreakageRecord } from '../../src/api/shapes/finance'
 import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { whoIs } from './accounts'
+import { stockIn, stockOut, stockShortage, type StockChange } from './shop'
 
 const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' }
 
@@ -176,6 +177,31 @@ const add: Handler = (req: StandInRequest) => {
     proof_image: f.proof_image ?? '',
   })
   return ok({ id }, '提交成功')
+}
+
+/**
+ * What an agreed request does to the stock: a breakage takes its goods (and the serials it names) out
+ * of their rows, an overflow books them in. The refusal, with nothing moved, when a breakage asks
+ * for more than a row holds.
+ */
+export function bookAgreed(req: StandInRequest, record: BreakageRecord): string | null {
+  const changes: StockChange[] = record.goods_info.map((g) => ({
+    goodsId: Number(g.materiel_type_id),
+    storageId: Number(g.warehouse_id),
+    num: quantity(g.num) ?? new Big(0),
+    serials: g.serial_number
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  }))
+  if (record.type === 0) {
+    stockIn(req, changes, record.overflow_breakage_no)
+    return null
+  }
+  const short = stockShortage(req, changes)
+  if (short) return short
+  stockOut(req, changes, record.overflow_breakage_no)
+  return null
 }
 
 // ---- records ----

@@ -15,7 +15,7 @@ async function call(path: string, fields: Record<string, string | number> = {}) 
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
   const res = await fetch(`${standIn.url}/api${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '1 demo-owner-token' },
     body: body.toString(),
   })
   return res.json()

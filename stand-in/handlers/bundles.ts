@@ -6,7 +6,7 @@
 import Big from 'big.js'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { catalogue, pageOf, type GoodsRow } from './catalogue'
-import { bundleParts, moveState, shop, stockBook, warehouses, type StockState } from './shop'
+import { bundleParts, moveState, shop, stockBook, stockLineFor, warehouses, type StockState } from './shop'
 import { stockHandlers } from './stock'
 import type { AlbumGoodsPage, AlbumReply, ComboPartLine, NamesakePage } from '../../src/api/shapes/catalogue'
 import type {
@@ -426,27 +426,6 @@ const setTop: Handler = (req) => {
 }
 
 type StockLine = StockState['lines'][number]
-
-/** The row of a goods in a warehouse, made empty when there is none (numbered as the stock area does). */
-function stockLineFor(book: StockState, goodsId: number, storageId: number): StockLine {
-  const found = book.lines.find((l) => l.goodsId === goodsId && l.storageId === storageId)
-  if (found) return found
-  let id = goodsId * 10 + storageId
-  if (storageId >= 10 || book.lines.some((l) => l.id === id))
-    id = Math.max(900000, ...book.lines.map((l) => l.id)) + 1
-  const line: StockLine = {
-    id,
-    goodsId,
-    storageId,
-    qty: '0',
-    reserved: '0',
-    alert: '10',
-    batches: [],
-    serials: [],
-  }
-  book.lines.push(line)
-  return line
-}
 
 /** Takes a quantity off a row, its batches oldest first. */
 function takeOut(line: StockLine, n: Big) {

@@ -11,11 +11,13 @@ beforeEach(async () => {
   await fetch(`${standIn.url}/__stand-in/reset`, { method: 'POST' })
 })
 
+const OWNER = { token: '1 demo-owner-token' }
+
 async function call(path: string, fields: Record<string, string | number> = {}) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
   const res = await fetch(`${standIn.url}/api${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...OWNER },
     body: body.toString(),
   })
   return res.json()
@@ -147,14 +149,20 @@ describe('stand-in goods classes', () => {
   })
 
   it('serves the import template and the exports as files, and takes an import', async () => {
-    const template = await fetch(`${standIn.url}/api/class_temp_download`)
+    const template = await fetch(`${standIn.url}/api/class_temp_download`, { headers: OWNER })
     expect(decodeURIComponent(template.headers.get('content-disposition')!)).toContain('分类导入模板')
-    const goods = await fetch(`${standIn.url}/api/materiel_class_export?export_flag=1&materiel_class_id=21`)
+    const goods = await fetch(`${standIn.url}/api/materiel_class_export?export_flag=1&materiel_class_id=21`, {
+      headers: OWNER,
+    })
     expect(await goods.text()).toContain('纯棉毛巾')
     const form = new FormData()
     form.append('fileName', '分类.xlsx')
     form.append('class_temp', new Blob(['x']), '分类.xlsx')
-    const imported = await fetch(`${standIn.url}/api/goods_class_import`, { method: 'POST', body: form })
+    const imported = await fetch(`${standIn.url}/api/goods_class_import`, {
+      method: 'POST',
+      headers: OWNER,
+      body: form,
+    })
     expect(await imported.json()).toMatchObject({ code: 0 })
   })
 })

@@ -15,7 +15,11 @@ async function job(fields: Record<string, string>, file?: Blob) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('jobFile', file, 'image.png')
-  const res = await fetch(`${standIn.url}/api/cloud_printer_job_add`, { method: 'POST', body: form })
+  const res = await fetch(`${standIn.url}/api/cloud_printer_job_add`, {
+    method: 'POST',
+    headers: { token: '1 demo-owner-token' },
+    body: form,
+  })
   return res.json()
 }
 

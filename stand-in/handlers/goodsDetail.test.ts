@@ -11,7 +11,7 @@ afterAll(() => standIn.close())
 async function info(id: number | string) {
   const res = await fetch(`${standIn.url}/api/materiel_type_info`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '1 demo-owner-token' },
     body: new URLSearchParams({ id: String(id) }).toString(),
   })
   return res.json()

@@ -14,7 +14,7 @@ beforeEach(async () => {
 async function call(path: string, fields: Record<string, string | number> = {}) {
   const res = await fetch(`${standIn.url}/api${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '1 demo-owner-token' },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   return res.json()

@@ -134,9 +134,9 @@ const ANSWER_PAGE = (text: string) => `<!doctype html>
 </html>
 `
 
+// The help texts, the agreement and the policy are public: read and counted without a login.
 export const helpHandlers: Record<string, Handler> = {
   '/help_list': (req) => {
-    if (!whoIs(req)) return LOGIN_ENDED
     const type = Number(req.fields.type)
     if (![1, 2, 3].includes(type)) return refuse('类型不正确')
     const ofType = ITEMS.filter((item) => item.type === type)
@@ -148,12 +148,10 @@ export const helpHandlers: Record<string, Handler> = {
     return ok<HelpEntry[]>(rows.map((item) => withOrigin(item, req.origin)))
   },
   '/help_find': (req) => {
-    if (!whoIs(req)) return LOGIN_ENDED
     const item = ITEMS.find((i) => String(i.id) === req.fields.id && i.parent_id !== 0)
     return item ? ok<HelpEntry>(withOrigin(item, req.origin)) : refuse('文章不存在')
   },
   '/help_open_time': (req) => {
-    if (!whoIs(req)) return LOGIN_ENDED
     const id = Number(req.fields.id)
     if (!ITEMS.some((i) => i.id === id)) return refuse('文章不存在')
     const readings = helpReadings(req.state)

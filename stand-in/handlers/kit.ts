@@ -28,3 +28,5 @@ export type Handler = (req: StandInRequest) => unknown | FileReply | Promise<unk
  */
 export const ok = <T = unknown>(data: NoInfer<T> | '' = '', msg = '') => ({ code: 0, msg, data })
 export const refuse = (msg: string) => ({ code: 1, msg, data: '' })
+/** The reply to a request without a valid login: the app drops its login and opens the login page. */
+export const LOGIN_ENDED = { code: 2, msg: '登录已失效，请重新登录', data: '' } as const

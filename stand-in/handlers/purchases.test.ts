@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import Big from 'big.js'
 import { startStandIn, type StandIn } from '../server'
 
 let standIn: StandIn
@@ -19,6 +20,15 @@ async function call(path: string, fields: Record<string, string | number> = {}) 
     body: body.toString(),
   })
   return res.json()
+}
+
+/** A stock row's quantity and serial numbers, as the stock area shows them. */
+async function stockRow(id: number) {
+  const rows = (await call('/storage_manage_list', { currentPage: 1, pageSize: 999, materiel_class_id: '' }))
+    .data.data as Array<{ id: number; in_storage_num: number }>
+  const serials = (await call('/storage_manage_serial_list', { id, currentPage: 1, pageSize: 999 })).data
+    .data as Array<{ serial_no: string }>
+  return { qty: rows.find((r) => r.id === id)?.in_storage_num, serials: serials.map((s) => s.serial_no) }
 }
 
 const line = (over: Record<string, unknown> = {}) => ({
@@ -53,6 +63,23 @@ const PURCHASE = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('purchases', () => {
+  it('seeds purchases whose 订单费用 is what their lines add up to', async () => {
+    const seeds = [
+      ...(await call('/materiel_list', { pageSize: 99 })).data.data,
+      ...(await call('/materiel_list', { pageSize: 99, repeal_status: 1 })).data.data,
+    ] as Array<{
+      id: number
+      final_money: string
+      materiel_content: Array<{ num: string; unit_price: string }>
+    }>
+    expect(seeds).toHaveLength(4)
+    const lines = (p: (typeof seeds)[number]) =>
+      p.materiel_content.reduce((sum, l) => sum.plus(new Big(l.num).times(l.unit_price)), new Big(0))
+    expect(seeds.map((p) => [p.id, new Big(p.final_money).toFixed(2)])).toEqual(
+      seeds.map((p) => [p.id, lines(p).toFixed(2)]),
+    )
+  })
+
   it('records a purchase and reads it back with names, places and the discounted total', async () => {
     const added = await call('/add_materiel', PURCHASE())
     expect(added.code).toBe(0)
@@ -203,6 +230,19 @@ describe('purchase records', () => {
     })
   })
 
+  it('books what it receives into the stock rows of its goods, with their serial numbers', async () => {
+    const sets = await stockRow(4011)
+    expect(await stockIn([inLine({ num: '2', serial_no: 'TS-A,TS-B' })])).toMatchObject({ code: 0 })
+    const after = await stockRow(4011)
+    expect(after.qty).toBe(sets.qty! + 2)
+    expect(after.serials).toEqual([...sets.serials, 'TS-A', 'TS-B'])
+    // the dish soap of purchase 203 into a warehouse that has no row of it yet
+    expect(await stockRow(2112)).toEqual({ qty: undefined, serials: [] })
+    const soap = { materiel_content_id: 20301, materiel_id: 203, storage_id: 2, num: '2.5', serial_no: '' }
+    expect(await stockIn([inLine(soap)])).toMatchObject({ code: 0 })
+    expect((await stockRow(2112)).qty).toBe(2.5)
+  })
+
   it.each([
     ['serials short of the quantity', [inLine({ num: '2', serial_no: 'A' })], {}],
     ['a repeated serial', [inLine({ num: '2', serial_no: 'A,A' })], {}],
@@ -210,7 +250,9 @@ describe('purchase records', () => {
     ['a line of another purchase', [inLine({ materiel_content_id: 20101 })], {}],
     ['a zero quantity', [inLine({ num: '0', serial_no: '' })], {}],
   ])('refuses a stock-in with %s and books nothing', async (_, content, over) => {
+    const sets = await stockRow(4011)
     expect(await stockIn(content, over)).toMatchObject({ code: 1 })
+    expect(await stockRow(4011)).toEqual(sets)
     const record = (await call('/materiel_detail', { id: 202 })).data
     expect(record).toMatchObject({ in_storage_status: 0 })
     expect(record.materiel_content[0].in_num).toBe('0.000000')

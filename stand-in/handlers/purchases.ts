@@ -3,14 +3,16 @@
 // location names filled in. A purchase this run has not recorded is answered from the fixture, so
 // the record and print pages keep their sample. The record pages list them (materiel_list with its
 // filters, over a few seeded purchases: a serial one, a partly received one, a repealed one), pay
-// (booked in the money area), book stock-ins, repeal, delete and place again.
+// (booked in the money area), book stock-ins (into the stock rows of the lines' goods, with their
+// serials), repeal, delete and place again.
 import { readFileSync } from 'node:fs'
 import { catalogue } from './catalogue'
 import type { CreatedRecord, PurchaseRecord as PurchaseReply } from '../../src/api/shapes/finance'
 import type { PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
 import { bookMoney, moneyDocuments } from './money'
-import { partnerBook, staffAccount, warehouses } from './shop'
+import Big from 'big.js'
+import { partnerBook, staffAccount, stockIn, warehouses, type StockChange } from './shop'
 
 type PurchaseRecord = Record<string, unknown> & { id: number }
 
@@ -118,7 +120,7 @@ function seededPurchases(): PurchaseRecord[] {
           materiel_name: '纯棉毛巾',
           type_name: '34×76cm',
           materiel_no: 'MJ-01',
-          unit_price: '8.000000',
+          unit_price: '7.900000',
           num: '10.000000',
           location_id: 112,
           location_name: 'A-02',
@@ -452,6 +454,7 @@ const materielInStorage: Handler = (req) => {
     booked.set(target, (booked.get(target) ?? 0) + n)
   }
   for (const [target, n] of booked) target.in_num = fromMicro(micro(target.in_num) + n)
+  const changes: StockChange[] = []
   for (const l of lines) {
     const target = content.find((c) => String(c.id) === String(l.materiel_content_id))!
     const serials = String(l.serial_no ?? '')
@@ -459,7 +462,11 @@ const materielInStorage: Handler = (req) => {
       .filter((x) => x !== '')
     if (serials.length)
       target.serial_number_list = [...((target.serial_number_list as string[]) ?? []), ...serials]
+    // the warehouse the line is booked into, else the one the purchase named
+    const storageId = Number(blank(l.storage_id) ? target.storage_id : l.storage_id)
+    changes.push({ goodsId: Number(target.type_id), storageId, num: new Big(micro(l.num)).div(1e6), serials })
   }
+  stockIn(req, changes, String(purchase.purchase_no ?? ''))
   const full = content.every((c) => micro(c.in_num) >= micro(c.num))
   const some = content.some((c) => micro(c.in_num) > 0)
   purchase.in_storage_status = full ? 2 : some ? 1 : 0

@@ -21,6 +21,15 @@ async function call(path: string, fields: Record<string, string | number> = {}) 
   return res.json()
 }
 
+/** A stock row's quantity and serial numbers, as the stock area shows them. */
+async function stockRow(id: number) {
+  const rows = (await call('/storage_manage_list', { currentPage: 1, pageSize: 999, materiel_class_id: '' }))
+    .data.data as Array<{ id: number; in_storage_num: number }>
+  const serials = (await call('/storage_manage_serial_list', { id, currentPage: 1, pageSize: 999 })).data
+    .data as Array<{ serial_no: string }>
+  return { qty: rows.find((r) => r.id === id)?.in_storage_num, serials: serials.map((s) => s.serial_no) }
+}
+
 const BILL = {
   customer_id: 4,
   customer_name: '华联超市',
@@ -159,6 +168,33 @@ describe('return records in the stand-in', () => {
     const detail = (await call('/barter_detail', { id })).data
     expect(detail).toMatchObject({ in_status: 2, out_status: 2 })
     expect(detail.barter_info.goods_list[0].out_num).toBe('1.000000')
+  })
+
+  it('moves what it books in and out through the stock rows of the goods', async () => {
+    // bill 101: two screws M4 back, two M5 out; bill 102: the pliers back by their serial numbers
+    const [m4, m5, pliers] = [await stockRow(1011), await stockRow(1021), await stockRow(1141)]
+    expect((await call('/barter_out_in', { id: 101, is_out_or_in: 0 })).code).toBe(0)
+    expect((await call('/barter_out_in', { id: 101, is_out_or_in: 1 })).code).toBe(0)
+    const pair = { materiel_type_id: 114, warehouse_id: 1, price: '19.5', remark: '' }
+    const first = { ...pair, num: '1', serial_no: 'LHQ-8-S1001' }
+    const chosen = { id: 102, status: 0, in_storage_time: '2026-01-03 10:00:00', product_info: '[]' }
+    expect((await call('/barter_out_in', { ...chosen, goods_info: JSON.stringify([first]) })).code).toBe(0)
+    expect((await call('/barter_out_in', { id: 102, is_out_or_in: 0 })).code).toBe(0)
+    expect([(await stockRow(1011)).qty, (await stockRow(1021)).qty]).toEqual([m4.qty! + 2, m5.qty! - 2])
+    const back = await stockRow(1141)
+    expect(back.qty).toBe(pliers.qty! + 2)
+    expect(back.serials).toEqual([...pliers.serials, 'LHQ-8-S1001', 'LHQ-8-S1002'])
+  })
+
+  it('refuses an exchange out of a row that holds too little, and books nothing', async () => {
+    const bags = { type_id: 212, barter_goods_id: '', price: '6.5', num: '1', storage_id: 1, serial_list: [] }
+    const id = (await call('/barter_add', { ...BILL, barter_goods_info: JSON.stringify([bags]) })).data
+    expect(await call('/barter_out_in', { id, is_out_or_in: 1 })).toMatchObject({
+      code: 1,
+      msg: '垃圾袋库存不足',
+    })
+    const bill = (await call('/barter_detail', { id })).data
+    expect([bill.out_status, bill.barter_info.goods_list[0].out_num]).toEqual([0, '0.000000'])
   })
 
   it.each([

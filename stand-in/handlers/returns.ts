@@ -3,15 +3,15 @@
 // bill (two sides, each with its goods, serials, batches, delivery data and logistics boxes, and the
 // return goods as stock lines). The records pages list them over a few seeded bills (barter_list with
 // its filters), book the return side in and the exchange side out (barter_out_in, whole sides or
-// chosen lines), settle the difference (barter_get_money, whose rows the money area keeps), repeal and
-// delete. A bill this run has not recorded is answered from the fixture, so the record pages keep
-// their sample.
+// chosen lines; the goods go into and out of their stock rows, a bundle as itself), settle the
+// difference (barter_get_money, whose rows the money area keeps), repeal and delete. A bill this run
+// has not recorded is answered from the fixture, so the record pages keep their sample.
 import { readFileSync } from 'node:fs'
 import Big from 'big.js'
 import type { BarterListLine, BarterListRow, BarterRecord } from '../../src/api/shapes/finance'
 import type { Id, PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
-import { shop, staffAccount } from './shop'
+import { shop, staffAccount, stockIn, stockOut, stockShortage, type StockChange } from './shop'
 import { bundleHandlers } from './bundles'
 import { salesHandlers } from './sales'
 import { bookMoney, moneyDocuments } from './money'
@@ -602,10 +602,20 @@ function movedState(goods: Row[], key: 'in_num' | 'out_num'): number {
   return goods.some((g) => new Big(String(g[key] ?? 0)).gt(0)) ? 1 : 0
 }
 
+const serialNumbers = (g: Row) =>
+  (Array.isArray(g.serial_number_list) ? (g.serial_number_list as Row[]) : [])
+    .map((s) => String(s.serial_number ?? ''))
+    .filter((s) => s !== '')
+
+/** What a bill line moves: its goods in its warehouse, with the serial numbers it carries. */
+function changeOf(g: Row, num: Big, serials = serialNumbers(g)): StockChange {
+  return { goodsId: Number(g.type_id), storageId: Number(g.storage_id), num, serials }
+}
+
 /** Chosen return lines booked in: each by its goods and warehouse, within what is left to book. */
-function bookChosen(bill: Bill, lines: Row[]): string | null {
+function bookChosen(req: StandInRequest, bill: Bill, lines: Row[]): string | null {
   const goods = sideGoods(bill, 'return')
-  const plan: Array<[Row, Big]> = []
+  const plan: Array<[Row, Big, Row]> = []
   for (const l of lines) {
     const g = goods.find(
       (x) =>
@@ -621,9 +631,18 @@ function bookChosen(bill: Bill, lines: Row[]): string | null {
     if (n.lte(0)) return '入库数量需大于0'
     const left = new Big(String(g.num)).minus(String(g.in_num ?? 0))
     if (n.gt(left)) return '入库数量不能超过剩余入库数量'
-    plan.push([g, n])
+    plan.push([g, n, l])
   }
   for (const [g, n] of plan) g.in_num = new Big(String(g.in_num ?? 0)).plus(n).toFixed(6)
+  const serials = (l: Row) =>
+    String(l.serial_no ?? '')
+      .split(',')
+      .filter((x) => x !== '')
+  stockIn(
+    req,
+    plan.map(([g, n, l]) => changeOf(g, n, serials(l))),
+    String(bill.order_no ?? ''),
+  )
   return null
 }
 
@@ -635,7 +654,18 @@ const barterOutIn: Handler = (req) => {
     const out = f.is_out_or_in === '1'
     if (decimal(out ? bill.out_status : bill.in_status) === 2)
       return refuse(out ? '已全部出库' : '已全部入库')
-    for (const g of sideGoods(bill, out ? 'barter' : 'return')) g[out ? 'out_num' : 'in_num'] = six(g.num)
+    const key = out ? 'out_num' : 'in_num'
+    const goods = sideGoods(bill, out ? 'barter' : 'return')
+    // what each line has still to move
+    const changes = goods.flatMap((g) => {
+      const left = new Big(String(g.num ?? 0)).minus(String(g[key] ?? 0))
+      return left.gt(0) ? [changeOf(g, left)] : []
+    })
+    const short = out ? stockShortage(req, changes) : null
+    if (short) return refuse(short)
+    for (const g of goods) g[key] = six(g.num)
+    if (out) stockOut(req, changes, String(bill.order_no ?? ''))
+    else stockIn(req, changes, String(bill.order_no ?? ''))
     if (out) bill.out_status = 2
     else bill.in_status = 2
     return ok('', out ? '出库成功' : '入库成功')
@@ -646,7 +676,7 @@ const barterOutIn: Handler = (req) => {
   if (!goodsLines || !productLines) return refuse('goods_info/product_info 格式错误')
   const lines = [...goodsLines, ...productLines]
   if (!lines.length) return refuse('请输入入库数量(需大于0)')
-  const refused = bookChosen(bill, lines)
+  const refused = bookChosen(req, bill, lines)
   if (refused) return refuse(refused)
   bill.in_status = movedState(sideGoods(bill, 'return'), 'in_num')
   return ok('', '入库成功')

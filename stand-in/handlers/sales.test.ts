@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import Big from 'big.js'
 import { startStandIn, type StandIn } from '../server'
 
 let standIn: StandIn
@@ -62,6 +63,19 @@ const SALE = {
 }
 
 describe('sales area', () => {
+  it('seeds sales whose 订单费用 is what their lines add up to', async () => {
+    const seeds = [
+      ...(await call('/sell_list', { pageSize: 99 })).data.data,
+      ...(await call('/sell_list', { pageSize: 99, repeal_status: 1 })).data.data,
+    ] as Array<{ id: number; final_money: string; materiel_info: Array<{ num: string; price: string }> }>
+    expect(seeds).toHaveLength(5)
+    const lines = (s: (typeof seeds)[number]) =>
+      s.materiel_info.reduce((sum, l) => sum.plus(new Big(l.num).times(l.price)), new Big(0))
+    expect(seeds.map((s) => [s.id, new Big(s.final_money).toFixed(2)])).toEqual(
+      seeds.map((s) => [s.id, lines(s).toFixed(2)]),
+    )
+  })
+
   it('records a sale and reads it back as a recorded sale', async () => {
     const added = await call('/sell_add', SALE)
     expect(added.code).toBe(0)
@@ -315,5 +329,67 @@ describe('stock-out of a sale', () => {
     expect((await call('/fast_out_storage', { ...scan, sell_id: id, storage_id: 99 })).code).toBe(1)
     expect((await call('/fast_out_storage', scan)).code).toBe(0)
     expect((await detail(id)).materiel_info[0].out_num).toBe('1.000000')
+  })
+
+  /** A stock row as the stock area shows it: its quantity, its batches oldest first, its serials. */
+  async function stockRow(id: number) {
+    const rows = (
+      await call('/storage_manage_list', { currentPage: 1, pageSize: 999, materiel_class_id: '' })
+    ).data.data as Array<{ id: number; in_storage_num: number }>
+    const batches = (await call('/choose_batch_list', { id })).data as Array<{
+      id: number
+      batch_no: string
+      batch_left_num: number
+    }>
+    const serials = (await call('/storage_manage_serial_list', { id, currentPage: 1, pageSize: 999 })).data
+      .data as Array<{ id: number; serial_no: string }>
+    return { qty: rows.find((r) => r.id === id)?.in_storage_num, batches, serials }
+  }
+
+  it('takes what it books out of the stock rows, the named batches and serial numbers first', async () => {
+    const { data: id } = await call('/sell_add', TOWEL_SALE)
+    const towels = await stockRow(2011)
+    const pliers = await stockRow(1141)
+    const [older, newer] = towels.batches
+    const kept = pliers.serials.slice(0, -2).map((s) => s.serial_no)
+    const named = pliers.serials.slice(-2).map((s) => s.id)
+    expect(
+      await sellOut(id, [
+        outLine({ num: '2', batch_list: [{ batch_id: newer.id, batch_no: newer.batch_no, batch_num: '1' }] }),
+        outLine({ materiel_type_id: 114, num: '2', serial_no: named.join(','), is_use_serial: 1 }),
+      ]),
+    ).toMatchObject({ code: 0 })
+    // the third towel leaves by its scanned batch code
+    const scan = { batch_no: newer.batch_no, code_type: 2, storage_id: 1, sell_id: id }
+    expect(await call('/fast_out_storage', scan)).toMatchObject({ code: 0 })
+    const after = await stockRow(2011)
+    expect(after.qty).toBe(towels.qty! - 3)
+    expect(after.batches.map((b) => [b.batch_no, b.batch_left_num])).toEqual([
+      [older.batch_no, older.batch_left_num - 1],
+      [newer.batch_no, newer.batch_left_num - 2],
+    ])
+    const pliersAfter = await stockRow(1141)
+    expect(pliersAfter.qty).toBe(pliers.qty! - 2)
+    expect(pliersAfter.serials.map((s) => s.serial_no)).toEqual(kept)
+  })
+
+  it('refuses to take out more than the row holds, and books nothing', async () => {
+    // the bin bags are sold out everywhere
+    const bags = {
+      materiel_type_id: 212,
+      name: '垃圾袋',
+      type_name: '50×60cm',
+      price: '6.5',
+      num: '2',
+      warehouse_id: 1,
+    }
+    const { data: id } = await call('/sell_add', { ...SALE, goods_info: JSON.stringify([bags]) })
+    const refusal = { code: 1, msg: '垃圾袋库存不足' }
+    expect(await sellOut(id, [outLine({ materiel_type_id: 212 })])).toMatchObject(refusal)
+    const scan = { batch_no: 'tavng212', code_type: 0, storage_id: 1, sell_id: id }
+    expect(await call('/fast_out_storage', scan)).toMatchObject(refusal)
+    const sale = await detail(id)
+    expect([sale.materiel_info[0].out_num, sale.out_status]).toEqual(['0.000000', 0])
+    expect((await stockRow(2121)).qty).toBe(0)
   })
 })

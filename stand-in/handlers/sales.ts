@@ -3,14 +3,15 @@
 // the receipt and record pages keep their sample. The record pages list them (sell_list with its
 // filters, over a few seeded sales), collect money, repeal, delete and place again. The
 // stock-out of a sale, by hand (sell_out) or one scanned unit at a time (fast_out_storage with a
-// sell_id), raises its lines' out_num and its out_status; the stock rows themselves are left as they are.
+// sell_id), raises its lines' out_num and its out_status, and takes the goods out of their stock rows
+// (with the serials and batches it names), refused when a row holds too little.
 import { readFileSync } from 'node:fs'
 import Big from 'big.js'
 import type { SwitchValue } from '../../src/api/shapes/account'
 import type { SaleRecord as SaleReply } from '../../src/api/shapes/finance'
 import type { Id, PageReply } from '../../src/api/types'
 import { ok, refuse, type Handler, type StandInRequest } from './kit'
-import { shop, staffAccount, stockBook, warehouses } from './shop'
+import { shop, staffAccount, stockBook, stockOut, stockShortage, warehouses, type StockChange } from './shop'
 import { bookMoney, moneyDocuments } from './money'
 import { stockHandlers } from './stock'
 import { tabHandlers } from './tabs'
@@ -156,7 +157,7 @@ function seededSales(): SaleRecord[] {
     seedSale(104, { repeal_status: 1 }),
     // partly shipped, one line of it wholly: a production order from it has nothing left to make of that line
     seedSale(105, {
-      final_money: '497.00',
+      final_money: '477.50',
       out_status: 1,
       materiel_info: [
         seedLine({
@@ -476,6 +477,12 @@ function settleOut(sale: SaleRecord): void {
   sale.out_status = lines.length && lines.every((l) => left(l).lte(0)) ? 2 : moved ? 1 : 0
 }
 
+/** The stock row a sale line leaves: its goods in its warehouse. */
+const placeOf = (line: SaleLineRecord) => ({
+  goodsId: Number(line.materiel_type_id),
+  storageId: Number(line.warehouse_id),
+})
+
 function raise(line: SaleLineRecord, n: Big): void {
   line.out_num = (qty(line.out_num) ?? new Big(0)).plus(n).toFixed(6)
 }
@@ -490,6 +497,7 @@ const sellOut: Handler = (req) => {
   if (!sent || !sent.length) return refuse('请输入出库数量(需大于0)')
   const lines = linesOf(sale)
   const taken: Array<[SaleLineRecord, Big]> = []
+  const changes: StockChange[] = []
   for (const out of sent) {
     const n = qty(out.num)
     if (!n || n.lte(0)) return refuse('请输入出库数量(需大于0)')
@@ -516,8 +524,21 @@ const sellOut: Handler = (req) => {
     }
     if (batches.gt(n)) return refuse('选择的批次号数量超出商品数量')
     taken.push([line, n])
+    changes.push({
+      ...placeOf(line),
+      num: n,
+      serials,
+      batches: (out.batch_list as Record<string, unknown>[]).map((b) => ({
+        batch_no: String(b.batch_no ?? ''),
+        batch_id: b.batch_id,
+        num: qty(b.batch_num)!,
+      })),
+    })
   }
+  const short = stockShortage(req, changes)
+  if (short) return refuse(short)
   for (const [line, n] of taken) raise(line, n)
+  stockOut(req, changes, String(sale.order_no ?? ''))
   settleOut(sale)
   return ok('', '出库成功')
 }
@@ -545,7 +566,17 @@ const fastOutStorage: Handler = async (req) => {
   const open = linesOf(sale).filter((l) => same(l.materiel_type_id, goodsId) && left(l).gt(0))
   const line = open.find((l) => same(l.warehouse_id, f.storage_id)) ?? open[0]
   if (!line) return refuse('该商品已全部出库或不在此销售单中')
+  // a scanned serial or batch code is the unit that leaves
+  const change: StockChange = {
+    ...placeOf(line),
+    num: new Big(1),
+    serials: f.code_type === '1' ? [f.batch_no] : [],
+    batches: f.code_type === '2' ? [{ batch_no: f.batch_no, num: new Big(1) }] : [],
+  }
+  const short = stockShortage(req, [change])
+  if (short) return refuse(short)
   raise(line, new Big(1))
+  stockOut(req, [change], String(sale.order_no ?? ''))
   settleOut(sale)
   return ok('', '出库成功')
 }

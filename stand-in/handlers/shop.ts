@@ -1,9 +1,11 @@
 // The shop's shared state: the goods (with the pickers' cleaning goods), what the catalogue bundles
-// are made of, the stock rows with their batches, the stock moves' batch data and price history, the
-// partners, the staff accounts and the warehouses. Several areas read and change each of them, so
-// they live here, seeded on first use (and again after a reset), and every area's handlers read them
-// from this module instead of from one another: the areas' modules form no circle.
+// are made of, the stock rows with their batches (and the booking of the trade documents' goods into
+// and out of them), the stock moves' batch data and price history, the partners, the staff accounts
+// and the warehouses. Several areas read and change each of them, so they live here, seeded on first
+// use (and again after a reset), and every area's handlers read them from this module instead of
+// from one another: the areas' modules form no circle.
 import { readFileSync } from 'node:fs'
+import Big from 'big.js'
 import type { StandInRequest } from './kit'
 import { catalogue, type Catalogue, type GoodsRow } from './catalogue'
 import { DEMO_OWNER, DEMO_STAFF } from './accounts'
@@ -336,6 +338,144 @@ export function moveState(req: StandInRequest): MoveState {
     req.state.stockMoves = { ids: new Map(), nextId: 1, batches: new Map(), prices } satisfies MoveState
   }
   return req.state.stockMoves as MoveState
+}
+
+// ---- stock moved by the trade documents ----
+
+/** The row of a goods in a warehouse, made empty when there is none. */
+export function stockLineFor(book: StockState, goodsId: number, storageId: number): StockLine {
+  const found = book.lines.find((l) => l.goodsId === goodsId && l.storageId === storageId)
+  if (found) return found
+  // rows are numbered goods * 10 + warehouse; a newer warehouse may need a number of its own
+  let id = goodsId * 10 + storageId
+  if (storageId >= 10 || book.lines.some((l) => l.id === id))
+    id = Math.max(900000, ...book.lines.map((l) => l.id)) + 1
+  const line: StockLine = {
+    id,
+    goodsId,
+    storageId,
+    qty: '0',
+    reserved: '0',
+    alert: ALERT,
+    batches: [],
+    serials: [],
+  }
+  book.lines.push(line)
+  return line
+}
+
+/** What one line of a purchase, sale, return or breakage moves. */
+export interface StockChange {
+  goodsId: number
+  storageId: number
+  num: Big
+  /** serial numbers; taken out, also the ids the serial lists handed out for them */
+  serials?: string[]
+  /** batches by number, else by the id the batch lists handed out */
+  batches?: Array<{ batch_no?: string; batch_id?: unknown; num: Big }>
+}
+
+/** The changes that name a goods and a warehouse of the shop; others (a goods not kept) move nothing. */
+function known(req: StandInRequest, changes: readonly StockChange[]) {
+  const goods = shop(req).goods
+  const stores = warehouses(req.state).stores
+  return changes.flatMap((c) => {
+    const g = goods.find((x) => x.id === c.goodsId)
+    return g && c.num.gt(0) && stores.some((w) => w.id === c.storageId) ? [{ ...c, goods: g }] : []
+  })
+}
+
+/** The first goods the changes would take more of than its row holds, as the refusal says it. */
+export function stockShortage(req: StandInRequest, changes: readonly StockChange[]): string | null {
+  const book = stockBook(req)
+  const due = new Map<string, { name: string; num: Big; held: Big }>()
+  for (const c of known(req, changes)) {
+    const k = `${c.goodsId}|${c.storageId}`
+    const row = book.lines.find((l) => l.goodsId === c.goodsId && l.storageId === c.storageId)
+    const before = due.get(k)
+    due.set(k, {
+      name: c.goods.materiel_name,
+      num: (before?.num ?? new Big(0)).plus(c.num),
+      held: new Big(row?.qty ?? 0),
+    })
+  }
+  const short = [...due.values()].find((d) => d.num.gt(d.held))
+  return short ? `${short.name}库存不足` : null
+}
+
+/** The row's serials that a document names, by number or by the id a serial list gave it. */
+function namedSerials(req: StandInRequest, row: StockLine, names: readonly string[]): string[] {
+  const ids = moveState(req).ids
+  return row.serials.filter((s) =>
+    names.some((n) => n === s || ids.get(`serial:${row.id}|${s}`) === Number(n)),
+  )
+}
+
+function record(req: StandInRequest, type: 'in' | 'out', row: StockLine, num: Big, remark: string) {
+  stockBook(req).moves.push({
+    type,
+    id: row.id,
+    num: num.toString(),
+    remark,
+    label_id: '',
+    label_name: '',
+    time: Date.now(),
+  })
+}
+
+/** Books the lines of a document into their goods' rows: the quantity, new serials and named batches. */
+export function stockIn(req: StandInRequest, changes: readonly StockChange[], remark = ''): void {
+  const book = stockBook(req)
+  for (const c of known(req, changes)) {
+    const row = stockLineFor(book, c.goodsId, c.storageId)
+    row.qty = new Big(row.qty).plus(c.num).toString()
+    for (const s of c.serials ?? []) if (s && !row.serials.includes(s)) row.serials.push(s)
+    for (const b of c.batches ?? []) {
+      if (!b.batch_no || b.num.lte(0)) continue
+      const there = row.batches.find((x) => x.batch_no === b.batch_no)
+      if (there) there.left = new Big(there.left).plus(b.num).toString()
+      else row.batches.push({ batch_no: b.batch_no, left: b.num.toString() })
+    }
+    record(req, 'in', row, c.num, remark)
+  }
+}
+
+/**
+ * Takes the lines of a document out of their goods' rows: the named serials and batches first, the
+ * rest of the quantity from the oldest batches and serials. Check `stockShortage` first.
+ */
+export function stockOut(req: StandInRequest, changes: readonly StockChange[], remark = ''): void {
+  const book = stockBook(req)
+  const ids = moveState(req).ids
+  for (const c of known(req, changes)) {
+    const row = book.lines.find((l) => l.goodsId === c.goodsId && l.storageId === c.storageId)
+    if (!row) continue
+    row.qty = new Big(row.qty).minus(c.num).toString()
+    const gone = namedSerials(req, row, c.serials ?? [])
+    row.serials = row.serials.filter((s) => !gone.includes(s))
+    // a serial row keeps no more numbers than units
+    const extra = row.serials.length - Math.max(0, new Big(row.qty).round(0, Big.roundUp).toNumber())
+    if (extra > 0) row.serials.splice(0, extra)
+    let due = c.num
+    const take = (batch: Batch, n: Big) => {
+      batch.left = new Big(batch.left).minus(n).toString()
+      due = due.minus(n)
+    }
+    for (const b of c.batches ?? []) {
+      const batch = row.batches.find((x) =>
+        b.batch_no
+          ? x.batch_no === b.batch_no
+          : ids.get(`batch:${row.id}|${x.batch_no}`) === Number(b.batch_id),
+      )
+      if (batch) take(batch, b.num.gt(batch.left) ? new Big(batch.left) : b.num)
+    }
+    for (const batch of row.batches) {
+      if (due.lte(0)) break
+      take(batch, due.gt(batch.left) ? new Big(batch.left) : due)
+    }
+    row.batches = row.batches.filter((b) => new Big(b.left).gt(0))
+    record(req, 'out', row, c.num, remark)
+  }
 }
 
 // ---- partners ----

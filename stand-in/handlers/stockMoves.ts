@@ -18,6 +18,7 @@ import {
   shop,
   staffAccount,
   stockBook,
+  stockLineFor,
   warehouses,
   type StockState,
 } from './shop'
@@ -217,27 +218,6 @@ function check(req: StandInRequest, lines: InLine[]): Checked[] | string {
     out.push({ line, goods, storageId, num, serials, cost })
   }
   return out
-}
-
-function stockLineFor(book: StockState, goodsId: number, storageId: number): StockLine {
-  const found = book.lines.find((l) => l.goodsId === goodsId && l.storageId === storageId)
-  if (found) return found
-  // rows are numbered goods * 10 + warehouse; a newer warehouse may need a number of its own
-  let id = goodsId * 10 + storageId
-  if (storageId >= 10 || book.lines.some((l) => l.id === id))
-    id = Math.max(900000, ...book.lines.map((l) => l.id)) + 1
-  const line: StockLine = {
-    id,
-    goodsId,
-    storageId,
-    qty: '0',
-    reserved: '0',
-    alert: '10',
-    batches: [],
-    serials: [],
-  }
-  book.lines.push(line)
-  return line
 }
 
 /** The goods' average cost after a stock-in at `cost`, over its stock in every warehouse. */

@@ -47,7 +47,7 @@ describe('stand-in warehouses and shelves', () => {
   })
 
   it('an unknown warehouse has no shelves', async () => {
-    expect(await call('/get_shelf', { storageId: '99' }, '')).toEqual({ code: 0, msg: '', data: [] })
+    expect(await call('/get_shelf', { storageId: '99' })).toEqual({ code: 0, msg: '', data: [] })
   })
 
   it('lists the warehouses of storage_select with their people, page by page with the total', async () => {
