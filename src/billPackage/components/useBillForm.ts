@@ -1,14 +1,15 @@
 // The life of a bill's add page, shared by every bill form (dispatch and delivery notes, the
 // medical-device bills, quotations, receipts): a new bill, or the stored one of query `id`; a save
-// refused with the form's first notice, else sent as an add or an edit; after it, an edit goes back
-// to its detail page and a new bill starts afresh. The forms differ only in the steps they hand in,
-// so a fault mended here is mended for all of them.
+// refused with the form's first notice, else sent as an add or an edit; after it, the pages below hear
+// of the save, an edit goes back to its detail page and a new bill starts afresh. The forms differ
+// only in the steps they hand in, so a fault mended here is mended for all of them.
 import { computed, ref } from 'vue'
 import { api } from '@/api'
 import type { Fields } from '@/api/http'
 import { recordOf } from '@/api/replies'
 import type { BillNumber } from '@/api/shapes/bills'
 import { useAfterSave } from '@/composables/useAfterSave'
+import { useSaveNotice } from '@/composables/useSavedAbove'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad, onShareAppMessage } from '@/platform/navigation'
 import { toast } from '@/utils/toast'
@@ -42,6 +43,8 @@ export function useBillForm<Loaded, Stored extends object>(steps: BillFormSteps<
   /** an edit whose bill is not in (still loading, or its load failed): there is nothing to save yet */
   const waiting = ref(false)
   const after = useAfterSave()
+  // the bill's list below shows what was saved, also when the reply comes after the form was left
+  const tellBelow = useSaveNotice()
 
   /** After a save the number comes quietly, so the loading notice does not cover "保存成功". */
   function fetchNumber(set: (number: string) => void, quiet = false) {
@@ -79,6 +82,7 @@ export function useBillForm<Loaded, Stored extends object>(steps: BillFormSteps<
     const request = edit ? steps.edit(fields) : steps.add(fields)
     request.then(() => {
       toast.success('保存成功')
+      tellBelow()
       if (edit) {
         after.backLater(LEAVE_MS)
         return

@@ -1,9 +1,9 @@
 // The production forms whose post answers late: left before the answer, they leave the pages below
 // alone; answered after more than 3000 ms, a tap right behind the answer does not post again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages, navigateBack } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, topPage } from '@/platform/navigation'
 import { flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
-import { BELOW, QUIET_BELOW, inputs, sent, tap, text, type } from './testKit'
+import { BELOW, QUIET_BELOW, inputs, sent, tap, text, texts, type } from './testKit'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -146,5 +146,103 @@ describe.each(FORMS)('$name answered late', (form) => {
     vi.setSystemTime(Date.now() + 1)
     await tap(el.querySelector(form.submit))
     expect(sent(form.path)).toHaveLength(2)
+  })
+})
+
+describe.each(FORMS)('$name answered after the user went back to the order', (form) => {
+  it('the order’s detail loads again, quietly, and shows the order as it is now', async () => {
+    const el = await form.open()
+    const slow = held({ code: 0, data: '' })
+    reply(form.path, slow.reply)
+    // the detail's show before the answer still gets the order as it was, the load after it the new one
+    reply('/product_detail', {
+      code: 0,
+      data: { id: 7, product_no: 'SC7', product_status: 2, slave_info: [task] },
+    })
+    await tap(el.querySelector(form.submit))
+    navigateBack()
+    await flush()
+    navigateBack()
+    await flush()
+    expect(routes()).toEqual([BELOW])
+    const detail = document.querySelector(`.page[data-route="${BELOW}"]`)!
+    expect(text(detail.querySelector('.product-detail__no'))).toBe('生产订单编号')
+    const loads = sent('/product_detail').length
+    const from = notices.length
+    slow.release()
+    await flush()
+    expect(notices.slice(from).map((n) => n.text)).toEqual([form.notice])
+    expect(sent('/product_detail')).toHaveLength(loads + 1)
+    expect(text(detail.querySelector('.product-detail__no'))).toBe('生产订单编号SC7')
+  })
+})
+
+describe('the order’s detail under a completion answered late', () => {
+  it('keeps the order as the completion left it when its earlier load answers after', async () => {
+    const before = {
+      id: 7,
+      product_no: 'SC7',
+      product_status: 1,
+      slave_info: [{ ...task, finished_num: '0' }],
+    }
+    const after = { ...before, product_status: 2, slave_info: [{ ...task, finished_num: '5' }] }
+    let detailReply: () => ScriptedReply | Promise<ScriptedReply> = () => ({ code: 0, data: before })
+    reply('/product_detail', () => detailReply())
+    loginAs()
+    await openPage(`${BELOW}?id=7`)
+    const { el } = await openPage(buildUrl('/billPackage/productOrder/finished/index', { id: '7' }), {
+      push: true,
+    })
+    const slow = held({ code: 0, data: '' })
+    reply('/product_finished', slow.reply)
+    await tap(el.querySelector('.product-finish__submit .zov-primary-btn'))
+    // the detail's show asks before the completion has reached the server, and answers last
+    const stale = held({ code: 0, data: before })
+    detailReply = stale.reply
+    navigateBack()
+    await flush()
+    detailReply = () => ({ code: 0, data: after })
+    slow.release()
+    await flush()
+    stale.release()
+    await flush()
+    const detail = document.querySelector(`.page[data-route="${BELOW}"]`)!
+    expect(text(detail.querySelector('.product-detail__finished'))).toBe('已完成数量：5个')
+    expect(texts(detail, '.product-detail__button')).not.toContain('生产完成')
+  })
+})
+
+describe('a completion from the records answered after the user went back', () => {
+  const RECORDS = '/billPackage/productOrder/record/index'
+  const row = (finished: string, status: number) => ({
+    id: 7,
+    product_no: 'SC7',
+    product_status: status,
+    slave_info: [{ ...task, is_product_materiel: 0, finished_num: finished }],
+  })
+
+  it('loads the records again quietly, and the order is no longer offered for completion', async () => {
+    loginAs()
+    let rows = [row('0', 1)]
+    reply('/product_list', () => ({ code: 0, data: { data: rows, next_page_url: null } }))
+    reply('/product_detail', { code: 0, data: row('0', 1) })
+    const { el } = await openPage(RECORDS)
+    await tap(el.querySelector('.product-card__finish'))
+    expect(topPage()?.route).toBe('/billPackage/productOrder/finished/index')
+    const form = document.querySelector('.page[data-route="/billPackage/productOrder/finished/index"]')!
+    const slow = held({ code: 0, data: '' })
+    reply('/product_finished', slow.reply)
+    await tap(form.querySelector('.product-finish__submit .zov-primary-btn'))
+    navigateBack()
+    await flush()
+    expect(el.querySelectorAll('.product-card__finish')).toHaveLength(1)
+    const loads = sent('/product_list').length
+    const from = notices.length
+    rows = [row('5', 2)]
+    slow.release()
+    await flush()
+    expect(notices.slice(from).map((n) => n.text)).toEqual(['生产成功'])
+    expect(sent('/product_list')).toHaveLength(loads + 1)
+    expect(el.querySelectorAll('.product-card__finish')).toHaveLength(0)
   })
 })

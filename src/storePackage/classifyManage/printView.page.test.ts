@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo, topPage } from '@/platform/navigation'
 import { pages as mainPages } from '@/pages'
 import { loadPackage } from '@/components/app/packages'
-import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
+import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
 import type { GoodsDetail } from './detail'
 
 // The drawing itself needs a real browser (the browser test draws it); here the sheet as laid out
@@ -286,6 +286,65 @@ describe('goods print sheet page', () => {
     expect(drawn.sheets[1].innerHTML).toBe(drawn.sheets[0].innerHTML)
     expect(cells(drawn.sheets[1])).not.toContain('商品名称：家用工具套装')
     expect(el.querySelectorAll('.parts__title')).toHaveLength(1)
+  })
+})
+
+describe('a goods print sheet whose goods failed to load', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('keeps "打印" off and says why, loads again from the failed view, then prints', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/materiel_type_info', { code: 1, msg: '服务器繁忙' }, { code: 0, data: SINGLE })
+    await loadPackage('storePackage')
+    const { el } = await openPage(`${PAGE}?id=101`)
+    expect(notices.map((n) => n.text)).toContain('服务器繁忙')
+    const button = el.querySelector('[data-action="print"]')!
+    expect(button.getAttribute('aria-disabled')).toBe('true')
+    expect(el.querySelector('.fields')).toBeNull()
+    await print(el)
+    expect(lastNotice()).toBe('商品信息未加载完成')
+    expect(drawn.sheets).toHaveLength(0)
+    expect(topPage()!.route).toBe(PAGE)
+
+    await tap(el.querySelector('.zov-empty [role="button"]'))
+    expect(callsTo('/materiel_type_info')).toHaveLength(2)
+    expect(el.querySelector('.zov-empty')).toBeNull()
+    expect(button.getAttribute('aria-disabled')).toBeNull()
+    vi.setSystemTime(Date.now() + 3000)
+    await print(el)
+    // the failure's notice is already there, so the helper does not wait for the drawing
+    await vi.waitFor(() => expect(topPage()!.route).toBe('/printPackage/cloudPrint/index'))
+    expect(cells(lastSheet())[0]).toBe('商品名称：十字螺丝')
+  })
+
+  it('a failed load on showing it again keeps the goods already shown, and printable', async () => {
+    let answer: ScriptedReply = { code: 0, data: SINGLE }
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/materiel_type_info', () => answer)
+    await loadPackage('storePackage')
+    const { el } = await openPage(`${PAGE}?id=101`)
+    await vi.waitFor(() => expect(el.querySelector('img.code-block__qr')).not.toBeNull())
+    await print(el)
+    expect(topPage()!.route).toBe('/printPackage/cloudPrint/index')
+    answer = { code: 1, msg: '服务器繁忙' }
+    navigateBack()
+    await flush()
+    expect(callsTo('/materiel_type_info')).toHaveLength(2)
+    expect(notices.map((n) => n.text)).toContain('服务器繁忙')
+    expect(el.querySelector('.zov-empty')).toBeNull()
+    expect(el.querySelector('[data-action="print"]')!.getAttribute('aria-disabled')).toBeNull()
+    // the first sheet goes 500 ms after the hand-off, and the throttle lets go after 3000 ms
+    await new Promise((r) => setTimeout(r, 600))
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 3100)
+    await print(el)
+    await vi.waitFor(() => expect(drawn.sheets).toHaveLength(2))
+    expect(cells(lastSheet())[0]).toBe('商品名称：十字螺丝')
   })
 })
 

@@ -11,6 +11,7 @@ import {
   lastNotice,
   loginAs,
   mountApp,
+  notices,
   openPage,
   reply,
   type ApiCall,
@@ -427,5 +428,124 @@ describe('sharing and printing a row', () => {
     expect(popup.props()).toMatchObject({ billId: 9, type: 111 })
     // the pop-up loads the bill as it opens
     expect(callsTo('/receipt_info').map((c) => c.fields)).toEqual([{ receipt_id: '9' }])
+  })
+})
+
+describe('a bill edited from its detail', () => {
+  const QUOTE = '/billPackage/commonBill/quote/list'
+  const KINDS = [
+    {
+      name: '发货单',
+      list: DISPATCH,
+      listOp: '/get_dispatch_list',
+      detailOp: '/dispatch_list_info',
+      editOp: '/upd_dispatch_list',
+      row: (id: number) => note(id, { goods_list: [] }),
+    },
+    {
+      name: '报价单',
+      list: QUOTE,
+      listOp: '/quotation_no_list',
+      detailOp: '/quotation_no_info',
+      editOp: '/upd_quotation_no',
+      row: (id: number): Row => ({
+        id,
+        quotation_no: `BJ${id}`,
+        customer_name: `客户${id}`,
+        total_cost: '150.00',
+        tag_list: [],
+        created_at: '2026-01-08 09:35:12',
+      }),
+    },
+  ]
+
+  const headlines = (el: HTMLElement) => cards(el).map((c) => text(c.querySelector('.bill-card__headline')))
+  const loadingSince = (from: number) =>
+    notices
+      .slice(from)
+      .filter((n) => n.icon === 'loading')
+      .map((n) => n.text)
+
+  /** The list searched for bill 1, its detail, then the bill's form over it. */
+  async function openEdit(kind: (typeof KINDS)[number]) {
+    const server = serve(kind.listOp, [kind.row(1), kind.row(12), kind.row(2)])
+    server.rows[0].total_cost = '438.00'
+    reply(kind.detailOp, () => ({ code: 0, data: server.rows[0] }))
+    const el = await open(kind.list)
+    await search(el, '客户1')
+    expect(headlines(el)).toEqual(['￥438', '￥150'])
+    await button(cards(el)[0], '查看详情')
+    await tap(document.querySelector('.bill-detail__edit'))
+    expect(topPage()!.route).toBe(kind.list.replace('/list', '/add'))
+    const form = document.querySelector<HTMLElement>(`.page[data-route="${topPage()!.route}"]`)!
+    const save = [...form.querySelectorAll<HTMLElement>('.bottom-sticky-button button')].find(
+      (b) => text(b) === '保存',
+    )
+    return { el, server, save }
+  }
+
+  it.each(KINDS)(
+    '$name: the list shows the saved bill when it is shown again, its search kept',
+    async (kind) => {
+      const { el, server, save } = await openEdit(kind)
+      reply(kind.editOp, () => {
+        server.rows[0].total_cost = '346.00'
+        return { code: 0 }
+      })
+      await tap(save)
+      expect(callsTo(kind.editOp)).toHaveLength(1)
+      await vi.waitFor(() => expect(topPage()!.route).toBe(kind.list.replace('/list', '/detail')), {
+        timeout: 2000,
+      })
+      navigateBack()
+      await flush()
+      expect(topPage()!.route).toBe(kind.list)
+      expect(headlines(el)).toEqual(['￥346', '￥150'])
+      expect(callsTo(kind.listOp).at(-1)!.fields).toMatchObject({ current_page: '1', keyword: '客户1' })
+    },
+  )
+
+  it('a save answered after the user went back to the list loads it quietly then', async () => {
+    const { el, server, save } = await openEdit(KINDS[1])
+    let answer!: () => void
+    reply(
+      '/upd_quotation_no',
+      () =>
+        new Promise<ScriptedReply>((ok) => {
+          answer = () => {
+            server.rows[0].total_cost = '346.00'
+            ok({ code: 0 })
+          }
+        }),
+    )
+    await tap(save)
+    navigateBack()
+    await flush()
+    navigateBack()
+    await flush()
+    expect(topPage()!.route).toBe(QUOTE)
+    expect(headlines(el)).toEqual(['￥438', '￥150'])
+    const loads = callsTo('/quotation_no_list').length
+    const from = notices.length
+    answer()
+    await flush()
+    expect(lastNotice()).toBe('保存成功')
+    expect(loadingSince(from)).toEqual([])
+    expect(callsTo('/quotation_no_list')).toHaveLength(loads + 1)
+    expect(headlines(el)).toEqual(['￥346', '￥150'])
+  })
+
+  it('an edit left without saving, or refused, leaves the list as it was', async () => {
+    const { el, save } = await openEdit(KINDS[0])
+    reply('/upd_dispatch_list', { code: 1, msg: '保存失败' })
+    await tap(save)
+    expect(lastNotice()).toBe('保存失败')
+    navigateBack()
+    await flush()
+    navigateBack()
+    await flush()
+    expect(topPage()!.route).toBe(DISPATCH)
+    expect(callsTo('/get_dispatch_list')).toHaveLength(2)
+    expect(headlines(el)).toEqual(['￥438', '￥150'])
   })
 })

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { shareh5Domain } from '@/config'
 import { buildUrl, parseUrl, state, topPage } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
+import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply } from '@/test-kit'
 
 const drawn: Array<{ text: string; width: number }> = []
 vi.mock('qrcode', () => ({
@@ -241,7 +241,7 @@ describe('return/exchange print preview', () => {
     })
   })
 
-  it('a QR ticked before the record has arrived goes out as "暂无"', async () => {
+  it('a QR ticked before the record has arrived prints nothing until it has', async () => {
     loginAs()
     reply('/tally_type_list', { code: 0, data: [] })
     reply('/barter_detail', () => new Promise(() => {}))
@@ -250,8 +250,66 @@ describe('return/exchange print preview', () => {
     const { el } = await openPage(buildUrl(RETURN, { id: '70' }), { push: true })
     await tick(el, 'qrcode')
     await print(el)
-    const { form, other } = await handedOver()
-    expect(form).toEqual({ qrcode: '暂无' })
-    expect(other.barterTotalNum).toBe(0)
+    expect(lastNotice()).toBe('单据未加载完成')
+    expect(topPage()?.route).toBe(RETURN)
+  })
+})
+
+describe('a print preview whose document failed to load', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const purchase = { id: 7, purchase_no: 'CG7', materiel_logistics_info: [], materiel_content: [] }
+  const barter = {
+    id: 7,
+    order_no: 'TH7',
+    return_info: { goods_list: [], logistics_info: [] },
+    barter_info: { goods_list: [], logistics_info: [] },
+  }
+
+  it.each([
+    ['sale', SALE, '/sell_detail', sale(), 'order_no', { order_no: 'XS7' }],
+    ['purchase', PURCHASE, '/materiel_detail', purchase, 'purchase_no', { purchase_no: 'CG7' }],
+    ['return/exchange', RETURN, '/barter_detail', barter, 'order_no', { order_no: 'TH7' }],
+  ])(
+    '%s: "打印" stays off and says why, the failed view loads it again, then it prints',
+    async (_, url, path, record, field, printed) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      reply(path, { code: 1, msg: '服务器繁忙' })
+      const el = await open(buildUrl(url, { id: '7' }), path, record)
+      expect(notices.map((n) => n.text)).toContain('服务器繁忙')
+      const button = el.querySelector('.print-preview__print')!
+      expect(button.getAttribute('aria-disabled')).toBe('true')
+      expect(el.querySelector('.print-preview__entries')).toBeNull()
+      expect(el.querySelectorAll('.print-preview__total')).toHaveLength(0)
+      ;(el.querySelector('.print-preview__all') as HTMLElement).click()
+      await flush()
+      await print(el)
+      expect(lastNotice()).toBe('单据未加载完成')
+      expect(topPage()?.route).toBe(url)
+
+      const failed = el.querySelector<HTMLElement>('.zov-empty [role="button"]')!
+      expect(text(failed)).toContain('请求失败，点击重新加载')
+      failed.click()
+      await flush()
+      expect(callsTo(path)).toHaveLength(2)
+      expect(el.querySelector('.zov-empty')).toBeNull()
+      expect(button.getAttribute('aria-disabled')).toBeNull()
+      ;(el.querySelector('.print-preview__all') as HTMLElement).click()
+      await flush()
+      await tick(el, field)
+      vi.setSystemTime(Date.now() + 3000)
+      await print(el)
+      const { form } = await handedOver()
+      expect(form).toEqual(printed)
+    },
+  )
+
+  it('a reply without a record counts as a failed load', async () => {
+    const el = await open(buildUrl(SALE, { id: '7' }), '/sell_detail', '')
+    await print(el)
+    expect(lastNotice()).toBe('单据未加载完成')
+    expect(el.querySelector('.zov-empty [role="button"]')).not.toBeNull()
   })
 })

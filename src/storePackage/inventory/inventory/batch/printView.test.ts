@@ -207,6 +207,36 @@ describe('batch print sheet', () => {
   })
 })
 
+describe('a batch print sheet whose batch failed to load', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('keeps "打印" off and says why, loads again from the failed view, then prints', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/batch_materiel_info', 'network-error', { code: 0, data: BATCH })
+    await loadPackage('storePackage')
+    const { el } = await openPage(`${PAGE}?id=77&typeId=201`)
+    const button = el.querySelector('[data-action="print"]')!
+    expect(button.getAttribute('aria-disabled')).toBe('true')
+    expect(el.querySelector('.fields')).toBeNull()
+    await tap(button)
+    expect(lastNotice()).toBe('批次信息未加载完成')
+    expect(drawn.sheets).toHaveLength(0)
+    expect(topPage()!.route).toBe(PAGE)
+
+    await tap(el.querySelector('.zov-empty [role="button"]'))
+    expect(callsTo('/batch_materiel_info').map((c) => c.fields)).toEqual([{ id: '77' }, { id: '77' }])
+    expect(el.querySelector('.zov-empty')).toBeNull()
+    expect(button.getAttribute('aria-disabled')).toBeNull()
+    vi.setSystemTime(Date.now() + 3000)
+    const sheet = await print(el)
+    expect(lines(sheet)[0][0]).toBe('批次号：PV20240301093001')
+  })
+})
+
 describe('a drawing that ends after the user has left the batch print sheet', () => {
   const BELOW = '/pages/examine/index'
   const OVER = '/pages/examine/detail'
