@@ -76,15 +76,16 @@ export function sendRecordRefresh(): void {
 /**
  * Made while a detail is set up: asks the list directly below the detail to load again from page 1
  * (after a delete or a repeal), also when it is sent after the detail has closed. A detail with no
- * page below asks no list. Outside a page, any list takes it.
+ * page below asks no list. Outside a page, any list takes it. `depth` 2 names the list below the
+ * page below (a page opened over a detail asking the detail's list).
  */
-export function useRecordRefresh(): () => void {
+export function useRecordRefresh(depth = 1): () => void {
   const self = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!self) return sendRecordRefresh
   const pages = getCurrentPages()
   const at = pages.findIndex((p) => p.id === self.id)
   // no page has this id: a refresh from a detail at the bottom is for no list
-  const to = at > 0 ? pages[at - 1].id : 0
+  const to = at >= depth ? pages[at - depth].id : 0
   return () => post({ refresh: true }, to)
 }
 

@@ -1,12 +1,15 @@
 // What the record detail pages do alike: answer an approval opened from the inbox, go back after a
-// delete or repeal, and copy an order or tracking number on a long press.
+// delete or repeal, tell the list below about a change it could not see, and copy an order or
+// tracking number on a long press.
 import type { Ref } from 'vue'
 import type { ApprovalAnswer } from '@/api/shapes/finance'
 import { api } from '@/api'
 import type { AfterSave } from '@/composables/useAfterSave'
 import { useRecordRefresh } from '@/composables/useRecordBackChannel'
+import { useSaveNotice } from '@/composables/useSavedAbove'
 import { useSubmit } from '@/composables/useSubmit'
 import { longPress } from '@/composables/useLongPress'
+import { getCurrentPages, usePage } from '@/platform/navigation'
 import { longpressCopy } from '@/utils/helpers'
 import { modal } from '@/utils/modal'
 import { THROTTLE_MS } from '@/utils/throttle'
@@ -84,6 +87,64 @@ export function leaveAfterChange(
       refreshDue = false
       tell()
     },
+  }
+}
+
+/**
+ * After a change the page shows by loading its record again (a payment, a stock move, a save on a
+ * page above): while the page is open it loads again (`ms` later, if given). The list below keeps the
+ * record as the page handed it back on leaving, so when the record loaded after the change was not
+ * shown in time the list is told to load again (`tell`, as in leaveAfterChange): at once for a change
+ * answered after the page closed, or from the unload (called after the record is handed back) when
+ * the page closed first. The page numbers its loads with `start` and shows a reply only while
+ * `latest` says so, as a change makes the loads under way older than it.
+ */
+export function reloadAfterChange(
+  after: Pick<AfterSave, 'later' | 'isOpen'>,
+  reload: () => void,
+  tell: () => void = useRecordRefresh(),
+) {
+  let loads = 0
+  let due = false
+  return {
+    start: () => ++loads,
+    latest: (load: number) => load === loads,
+    /** the latest load's record is on the page */
+    shown() {
+      due = false
+    },
+    changed(ms = 0) {
+      if (!after.isOpen()) {
+        tell()
+        return
+      }
+      due = true
+      loads++
+      if (ms > 0) after.later(reload, ms)
+      else reload()
+    },
+    unload() {
+      if (!due) return
+      due = false
+      tell()
+    },
+  }
+}
+
+/**
+ * Made while a page opened over a record detail is set up (its other charges): a save there has the
+ * detail load its record again, and a save answered after the detail has closed too asks the list
+ * below the detail to load again instead.
+ */
+export function useSavedOverDetail(): () => void {
+  const tellDetail = useSaveNotice()
+  const tellList = useRecordRefresh(2)
+  const self = usePage()
+  const pages = getCurrentPages()
+  const detail = pages[pages.findIndex((p) => p.id === self.id) - 1]
+  return () => {
+    tellDetail()
+    if (detail && !getCurrentPages().some((p) => p.id === detail.id)) tellList()
   }
 }
 

@@ -1,15 +1,16 @@
 // What the sale, purchase and return/exchange record details do alike, configured by a kind table
 // (tradeDetailKinds.ts): read the query, load the record on every show, rebuild steps, bar and menu
 // from it, take money, delete or repeal and go back, answer an approval, and hand the record back
-// to the list on leaving. A kind's own steps are entries of its table under the keys its bar, menu
-// and flow entries carry, never a test on a route or a caption, so a fault mended here is mended for
-// every kind.
+// to the list on leaving (or have the list load again, for a change the page could not show). A
+// kind's own steps are entries of its table under the keys its bar, menu and flow entries carry,
+// never a test on a route or a caption, so a fault mended here is mended for every kind.
 import { FROM_EDIT, FROM_PROOF } from '../../routine/components/entryRoute'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { recordOf } from '@/api/replies'
 import type { DocumentId, DocumentLoad } from '@/api/shapes/finance'
 import { useAfterSave, type AfterSave } from '@/composables/useAfterSave'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
+import { onSavedAbove } from '@/composables/useSavedAbove'
 import { useSubmit } from '@/composables/useSubmit'
 import {
   buildUrl,
@@ -25,7 +26,7 @@ import { modal } from '@/utils/modal'
 import { toast } from '@/utils/toast'
 import type { PayMoneyForm } from '@/components/PayMoneyModal.vue'
 import type { OperationEntry } from './operationIcons'
-import { leaveAfterChange, useBillAudit, usePressCopy } from './detailActions'
+import { leaveAfterChange, reloadAfterChange, useBillAudit, usePressCopy } from './detailActions'
 
 type Code = number | string | null | undefined
 type Request = (fields: DocumentId) => Promise<unknown>
@@ -174,11 +175,21 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
   function getDetail(quiet = false) {
     if (!id.value) return
     const fields: DocumentLoad = quiet ? { id: id.value, noLoading: true } : { id: id.value }
+    const load = changes.start()
     void kind.load(fields).then((reply) => {
+      // an older load may hold the record as it was before a change
+      if (!changes.latest(load)) return
       const record = recordOf<R>(reply, ['id'])
-      if (record) apply(record)
+      if (!record) return
+      apply(record)
+      changes.shown()
     })
   }
+
+  // a change shown by loading the record again, also when the page closes before that load came
+  const after: AfterSave = useAfterSave()
+  const changes = reloadAfterChange(after, () => getDetail(true))
+  onSavedAbove(() => changes.changed(), { showReloads: true })
 
   // ---- money ----
 
@@ -193,14 +204,13 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
     void req.then(() => {
       toast.success(`${ask.word}成功`)
       show.pay = false
-      getDetail(true)
+      changes.changed()
     })
     return req
   })
 
   // ---- leaving after a change ----
 
-  const after: AfterSave = useAfterSave()
   const leaving = leaveAfterChange(after, kind.backDelayMs)
 
   function leaveAfter() {
@@ -226,7 +236,7 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
     const req = move.send(id.value, isOut)
     void req.then(() => {
       toast.success(move.notice(isOut))
-      after.later(() => getDetail(true), move.reloadMs)
+      changes.changed(move.reloadMs)
     })
     return req
   })
@@ -319,6 +329,7 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
   onUnload(() => {
     if (detail.value && !finished) sendRecordRow(kind.listKind, fromListIndex.value, { ...detail.value })
     leaving.unload()
+    changes.unload()
   })
   onShareAppMessage(() => ({ path: '/pages/index/index' }))
 
