@@ -9,7 +9,7 @@ import { emptyText, pointFilter } from '@/utils/filters'
 import { mathUtils, readDecimal, type Numeric } from '@/utils/mathUtils'
 import { moduleOnlyView, permissionModuleIds } from '@/utils/helpers'
 import { rangeFields, type DateRange, type SwitchOrder } from './components/reportFilters'
-import { cell, figure, type CardCell } from './reports'
+import { canSeeCost, cell, figure, type CardCell } from './reports'
 
 export const WAREHOUSE_DETAIL_PAGE = '/financePackage/report/warehouseReport/detail'
 export const CUSTOMER_DETAIL_PAGE = '/financePackage/report/customerReport/detail'
@@ -124,32 +124,54 @@ interface StockFigures {
   total_cost?: number | string
 }
 
-/** The quantity and the value in stock, the two middle columns of both stock tables. */
-const stockCells = (f: StockFigures | null | undefined): CardCell[] => [
+/**
+ * The quantity and the value in stock, the middle columns of both stock tables. The value is the
+ * stock at cost (the data overview's 总库存成本价格), so it shows only to a login that may see costs.
+ */
+const stockCells = (f: StockFigures | null | undefined, showCost: boolean): CardCell[] => [
   figure('amount', '', f?.total_amount),
-  figure('cost', '￥', f?.total_cost),
+  ...(showCost ? [figure('cost', '￥', f?.total_cost)] : []),
 ]
 
-export const STOCK_GOODS_HEAD = [{ key: 'title', text: '名称规格' }, { text: '总数量' }, { text: '总价值' }]
+interface HeadCell {
+  key?: 'title' | 'name'
+  text: string
+  /** the value column, left out with the costs */
+  cost?: true
+}
+
+/** A stock table's head as this login sees it. */
+export const stockHead = (head: readonly HeadCell[], showCost = canSeeCost()) =>
+  head.filter((c) => showCost || !c.cost)
+
+export const STOCK_GOODS_HEAD: readonly HeadCell[] = [
+  { key: 'title', text: '名称规格' },
+  { text: '总数量' },
+  { text: '总价值', cost: true },
+]
 
 export const stockGoodsCells = (
   row: StockFigures & { materiel_name?: string; type_name?: string; materiel_no?: string | null },
-): CardCell[] => [cell('title', '', goodsTitle(row)), ...stockCells(row)]
+  showCost = canSeeCost(),
+): CardCell[] => [cell('title', '', goodsTitle(row)), ...stockCells(row, showCost)]
 
-export const WAREHOUSE_HEAD = [
+export const WAREHOUSE_HEAD: readonly HeadCell[] = [
   { key: 'name', text: '仓库' },
   { text: '总数量' },
-  { text: '总价值' },
+  { text: '总价值', cost: true },
   { text: '负责人' },
 ]
 
 /** A warehouse the reply gives no figures for shows 0. */
-export const warehouseCells = (row: {
-  storage_name?: string
-  username?: string
-  storage_detail_info?: StockFigures | null
-}): CardCell[] => [
+export const warehouseCells = (
+  row: {
+    storage_name?: string
+    username?: string
+    storage_detail_info?: StockFigures | null
+  },
+  showCost = canSeeCost(),
+): CardCell[] => [
   cell('name', '', row.storage_name),
-  ...stockCells(row.storage_detail_info),
+  ...stockCells(row.storage_detail_info, showCost),
   cell('person', '', row.username),
 ]

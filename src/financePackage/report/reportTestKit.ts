@@ -72,3 +72,10 @@ export async function pickFilterDate(root: ParentNode, side: 'start' | 'end', da
 /** Taps the clear mark of one side of the `zov-date-filter` inside `root`. */
 export const clearFilterDate = (root: ParentNode, side: 'start' | 'end') =>
   tap(root.querySelector(`.zov-date-filter__${side}-clear`))
+
+/** Logins and whether each may see costs: the owner whatever its field list, then two staff accounts. */
+export const COST_ACCOUNTS: [string, Record<string, unknown>, boolean][] = [
+  ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
+  ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, true],
+  ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
+]

@@ -14,7 +14,13 @@ import type {
 } from '@/api/types'
 import { pointFilter } from '@/utils/filters'
 import { accountVerifyField } from '@/utils/helpers'
-import { rangeFields, type DateRange, type SortChoice } from './components/reportFilters'
+import {
+  DEFAULT_SORT_TABS,
+  rangeFields,
+  type DateRange,
+  type SortChoice,
+  type SortTab,
+} from './components/reportFilters'
 
 export const SALES_DETAIL_PAGE = '/financePackage/report/salesReport/detail'
 export const PURCHASE_DETAIL_PAGE = '/financePackage/report/buyGoodsReport/detail'
@@ -112,12 +118,19 @@ export const cell = (key: string, caption: string, value: unknown): CardCell => 
 type Amount = number | string | null | undefined
 export const figure = (key: string, caption: string, value: Amount) => cell(key, caption, pointFilter(value))
 
-export const purchaseRowLines = (row: PurchaseReportRow): CardLine[] => [
-  [figure('num', '数量：', row.purchase_num), figure('cost', '成本：￥', row.cost)],
-]
-
 /** Whether this login may see costs; profit goes with them, as it gives the cost away. */
 export const canSeeCost = () => accountVerifyField('cost')
+
+export const purchaseRowLines = (row: PurchaseReportRow, showCost = canSeeCost()): CardLine[] => [
+  [figure('num', '数量：', row.purchase_num), ...(showCost ? [figure('cost', '成本：￥', row.cost)] : [])],
+]
+
+/**
+ * The sales report's sort tabs: an order by profit gives the profits away, so its tab goes with the
+ * cost. It is the last tab, so the others keep the indexes `salesReportFields` reads.
+ */
+export const salesSortTabs = (showCost = canSeeCost()): readonly SortTab[] =>
+  showCost ? DEFAULT_SORT_TABS : DEFAULT_SORT_TABS.slice(0, -1)
 
 export const salesRowLines = (row: SalesReportRow, showCost = canSeeCost()): CardLine[] => [
   [figure('num', '数量：', row.row_operate_num), figure('price', '销售价：', row.selling_price)],
@@ -126,9 +139,12 @@ export const salesRowLines = (row: SalesReportRow, showCost = canSeeCost()): Car
     : []),
 ]
 
-export const purchaseOrderLines = (row: PurchaseReportOrder): CardLine[] => [
+export const purchaseOrderLines = (row: PurchaseReportOrder, showCost = canSeeCost()): CardLine[] => [
   [cell('supplier', '供应商名称：', row.customer_name), figure('num', '入库数量：', row.purchase_num)],
-  [figure('cost', '成本价：', row.materiel_mean_cost), figure('debt', '欠款金额：', row.debt)],
+  [
+    ...(showCost ? [figure('cost', '成本价：', row.materiel_mean_cost)] : []),
+    figure('debt', '欠款金额：', row.debt),
+  ],
 ]
 
 /** The cost shows on sale orders only (the first tab), not on returns, and to those who may see it. */

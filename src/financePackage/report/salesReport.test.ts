@@ -3,7 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
-import { pickRange, search, sortTab, tap, text, texts } from './reportTestKit'
+import { COST_ACCOUNTS, pickRange, search, sortTab, tap, text, texts } from './reportTestKit'
 
 const PAGE = '/financePackage/report/salesReport'
 const LIST = '/sell_report_materiel_name_list'
@@ -95,6 +95,27 @@ describe('sales report', () => {
         '销售总金额：￥10.5',
         ...(shown ? ['销售总成本：￥2666.45'] : []),
       ])
+    },
+  )
+
+  it.each(COST_ACCOUNTS)(
+    'offers the profit sort to %s only while it may see costs',
+    async (_who, login, shown) => {
+      loginAs(login)
+      reply(LIST, listReply([goods(1)], false))
+      await loadPackage('financePackage')
+      const { el } = await openPage(PAGE)
+      const labels = ['默认排序', '销售额排序', ...(shown ? ['总利润排序'] : [])]
+      expect(texts(el, '.report-sort__label')).toEqual(labels)
+      expect(el.querySelector('.report-sort__tab.is-active .report-sort__label')?.textContent).toBe(
+        '默认排序',
+      )
+      for (const label of [...labels].reverse()) await tap(sortTab(el, label))
+      await tap(sortTab(el, '销售额排序'))
+      const profitSorts = listCalls().filter((f) => 'sell_profit_sort' in f)
+      expect(profitSorts).toHaveLength(shown ? 1 : 0)
+      expect(listCalls()[0]).toEqual({ currentPage: '1', pageSize: '20' })
+      expect(last()).toEqual({ currentPage: '1', pageSize: '20', sell_price_sort: 'asc' })
     },
   )
 

@@ -3,7 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
-import { pickRange, tap, texts } from '../reportTestKit'
+import { COST_ACCOUNTS, pickRange, tap, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/buyGoodsReport/detail'
 const LIST = '/two_purchase_statement'
@@ -51,6 +51,22 @@ describe('purchase report detail', () => {
       '欠款金额：16.5',
     ])
   })
+
+  it.each(COST_ACCOUNTS)(
+    'shows the cost price to %s only while it may see costs',
+    async (_who, login, shown) => {
+      loginAs(login)
+      reply(LIST, page([order(31)], false))
+      await loadPackage('financePackage')
+      const { el } = await openPage(buildUrl(PAGE, { id: '9' }))
+      expect(texts(el.querySelector('.purchase-order')!, '.purchase-order__line span')).toEqual([
+        '供应商名称：供应商31',
+        '入库数量：5',
+        ...(shown ? ['成本价：3.3'] : []),
+        '欠款金额：16.5',
+      ])
+    },
+  )
 
   it('a row opens the purchase record; its reminder button does not', async () => {
     const el = await open()

@@ -3,7 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
-import { clearSearch, pickRange, search, tap, text, texts } from '../reportTestKit'
+import { COST_ACCOUNTS, clearSearch, pickRange, search, tap, text, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/buyGoodsReport/list'
 const LIST = '/purchase_statement'
@@ -50,6 +50,21 @@ describe('purchase report', () => {
     ])
     expect(text(el.querySelector('.purchase-report__total'))).toBe('采购总金额：￥12.3')
   })
+
+  it.each(COST_ACCOUNTS)(
+    'shows each goods’ cost to %s only while it may see costs',
+    async (_who, login, shown) => {
+      loginAs(login)
+      reply(LIST, page([goods(1)], false, '12.30'))
+      await loadPackage('financePackage')
+      const { el } = await openPage(PAGE)
+      expect(texts(el.querySelector('.purchase-report-row')!, '.purchase-report-row__line span')).toEqual([
+        '数量：4',
+        ...(shown ? ['成本：￥199.9'] : []),
+      ])
+      expect(text(el.querySelector('.purchase-report__total'))).toBe('采购总金额：￥12.3')
+    },
+  )
 
   it('shows a total of 0 when the reply names none, and takes each append load’s total', async () => {
     const el = await open(page([goods(1)], true), page([goods(2)], false, '7'))

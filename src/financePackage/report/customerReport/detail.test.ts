@@ -3,7 +3,7 @@ import { LONG_PRESS_MS } from '@/composables/useLongPress'
 import { useClipboardLayer } from '@/platform/clipboard'
 import { buildUrl, fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
-import { tap, text, texts } from '../reportTestKit'
+import { COST_ACCOUNTS, tap, text, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/customerReport/detail'
 const PATH = '/statement_customer_detail'
@@ -69,6 +69,21 @@ async function pay(money?: string) {
 const modalShown = () => document.querySelector<HTMLElement>('.pay-money-modal')?.style.display !== 'none'
 
 describe('counterpart detail', () => {
+  it.each(COST_ACCOUNTS)(
+    'shows the total profit to %s only while it may see costs',
+    async (_who, login, shown) => {
+      const el = await open([page([sale(1)]), page([purchase(2)])], undefined, login)
+      expect(texts(el, '.customer-detail__total')).toEqual([
+        ...(shown ? ['总利润：10.5'] : []),
+        '总欠款：25',
+        '总销售：6件',
+        '总销售额：60',
+      ])
+      await tap(tabOf(el, '采购'))
+      expect(texts(el, '.customer-detail__total')).toEqual(['总采购：4件', '总采购额：32'])
+    },
+  )
+
   it('opens on 销售 with the sale totals; 采购 empties the list, sends type 0 and shows two figures', async () => {
     const el = await open([page([sale(1)]), page([purchase(2)], false, { materiel_total_num: '4' })])
     expect(fields()).toEqual([

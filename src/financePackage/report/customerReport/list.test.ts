@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, flush, loginAs, openPage, reply } from '@/test-kit'
-import { tap, text, texts } from '../reportTestKit'
+import { COST_ACCOUNTS, tap, text, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/customerReport/list'
 const PATH = '/statement_customer'
@@ -30,6 +30,18 @@ async function search(el: HTMLElement, keyword: string) {
 }
 
 describe('customer statistics list', () => {
+  it.each(COST_ACCOUNTS)('shows the profit to %s only while it may see costs', async (_who, login, shown) => {
+    loginAs(login)
+    reply(PATH, page([customer(1)], false))
+    const { el } = await openPage(PAGE)
+    expect(texts(el.querySelector('.customer-report-row')!, '.customer-report-row__line span')).toEqual([
+      ...(shown ? ['利润:10.5元'] : []),
+      '欠款:0元',
+      '采购:3元',
+      '销售:40元',
+    ])
+  })
+
   it('shows each customer’s figures, follows the top-level next-page link and opens a detail', async () => {
     loginAs()
     reply(PATH, page([customer(1)], true), page([customer(2, { customer_name: '李 记&' })], false))

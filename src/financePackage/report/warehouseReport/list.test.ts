@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
-import { tap, text, texts } from '../reportTestKit'
+import { COST_ACCOUNTS, tap, text, texts } from '../reportTestKit'
 
 const LIST = '/financePackage/report/warehouseReport/list'
 const DETAIL = '/financePackage/report/warehouseReport/detail'
@@ -83,6 +83,43 @@ describe('warehouse list', () => {
 })
 
 describe('stock value report and warehouse detail', () => {
+  it.each(COST_ACCOUNTS)(
+    'shows the stock value of the warehouses and goods to %s only while it may see costs',
+    async (_who, login, shown) => {
+      loginAs(login)
+      reply('/statement_storage', {
+        code: 0,
+        data: {
+          storage_info: [
+            {
+              id: 1,
+              storage_name: '主仓库',
+              username: 'zs',
+              storage_detail_info: { total_amount: '3', total_cost: '90' },
+            },
+          ],
+        },
+      })
+      reply('/statement_storage_detail', goodsPage([goods()]))
+      const warehouses = (await openPage(LIST)).el
+      expect(texts(warehouses, '.warehouse-report__row--head span')).toEqual(
+        shown ? ['仓库', '总数量', '总价值', '负责人'] : ['仓库', '总数量', '负责人'],
+      )
+      const warehouse = warehouses.querySelector('.warehouse-report__row:not(.warehouse-report__row--head)')!
+      expect(texts(warehouse, 'span')).toEqual(shown ? ['主仓库', '3', '￥90', 'zs'] : ['主仓库', '3', 'zs'])
+      for (const url of [INVENTORY, buildUrl(DETAIL, { id: '1', name: '主仓库' })]) {
+        const stock = (await openPage(url)).el
+        expect(texts(stock, '.stock-goods__row--head span')).toEqual(
+          shown ? ['名称规格', '总数量', '总价值'] : ['名称规格', '总数量'],
+        )
+        const row = stock.querySelector('.stock-goods__row:not(.stock-goods__row--head)')!
+        expect(texts(row, 'span')).toEqual(
+          shown ? ['扳手/8寸(BS-08)', '12.5', '￥200.1'] : ['扳手/8寸(BS-08)', '12.5'],
+        )
+      }
+    },
+  )
+
   it('the stock value report without id sends no storage_id and shows no name line', async () => {
     const el = await open(
       INVENTORY,

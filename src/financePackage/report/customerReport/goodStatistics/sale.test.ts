@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
-import { pickFilterDate, tap, text, texts } from '../../reportTestKit'
+import { COST_ACCOUNTS, pickFilterDate, tap, text, texts } from '../../reportTestKit'
 
 const SALE = '/financePackage/report/customerReport/goodStatistics/sale'
 const PURCHASE = '/financePackage/report/customerReport/goodStatistics/purchase'
@@ -74,6 +74,29 @@ describe('goods statistics of a counterpart', () => {
     expect(text(el.querySelector('.good-statistics__total'))).toBe('商品销售总销售额：66.6')
     expect(texts(el, '.list-item__figure')).toEqual(['销售件数：3.5', '销售总成本：20.1'])
   })
+
+  it.each(COST_ACCOUNTS)(
+    'shows the sales and purchase total costs to %s only while it may see costs',
+    async (_who, login, shown) => {
+      loginAs(login)
+      reply('/statistics_goods_sold', salePage([saleRow]))
+      reply('/statistics_purchased_goods', {
+        code: 0,
+        data: { total_price: '32', materiel_content_info: { data: [purchaseRow], next_page_url: null } },
+      })
+      const sold = (await openPage(buildUrl(SALE, { id: '4' }))).el
+      expect(texts(sold, '.list-item__figure')).toEqual([
+        '销售件数：3.5',
+        ...(shown ? ['销售总成本：20.1'] : []),
+      ])
+      expect(text(sold.querySelector('.good-statistics__total'))).toBe('商品销售总销售额：66.6')
+      const bought = (await openPage(buildUrl(PURCHASE, { id: '4' }))).el
+      expect(texts(bought, '.list-item__figure')).toEqual([
+        '采购件数：4',
+        ...(shown ? ['采购总成本：32'] : []),
+      ])
+    },
+  )
 
   it('sends one sort switch at a time, the keyword and the dates, each reloading page 1', async () => {
     const el = await open(buildUrl(SALE, { id: '4' }), '/statistics_goods_sold', salePage([saleRow]))
