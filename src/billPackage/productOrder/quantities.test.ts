@@ -49,14 +49,14 @@ const material = (inputNum: Quantity, over: Partial<MaterialRow> = {}): Material
 })
 
 describe('a new production order', () => {
-  it.each(REFUSED)('a task quantity %j fails "生产任务商品数量不能为空"', (typed) => {
+  it.each(REFUSED)('a task quantity %j fails "请输入正确的生产任务商品数量"', (typed) => {
     expect(orderRefusal([task('2'), task(typed)], [material('1')])).toEqual({
-      notice: '生产任务商品数量不能为空',
+      notice: '请输入正确的生产任务商品数量',
     })
   })
 
-  it.each(REFUSED)('a material quantity %j fails "生产原料数量不能为空"', (typed) => {
-    expect(orderRefusal([task('2')], [material(typed)])).toEqual({ notice: '生产原料数量不能为空' })
+  it.each(REFUSED)('a material quantity %j fails "请输入正确的生产原料数量"', (typed) => {
+    expect(orderRefusal([task('2')], [material(typed)])).toEqual({ notice: '请输入正确的生产原料数量' })
   })
 
   it('a negative quantity set from an over-shipped sale line is refused like a missing one', () => {

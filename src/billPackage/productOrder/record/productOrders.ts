@@ -371,7 +371,11 @@ function missing(q: Quantity | null | undefined): boolean {
 function quantityRefusal(quantities: readonly (Quantity | null | undefined)[], field: string): Refusal {
   const at = quantities.findIndex(missing)
   if (at < 0) return null
-  return { notice: isUnreadable(quantities[at]) ? numberRefusalText(field) : `${field}不能为空` }
+  // a number the page set (a negative from an over-shipped sale line) is as good as none; what was
+  // typed, or no number at all, is wrong
+  const q = quantities[at]
+  const pageSet = typeof q === 'number' && Number.isFinite(q)
+  return { notice: !pageSet && isUnreadable(q) ? numberRefusalText(field) : `${field}不能为空` }
 }
 
 export type Refusal = { notice: string } | { dialog: string } | null
