@@ -466,3 +466,61 @@ describe('bill detail actions', () => {
     expect(shared[0].href).toMatch(/\/billPackage\/commonBill\/dispatch\.html\?id=08&company=/)
   })
 })
+
+describe('a bill edited from its detail', () => {
+  const PAGE = '/billPackage/commonBill/dispatch/detail?id=8'
+  let stored: Record<string, unknown> = {}
+
+  /** The detail of the dispatch note, its form over it and the save sent; `answer` lets it go. */
+  async function saveFromDetail() {
+    stored = { ...DISPATCH }
+    const el = await open(PAGE, '/dispatch_list_info', () => ({ code: 0, data: { ...stored } }))
+    await tap(el.querySelector('.bill-detail__edit'))
+    expect(topPage()!.route).toBe('/billPackage/commonBill/dispatch/add')
+    const form = document.querySelector<HTMLElement>(`.page[data-route="${topPage()!.route}"]`)!
+    let answer!: () => void
+    reply(
+      '/upd_dispatch_list',
+      () =>
+        new Promise<ScriptedReply>((ok) => {
+          answer = () => {
+            stored = { ...stored, consignee: '城西建材店' }
+            ok({ code: 0 })
+          }
+        }),
+    )
+    await tap([...form.querySelectorAll('.bottom-sticky-button button')].find((b) => text(b) === '保存'))
+    expect(callsTo('/upd_dispatch_list')).toHaveLength(1)
+    return { el, answer: () => answer() }
+  }
+  const consignee = (el: HTMLElement) => cells(el).find(([caption]) => caption === '收货单位/人')?.[1]
+
+  it('a save answered after going back to the detail loads the bill again, quietly', async () => {
+    const { el, answer } = await saveFromDetail()
+    navigateBack()
+    await flush()
+    expect(topPage()!.fullPath).toBe(PAGE)
+    expect(consignee(el)).toBe('城东五金店')
+    const loads = callsTo('/dispatch_list_info').length
+    const from = notices.length
+    answer()
+    await flush()
+    expect(callsTo('/dispatch_list_info')).toHaveLength(loads + 1)
+    expect(consignee(el)).toBe('城西建材店')
+    expect(lastNotice()).toBe('保存成功')
+    expect(notices.slice(from).filter((n) => n.icon === 'loading')).toEqual([])
+  })
+
+  it('a save answered in time: the detail shown again loads the bill once', async () => {
+    const { el, answer } = await saveFromDetail()
+    const loads = callsTo('/dispatch_list_info').length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer()
+    await flush()
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(topPage()!.fullPath).toBe(PAGE)
+    expect(callsTo('/dispatch_list_info')).toHaveLength(loads + 1)
+    expect(consignee(el)).toBe('城西建材店')
+  })
+})

@@ -3,6 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { navigateBack, topPage } from '@/platform/navigation'
+import { usePermissionPlatform } from '@/platform/permissions'
+import { useScanner } from '@/platform/scanner'
+import { goodsQrLink } from '@/utils/scan'
+import { scriptedScanner } from '@/test-kit/scanner'
 import {
   callsTo,
   dialogs,
@@ -315,5 +319,152 @@ describe('a return detail action answered after going back', () => {
     await flush()
     expect(seen.filter((p) => (p as { refresh?: boolean }).refresh)).toEqual([{ refresh: true }])
     expect(callsTo('/barter_detail')).toHaveLength(1)
+  })
+})
+
+describe('a stock booking opened from the detail, answered after going back', () => {
+  const TOWEL = {
+    materiel_type_id: 201,
+    name: '纯棉毛巾',
+    type_name: '34×76cm',
+    materiel_no: 'MJ-01',
+    num: '3',
+    out_num: '0',
+    price: '15.9',
+    warehouse_id: 1,
+    storage_manage_id: 2011,
+    is_use_serial: 0,
+    is_product_materiel: 0,
+  }
+  const WRENCH = {
+    id: 81,
+    materiel_name: '扳手',
+    type_name: '8寸',
+    materiel_no: 'BS',
+    unit_price: '16.5',
+    num: '3',
+    in_num: '0',
+    storage_id: 1,
+    shelf_id: 11,
+    location_id: 111,
+    is_use_serial: 0,
+  }
+  const BOOKINGS = [
+    {
+      name: 'a sale taken out of stock',
+      kind: SALE,
+      goods: { materiel_info: [TOWEL] },
+      flow: ['收款/发货', '发货'],
+      page: '/financePackage/record/editPage/store/sales',
+      path: '/sell_out',
+      submit: '.sale-out__submit',
+      booked: { out_status: 2 },
+      before: '待收款未出库',
+      after: '待收款已出库',
+    },
+    {
+      name: 'a purchase booked in',
+      kind: PURCHASE,
+      goods: { materiel_content: [WRENCH] },
+      flow: ['收货/付款', '入库'],
+      page: '/financePackage/record/editPage/store/purchase',
+      path: '/materiel_in_storage',
+      submit: '.purchase-in__store .zov-primary-btn',
+      booked: { in_storage_status: 2 },
+      before: '待付款待收货',
+      after: '待付款已收货',
+    },
+  ]
+  type Booking = (typeof BOOKINGS)[number]
+
+  /** The list, the record's detail over it, and the stock page over that with its booking sent and held. */
+  async function book(b: Booking) {
+    const opened = await openFromList(b.kind)
+    reply('/storage_select', { code: 0, data: [{ id: 1, storage_name: '主仓库' }] })
+    settle(b.goods)
+    await viaFlow(b.flow[0], b.flow[1])(opened.detail)
+    expect(topPage()!.route).toBe(b.page)
+    // the sale's stock page reads its record a moment after opening
+    await new Promise((r) => setTimeout(r, 0))
+    await flush()
+    const held = hold(b.path)
+    await tap(document.querySelector(`.page[data-route="${b.page}"] ${b.submit}`))
+    expect(held.count()).toBe(1)
+    return { ...opened, held }
+  }
+
+  it.each(BOOKINGS)('$name, back on the detail: the detail loads again and hands that back', async (b) => {
+    const { list, held } = await book(b)
+    navigateBack()
+    await flush()
+    expect(topPage()!.route).toBe(b.kind.list.replace('/index', '/detail'))
+    const loads = callsTo(b.kind.detailPath).length
+    settle(b.booked)
+    held.answer()
+    await flush()
+    expect(callsTo(b.kind.detailPath)).toHaveLength(loads + 1)
+    navigateBack()
+    await flush()
+    expect(texts(list, `.${b.kind.card}__state`)).toEqual([b.after])
+  })
+
+  it.each(BOOKINGS)('$name, back on the list: the list loads its rows again', async (b) => {
+    const { list, held } = await book(b)
+    navigateBack()
+    await flush()
+    navigateBack()
+    await flush()
+    expect(topPage()!.route).toBe(b.kind.list)
+    expect(texts(list, `.${b.kind.card}__state`)).toEqual([b.before])
+    const loads = callsTo(b.kind.listPath).length
+    settle(b.booked)
+    held.answer()
+    await flush()
+    expect(callsTo(b.kind.listPath)).toHaveLength(loads + 1)
+    expect(texts(list, `.${b.kind.card}__state`)).toEqual([b.after])
+  })
+
+  it('a scanned stock-out answered after both pages were left: the list loads its rows again', async () => {
+    usePermissionPlatform({ state: async () => 'granted', request: async () => 1, openSettings: vi.fn() })
+    useScanner(scriptedScanner([goodsQrLink(201)]))
+    const b = BOOKINGS[0]
+    const { list, detail } = await openFromList(SALE)
+    reply('/storage_select', { code: 0, data: [{ id: 1, storage_name: '主仓库' }] })
+    settle(b.goods)
+    await viaFlow(b.flow[0], b.flow[1])(detail)
+    const page = document.querySelector<HTMLElement>(`.page[data-route="${b.page}"]`)!
+    const held = hold('/fast_out_storage')
+    await tap(page.querySelector('.sale-out__scan'))
+    await tap(document.body.querySelector('.scan-stores .van-picker__confirm'))
+    expect(held.count()).toBe(1)
+    navigateBack()
+    await flush()
+    navigateBack()
+    await flush()
+    expect(topPage()!.route).toBe(SALE.list)
+    const loads = callsTo(SALE.listPath).length
+    settle({ out_status: 1 })
+    held.answer()
+    await flush()
+    expect(callsTo(SALE.listPath)).toHaveLength(loads + 1)
+    expect(texts(list, '.sale-card__state')).toEqual(['待收款部分出库'])
+  })
+
+  it.each(BOOKINGS)('$name in time: the detail shown again loads once, the list takes it back', async (b) => {
+    const { list, held } = await book(b)
+    const loads = callsTo(b.kind.detailPath).length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    settle(b.booked)
+    held.answer()
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(topPage()!.route).toBe(b.kind.list.replace('/index', '/detail'))
+    expect(callsTo(b.kind.detailPath)).toHaveLength(loads + 1)
+    const listLoads = callsTo(b.kind.listPath).length
+    navigateBack()
+    await flush()
+    expect(callsTo(b.kind.listPath)).toHaveLength(listLoads)
+    expect(texts(list, `.${b.kind.card}__state`)).toEqual([b.after])
   })
 })

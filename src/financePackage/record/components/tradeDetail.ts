@@ -1,9 +1,10 @@
 // What the sale, purchase and return/exchange record details do alike, configured by a kind table
 // (tradeDetailKinds.ts): read the query, load the record on every show, rebuild steps, bar and menu
 // from it, take money, delete or repeal and go back, answer an approval, and hand the record back
-// to the list on leaving (or have the list load again, for a change the page could not show). A
-// kind's own steps are entries of its table under the keys its bar, menu and flow entries carry,
-// never a test on a route or a caption, so a fault mended here is mended for every kind.
+// to the list on leaving (or have the list load again, for a change the page could not show or a
+// list that takes no record back). A kind's own steps are entries of its table under the keys its
+// bar, menu and flow entries carry, never a test on a route or a caption, so a fault mended here is
+// mended for every kind.
 import { FROM_EDIT, FROM_PROOF } from '../../routine/components/entryRoute'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { recordOf } from '@/api/replies'
@@ -83,6 +84,8 @@ export interface TradeDetailKind<R extends TradeRecord> {
   repealQuestion: string
   /** a record deleted or repealed is still handed back to the list on leaving */
   handsBackAfterChange: boolean
+  /** the list below takes no record back: after a change it is asked to load again instead */
+  listReloadsAfterChange?: boolean
   /** the root keeps room for the foot bar in approval mode even without the approval bar */
   barRoomInApproval: boolean
   load: (fields: DocumentLoad) => Promise<R>
@@ -182,7 +185,8 @@ export function useTradeDetail<R extends TradeRecord>(kind: TradeDetailKind<R>) 
       const record = recordOf<R>(reply, ['id'])
       if (!record) return
       apply(record)
-      changes.shown()
+      // the record shown is handed back on leaving, unless the list below cannot take it
+      if (!kind.listReloadsAfterChange) changes.shown()
     })
   }
 

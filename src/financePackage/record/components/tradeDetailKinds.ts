@@ -193,6 +193,8 @@ export const RETURN_DETAIL: TradeDetailKind<BarterRecord> = {
   entryPage: RETURN_ENTRY_PAGE,
   repealQuestion: '确定要撤销此退货单吗？',
   handsBackAfterChange: true,
+  // the returns list draws its cards from rows of another shape than this record
+  listReloadsAfterChange: true,
   barRoomInApproval: false,
   load: (f) => api.financeRecord.salesReturnDetail(f),
   remove: (f) => api.financeRecord.salesReturnDel(f),

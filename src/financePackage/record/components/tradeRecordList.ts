@@ -1,5 +1,6 @@
 // The life of a trade record list (sales, purchases, returns): the filter and its quiet reload after
-// a success notice, the pages of records, the record a detail hands back, the long press that copies
+// a success notice, the pages of records, the record a detail hands back or the reload it asks for
+// after a change (each list takes the one meant for it), the long press that copies
 // the order number, the share sheet and the more menu with the actions behind it. A kind names its
 // requests, rights, captions and the steps of its own; the menu's entries carry keys, so what an
 // entry does never hangs on its caption.
@@ -58,7 +59,7 @@ export interface TradeRecordListKind<R extends ListRow> {
   request: (fields: Fields) => Promise<PageReply<unknown>>
   listFields: (filter: SaleFilter, page: number, pageSize: number) => Record<string, string | number>
   shape?: (record: unknown) => R
-  /** the kind a detail hands its record back by; a list without one takes nothing back */
+  /** the kind a detail hands its record back by; a list without one takes only a reload asked of it */
   backChannel?: string
   orderNo: (row: R) => unknown
   state: (row: R) => string
@@ -115,6 +116,10 @@ export function useTradeRecordList<R extends ListRow>(kind: TradeRecordListKind<
       shape,
       reload,
     })
+  } else {
+    // no record comes back (none is of kind '', none is found among no rows), only the reload its
+    // detail asks of the list below it after a change
+    useRecordBackChannel<R>({ kind: '', rows: () => [], replace: () => {}, reload })
   }
 
   function onDates(dates: [string, string]) {

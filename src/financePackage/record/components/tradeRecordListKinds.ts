@@ -122,7 +122,10 @@ export const PURCHASE_LIST: GoodsCardKind<purchase.PurchaseRow, purchase.Purchas
   cardTotal: purchase.cardTotal,
 }
 
-/** The returns list draws its own cards (two goods tables) and listens to no detail. */
+/**
+ * The returns list draws its own cards (two goods tables) and takes no record back from its detail
+ * (which holds the goods in another shape): it loads again when the detail asks after a change.
+ */
 export const RETURN_LIST: TradeRecordListKind<back.BarterListRow> = {
   block: 'return-records',
   card: 'return-card',

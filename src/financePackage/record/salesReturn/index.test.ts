@@ -1,10 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
 import { buildUrl, navigateBack, topPage } from '@/platform/navigation'
 import { useShareLayer, webShare } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { sendRecordRow } from '@/composables/useRecordBackChannel'
-import { callsTo, dialogs, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
+import {
+  callsTo,
+  dialogs,
+  flush,
+  lastNotice,
+  loginAs,
+  openPage,
+  reply,
+  type ApiCall,
+  type ScriptedReply,
+} from '@/test-kit'
+import { bar, flowChoice, menu } from '../components/detailTestKit'
 
 const PAGE = '/financePackage/record/salesReturn/index'
 const LIST = '/barter_list'
@@ -197,4 +208,134 @@ describe('return and exchange records list', () => {
     await tap(el.querySelector('.bottom-sticky-button .zov-primary-btn, .bottom-sticky-button button'))
     expect(topPage()!.route).toBe('/financePackage/record/salesReturn/repeal')
   })
+})
+
+describe('return and exchange records list: a change made on a record detail', () => {
+  const rows = [bill(1), bill(2, { order_no: 'TH2-A' })]
+  let server: Array<Record<string, unknown>> = []
+  const detailOf = (row: Record<string, unknown>) => ({
+    ...row,
+    spread_price: '30',
+    other_charges: '5',
+    real_money: '0',
+    in_status: 0,
+    repeal_status: 0,
+    return_info: { goods_list: [], logistics_info: [] },
+    barter_info: { goods_list: [], logistics_info: [] },
+  })
+
+  /** The list searched for TH2 and the detail of its one card over it. */
+  async function openDetailOfTH2() {
+    server = rows.map((r) => ({ ...r }))
+    loginAs({})
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/tally_type_list', { code: 0, data: [] })
+    reply(LIST, (call: ApiCall) => {
+      const data = server.filter((r) => String(r.order_no).includes(call.fields.keyword ?? ''))
+      return { code: 0, data: { data: data.map((r) => ({ ...r })), next_page_url: null } }
+    })
+    reply('/barter_detail', (call: ApiCall) => ({
+      code: 0,
+      data: detailOf(server.find((r) => String(r.id) === call.fields.id)!),
+    }))
+    await loadPackage('financePackage')
+    const { el } = await openPage(PAGE)
+    const input = el.querySelector<HTMLInputElement>('.return-records__search input')!
+    input.value = 'TH2'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 } as KeyboardEventInit))
+    await flush()
+    expect(texts(el, '.return-card__no')).toEqual(['1、TH2-A'])
+    await tap(el.querySelector('.return-card'))
+    expect(topPage()!.route).toBe('/financePackage/record/salesReturn/detail')
+    const detail = document.querySelector<HTMLElement>(`.page[data-route="${topPage()!.route}"]`)!
+    return { el, detail }
+  }
+
+  function hold(path: string) {
+    const waiting: Array<(r: ScriptedReply) => void> = []
+    reply(path, () => new Promise<ScriptedReply>((resolve) => waiting.push(resolve)))
+    return {
+      count: () => waiting.length,
+      answer: () => waiting.shift()!({ code: 0 }),
+    }
+  }
+
+  const stock = (name: string) => async (d: HTMLElement) => {
+    await bar(d, '入库/出库')
+    await flowChoice(name)
+  }
+  async function settle(d: HTMLElement) {
+    await bar(d, '差价补偿')
+    const account = document.body.querySelector<HTMLInputElement>('.pay-money-modal__account input')!
+    account.value = '工行'
+    account.dispatchEvent(new Event('input'))
+    await flush()
+    await tap(document.body.querySelector('.pay-money-modal__confirm'))
+  }
+  async function remove(d: HTMLElement) {
+    await menu(d, '删除')
+    dialogs.at(-1)!.answer(true)
+    await flush()
+  }
+  const set = (change: Record<string, unknown>) => () =>
+    (server = server.map((r) => (r.id === 2 ? { ...r, ...change } : r)))
+
+  const ACTIONS = [
+    ['stocked out', '/barter_out_in', stock('出库'), set({ out_status: 2 }), ['待付款已出库']],
+    ['settled', '/barter_get_money', settle, set({ pay_status: 2 }), ['已付款待出库']],
+    ['deleted', '/barter_del', remove, () => (server = server.filter((r) => r.id !== 2)), []],
+  ] as const
+
+  const listCalls = () => callsTo(LIST).map((c) => c.fields)
+
+  afterEach(() => vi.useRealTimers())
+
+  it.each(ACTIONS)(
+    '%s, answered after going back: the list loads page 1 again, its search kept',
+    async (_, path, act, change, states) => {
+      const { el, detail } = await openDetailOfTH2()
+      const held = hold(path)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await act(detail)
+      expect(held.count()).toBe(1)
+      navigateBack()
+      await flush()
+      const loads = listCalls().length
+      change()
+      held.answer()
+      await flush()
+      vi.advanceTimersByTime(2000)
+      await flush()
+      expect(topPage()!.route).toBe(PAGE)
+      expect(listCalls()).toHaveLength(loads + 1)
+      expect(listCalls().at(-1)).toMatchObject({ currentPage: '1', keyword: 'TH2' })
+      expect(texts(el, '.return-card__state')).toEqual(states)
+    },
+  )
+
+  it.each(ACTIONS.slice(0, 2))(
+    '%s in time, then back: the list loads again once, its search kept',
+    async (_, path, act, change, states) => {
+      const { el, detail } = await openDetailOfTH2()
+      reply(path, () => {
+        change()
+        return { code: 0 }
+      })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await act(detail)
+      vi.advanceTimersByTime(2000)
+      await flush()
+      // the detail has shown the change by loading the record again
+      expect(callsTo('/barter_detail')).toHaveLength(2)
+      const loads = listCalls().length
+      navigateBack()
+      await flush()
+      vi.advanceTimersByTime(2000)
+      await flush()
+      expect(listCalls()).toHaveLength(loads + 1)
+      expect(listCalls().at(-1)).toMatchObject({ currentPage: '1', keyword: 'TH2' })
+      expect(texts(el, '.return-card__state')).toEqual(states)
+    },
+  )
 })

@@ -1,7 +1,9 @@
 // The life of a page that books a recorded trade's goods in or out of stock at once: the date, the
 // lines, the page's own timers, the picker results arriving on `query`, the one booking (checked,
-// sent, then a go-back) and, opened from the approvals list, the reload it asks of the page below.
-// A kind names only its rules and the steps where it differs; the page keeps its own loading.
+// sent, then a go-back) and the reload it asks of the page below: the approvals list it was opened
+// from, or else the record's detail (or the detail's list, when the booking answered after the
+// detail closed). A kind names only its rules and the steps where it differs; the page keeps its own
+// loading.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import type { Id } from '@/api/types'
 import { useAfterSave } from '@/composables/useAfterSave'
@@ -19,6 +21,7 @@ import { events } from '@/utils/events'
 import { timestampToTime } from '@/utils/filters'
 import { THROTTLE_MS } from '@/utils/throttle'
 import { toast } from '@/utils/toast'
+import { useSavedOverDetail } from '../../../components/detailActions'
 
 export interface StockBookingKind<L> {
   /** 出库 or 入库: the date row's caption, the count's caption and the success notice */
@@ -67,6 +70,12 @@ export function useStockBooking<L>(kind: StockBookingKind<L>, steps: StockBookin
   }
   /** booked: a further tap before the page has gone would book the same lines again */
   let booked = false
+  // the detail below shows the record's stock state, and its list the record
+  const savedOverDetail = useSavedOverDetail()
+  /** goods went in or out: the detail the page was opened over hears of it, the approvals list not */
+  function tellDetail() {
+    if (from.value !== 'examine') savedOverDetail()
+  }
 
   function onQuery(payload: QueryAnswer | undefined) {
     if (!payload) return
@@ -90,6 +99,7 @@ export function useStockBooking<L>(kind: StockBookingKind<L>, steps: StockBookin
           events.off('query', onQuery)
           events.emit('query', { refresh: true })
         }
+        tellDetail()
         after.backLater(kind.backMs)
       })
       return request
@@ -122,5 +132,5 @@ export function useStockBooking<L>(kind: StockBookingKind<L>, steps: StockBookin
   onBeforeUnmount(stopTimers)
   onShareAppMessage(() => ({ path: '/pages/index/index' }))
 
-  return { id, from, date, goodsList, canBook, after, later, saving, onStore }
+  return { id, from, date, goodsList, canBook, after, later, saving, onStore, tellDetail }
 }
