@@ -173,6 +173,7 @@ describe('the goods forms left before the loaded values land', () => {
   const saved = { ...mainPages }
   afterEach(() => {
     vi.useRealTimers()
+    vi.unstubAllGlobals()
     for (const k of Object.keys(mainPages)) delete mainPages[k]
     Object.assign(mainPages, saved)
   })
@@ -197,6 +198,8 @@ describe('the goods forms left before the loaded values land', () => {
     reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
     reply('/materiel_type_info', { code: 0, data: GOODS })
     await openPage(BELOW)
+    // the background preloads of earlier tests wait for idle moments: none comes while this counts
+    vi.stubGlobal('requestIdleCallback', () => 0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openPage(buildUrl(path, query), { push: true })
     expect(vi.getTimerCount()).toBeGreaterThan(0)
