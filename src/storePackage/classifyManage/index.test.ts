@@ -215,3 +215,113 @@ describe('class tree page', () => {
     })
   })
 })
+
+describe('goods saved over the goods detail', () => {
+  // the server's catalogue as the saves leave it: the first goods' name, how many copies it has, and
+  // a first-level class added meanwhile
+  let shop = { name: '十字螺丝', copies: 0, added: false }
+
+  function serveShop(call: ApiCall) {
+    const goods = [
+      { id: 101, materiel_name: shop.name, materiel_no: 'LS-04', is_product_materiel: 0 },
+      ...Array.from({ length: shop.copies }, (_, i) => ({
+        id: 900 + i,
+        materiel_name: shop.name,
+        materiel_no: `LS-0${5 + i}`,
+        is_product_materiel: 0,
+      })),
+      GOODS[1],
+    ]
+    const second = { ...TREE[0].next_class[0], goods_num: goods.length }
+    const id = call.fields.materiel_class_id
+    const first = {
+      ...TREE[0],
+      goods_num: goods.length,
+      next_class: [id === '11' ? { ...second, next_type: goods } : second, TREE[0].next_class[1]],
+    }
+    const all = [first, TREE[1], ...(shop.added ? [{ ...TREE[1], id: 3, class_name: '新类' }] : [])]
+    return { code: 0, data: { data: id ? [first] : all, next_page_url: null } }
+  }
+
+  async function openExpanded() {
+    shop = { name: '十字螺丝', copies: 0, added: false }
+    loginAs()
+    reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
+    reply('/materiel_class_list', serveShop)
+    await loadPackage('storePackage')
+    const { el } = await openPage(PAGE)
+    await tap(el.querySelector('.second-row'))
+    return el
+  }
+
+  const classIds = () => callsTo('/materiel_class_list').map((c) => c.fields.materiel_class_id)
+
+  it.each([
+    ['an edit', () => (shop.name = '自攻螺丝'), ['自攻螺丝(LS-04)', 'T-工具套装'], '共2种', '共2种'],
+    [
+      'a copy',
+      () => (shop.copies = 1),
+      ['十字螺丝(LS-04)', '十字螺丝(LS-05)', 'T-工具套装'],
+      '共3种',
+      '共3种',
+    ],
+  ])(
+    '%s shows when the tree is shown again, in place, with its class still open',
+    async (_, save, goods, secondCount, firstCount) => {
+      const el = await openExpanded()
+      const firstRow = el.querySelector('.first-row')
+      const secondRow = el.querySelector('.second-row')
+      await tap(el.querySelector('.goods-row'))
+      expect(parseUrl(topPage()!.fullPath).path).toBe('/storePackage/classifyManage/detail')
+      const before = classIds().length
+      // the goods form opened from the detail answers only with "refresh"; two saves, one reload
+      save()
+      events.emit('refresh', { refresh: true })
+      events.emit('refresh', { refresh: true })
+      await flush()
+      expect(classIds()).toHaveLength(before)
+      navigateBack()
+      await flush()
+      expect(classIds().slice(before)).toEqual(['', '1', '11'])
+      expect(texts(el, 'goods-row__name')).toEqual(goods)
+      expect(texts(el, 'second-row__count')[0]).toBe(secondCount)
+      expect(texts(el, 'first-row__count')[0]).toBe(firstCount)
+      expect(el.querySelector('.first-row')).toBe(firstRow)
+      expect(el.querySelector('.second-row')).toBe(secondRow)
+      expect(el.querySelector('.second-row--active')).toBe(secondRow)
+    },
+  )
+
+  it('a save answered while the tree is on top loads it at once', async () => {
+    const el = await openExpanded()
+    shop.copies = 2
+    events.emit('refresh', { refresh: true })
+    await flush()
+    expect(texts(el, 'goods-row__name')).toHaveLength(4)
+    expect(texts(el, 'first-row__count')[0]).toBe('共4种')
+  })
+
+  it('a save from the tree’s own form puts its record in and asks nothing more', async () => {
+    const el = await openExpanded()
+    await tap(el.querySelector('.goods-row .icon--edit'))
+    const { query } = parseUrl(topPage()!.fullPath)
+    const before = classIds().length
+    events.emit('params', handMadeSaved({ data: { materiel_name: '自攻螺丝' }, ids: [], index: query.index }))
+    events.emit('refresh', { refresh: true })
+    navigateBack()
+    await flush()
+    expect(classIds()).toHaveLength(before)
+    expect(texts(el, 'goods-row__name')[0]).toBe('自攻螺丝')
+  })
+
+  it('a first column whose classes changed starts afresh', async () => {
+    const el = await openExpanded()
+    await tap(el.querySelector('.goods-row'))
+    shop.added = true
+    events.emit('refresh', { refresh: true })
+    navigateBack()
+    await flush()
+    expect(texts(el, 'first-row__name')).toEqual(['五金', '日用', '新类'])
+    expect(texts(el, 'goods-row__name')).toEqual([])
+  })
+})

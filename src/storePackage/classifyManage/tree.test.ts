@@ -682,6 +682,40 @@ describe('what the goods form reports', () => {
     events.emit('params', handMadeSaved({ data, ids: [8], index: '[0,1]' }))
     expect(tree.secondList.value[1].goods!.map((g) => g.id)).toEqual(before)
   })
+
+  it('a save reported only by "refresh" loads a search again at the next show, its class still open', async () => {
+    let renamed = false
+    reply('/materiel_class_list', (call: ApiCall) => {
+      const served = serve(call) as { code: number; data: { data: Row[] } }
+      for (const f of served.data.data)
+        for (const c of f.next_class)
+          c.next_type = (c.next_type ?? []).map((g: Row) =>
+            renamed && g.id === 101 ? { ...g, materiel_name: '十字螺丝钉' } : g,
+          )
+      return served
+    })
+    const tree = useClassTree()
+    tree.keyword.value = '螺'
+    await tree.loadAfresh()
+    await flush()
+    tree.armEvents()
+    renamed = true
+    tree.keyword.value = '螺丝钉'
+    events.emit('refresh', { refresh: true })
+    await flush()
+    expect(listCalls()).toHaveLength(1)
+    tree.armEvents()
+    await flush()
+    expect(listCalls().slice(1)).toEqual([
+      { currentPage: '1', pageSize: '9999', materiel_class_id: '', keyword: '螺' },
+    ])
+    expect([tree.first.id, tree.second.id]).toEqual([1, 11])
+    expect(tree.secondList.value).toBe(tree.first.record!.next_class)
+    expect(goodsNames(tree.secondList.value[0])).toEqual(['十字螺丝钉', '六角螺母'])
+    tree.armEvents()
+    await flush()
+    expect(listCalls()).toHaveLength(2)
+  })
 })
 
 describe('goods rows and the goods form', () => {

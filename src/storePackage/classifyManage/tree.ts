@@ -1,13 +1,13 @@
 // The class tree: first-level classes on the left, the second-level classes of the chosen one on
 // the right, each of which can show its goods; the class form; what the goods form reports back.
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
 import { api } from '@/api'
 import { rowsOf } from '@/api/replies'
 import type { Id } from '@/api/types'
 import type { GoodsForm } from './addGood/goodsForm'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmit } from '@/composables/useSubmit'
-import { buildUrl, navigateTo, type PageQuery } from '@/platform/navigation'
+import { PAGE_KEY, buildUrl, navigateTo, topPage, type PageQuery } from '@/platform/navigation'
 import { toast } from '@/utils/toast'
 import { modal } from '@/utils/modal'
 import type { RefreshAnswer, SavedAnswer } from '@/utils/answers'
@@ -165,9 +165,9 @@ export function applySavedGoods(
   firstList: ClassNode[],
   secondList: ClassNode[],
   currentFirstIndex: number,
-): void {
+): boolean {
   const at = parsePositions(saved?.index)
-  if (!saved || !at || at.length < 2) return
+  if (!saved || !at || at.length < 2) return false
   const first = firstList[at[0]]
   const second = at[0] === currentFirstIndex ? secondList[at[1]] : undefined
   const data = saved.data && typeof saved.data === 'object' ? saved.data : {}
@@ -186,6 +186,7 @@ export function applySavedGoods(
     const old = second.goods[at[2]]
     second.goods.splice(at[2], 1, { id: old.id, ...data, ...row } as GoodsRow)
   }
+  return true
 }
 
 export function useClassTree() {
@@ -213,6 +214,8 @@ export function useClassTree() {
   // drops stale pages itself; its rows are reactive, as the forms and counts change them in place.
   let secondTicket = 0
   let goodsTicket = 0
+  /** a reload in place takes only its own reply, and none from before the tree started afresh */
+  let refreshTicket = 0
   /** the keyword of the first column's newest request: a search reply turns on search mode */
   let sentKeyword = ''
 
@@ -259,7 +262,78 @@ export function useClassTree() {
     clearSecond()
     secondTicket++
     goodsTicket++
+    refreshTicket++
     return firstColumn.restart()
+  }
+
+  /**
+   * Loads the tree again without starting afresh: the rows stay where they are (so does the
+   * column's scroll), names and counts take the server's values, the open class stays open and its
+   * goods are asked again. A first column whose classes changed starts afresh instead.
+   */
+  function refreshInPlace(): void {
+    const ticket = ++refreshTicket
+    const columnTicket = ++secondTicket
+    const goodsAt = ++goodsTicket
+    const firstId = first.id
+    // asked as the tree on show was: a keyword typed since but not searched plays no part
+    const shownFields = (classId: Id) => ({ ...listFields(classId), keyword: sentKeyword })
+    api.index
+      .classifyList({ ...fieldsAt(1, filterChoice.value[1]?.id ?? ''), keyword: sentKeyword })
+      .then((reply) => {
+        if (ticket !== refreshTicket) return
+        const fresh = rowsOf<ClassNode>(reply)
+        const ids = (rows: ClassNode[]) => rows.map((r) => String(r.id)).join()
+        if (ids(fresh) !== ids(firstList.value)) {
+          void loadAfresh()
+          return
+        }
+        fresh.forEach((row, i) => Object.assign(firstList.value[i], row))
+        // the column of a search is the search reply's own list, its goods included
+        if (searchMode.value && first.record && columnTicket === secondTicket) {
+          const shown = new Set(secondList.value.filter((c) => c.goods?.length).map((c) => String(c.id)))
+          if (!Array.isArray(first.record.next_class)) first.record.next_class = []
+          secondList.value = first.record.next_class
+          for (const c of secondList.value) c.goods = shown.has(String(c.id)) ? (c.next_type ?? []) : []
+          keepSecond()
+        }
+      })
+    if (searchMode.value || !first.record) return
+    api.index.classifyList(shownFields(firstId)).then((reply) => {
+      if (columnTicket !== secondTicket || !same(first.id, firstId)) return
+      const found = rowsOf<ClassNode>(reply).find((row) => same(row.id, firstId))
+      if (!found) return
+      const kept = new Map(secondList.value.map((c) => [String(c.id), c]))
+      secondList.value = (found.next_class ?? []).map((c) => {
+        const old = kept.get(String(c.id))
+        return old ? Object.assign(old, c, { goods: old.goods ?? [] }) : { ...c, goods: [] }
+      })
+      keepSecond()
+      if (goodsAt === goodsTicket) reloadOpenGoods(goodsAt, shownFields)
+    })
+  }
+
+  /** The chosen second-level class at its place in the reloaded column, or none when it has gone. */
+  function keepSecond(): void {
+    const at = secondList.value.findIndex((c) => same(c.id, second.id))
+    if (!second.record || at < 0) clearSecond()
+    else Object.assign(second, { index: at, record: secondList.value[at] })
+  }
+
+  /** The goods of every expanded class, asked again; a class left without goods folds quietly. */
+  function reloadOpenGoods(ticket: number, fields: typeof listFields): void {
+    const firstId = first.id
+    for (const row of secondList.value) {
+      if (!row.goods?.length) continue
+      const secondId = row.id
+      api.index.classifyList(fields(secondId)).then((reply) => {
+        if (ticket !== goodsTicket || !same(first.id, firstId)) return
+        const owner = rowsOf<ClassNode>(reply).find((r) => same(r.id, firstId))
+        const found = owner?.next_class?.find((c) => same(c.id, secondId))
+        const target = secondList.value.find((c) => same(c.id, secondId))
+        if (target) target.goods = Array.isArray(found?.next_type) ? found.next_type : []
+      })
+    }
   }
 
   function nextPage(): void {
@@ -534,10 +608,36 @@ export function useClassTree() {
 
   // ---- what the goods form reports ----
 
+  // The page the tree belongs to (none in a bare test): a save answered while it is on top loads
+  // at once, one answered while it is covered at its next show.
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  /** a goods was saved while the tree was covered: it loads again in place when shown */
+  let stale = false
+  /** the save whose record was just put in: its "refresh" that follows needs no reload */
+  let recordTaken = false
+
   function onParams(saved: SavedAnswer) {
     events.off('params', onParams)
     // the single-spec form's answer names no tree position, so it puts nothing in
-    applySavedGoods('goodsRow' in saved ? null : saved, firstList.value, secondList.value, first.index)
+    recordTaken = applySavedGoods(
+      'goodsRow' in saved ? null : saved,
+      firstList.value,
+      secondList.value,
+      first.index,
+    )
+  }
+
+  // Every goods save says "refresh": an edit or a copy started from the goods detail hands back no
+  // record and no position, so the tree asks the server. The listener stays for further saves,
+  // until a page above drops every listener; each show arms it again.
+  function onRefresh(payload: RefreshAnswer | undefined) {
+    if (!payload?.refresh) return
+    if (recordTaken) {
+      recordTaken = false
+      return
+    }
+    if (page && topPage()?.id === page.id) refreshInPlace()
+    else stale = true
   }
 
   function onSyncRefresh(payload: RefreshAnswer | undefined) {
@@ -551,11 +651,19 @@ export function useClassTree() {
     events.on('params', onParams)
     events.off('syncRefresh', onSyncRefresh)
     events.on('syncRefresh', onSyncRefresh)
+    events.off('refresh', onRefresh)
+    events.on('refresh', onRefresh)
+    recordTaken = false
+    if (stale) {
+      stale = false
+      refreshInPlace()
+    }
   }
 
   function disarmEvents(): void {
     events.off('params', onParams)
     events.off('syncRefresh', onSyncRefresh)
+    events.off('refresh', onRefresh)
   }
 
   // ---- import and export ----
