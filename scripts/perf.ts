@@ -22,7 +22,16 @@ import {
   type BuiltChunk,
   type Weighed,
 } from '../perf/assets'
-import { CLOCK_GRAIN, frameTimes, withinFrameBudget, type FrameTimes } from '../perf/frames'
+import { CLOCK_GRAIN, frameTimes, type FrameTimes } from '../perf/frames'
+import {
+  SCROLL_BUDGETS,
+  SCROLL_SPEEDS,
+  START_RATIO_BUDGET,
+  scrollWithinBudget,
+  startWithinBudget,
+  type ProfileName,
+  type ScrollSpeed,
+} from '../perf/budgets'
 import { appFilesBetween, type Fetched } from '../perf/files'
 import { routeGrownList } from '../perf/grownList'
 
@@ -43,8 +52,10 @@ function countFrom(name: string, fallback: number): number {
 
 const LOADS = countFrom('PERF_LOADS', 10)
 const OPENS = countFrom('PERF_OPENS', 5)
+/** PERF_ONLY=list measures only the long list (appends, elements, heap, scrolls), for a quick look at it */
+const LIST_ONLY = process.env.PERF_ONLY === 'list'
+if (process.env.PERF_ONLY && !LIST_ONLY) throw new Error('PERF_ONLY takes only "list"')
 const ENTRY_BUDGET = 150_000
-const START_RATIO_BUDGET = 1.8
 const PAGE_BUDGET = 90_000
 const APPEND_RATIO_BUDGET = 1.2
 const APPEND_PAGES = 50
@@ -100,9 +111,7 @@ const PHONE: BrowserContextOptions = {
 }
 
 interface Profile {
-  name: string
-  /** the 95th percentile of frame times while the long list scrolls, ms */
-  frameBudget: number
+  name: ProfileName
   /** tap to first rows of each opening, ms; without it the time is only reported */
   openBudget?: number
   /** CPU slow-down factor, network round trip (ms) and throughput (bytes per second) */
@@ -113,10 +122,9 @@ interface Profile {
 }
 
 const PROFILES: Profile[] = [
-  { name: 'unthrottled', frameBudget: 16.7 },
+  { name: 'unthrottled' },
   {
     name: 'phone',
-    frameBudget: 50,
     openBudget: 1200,
     cpu: 4,
     latency: 150,
@@ -446,17 +454,30 @@ async function pageState(page: Page): Promise<PageState> {
 }
 
 /**
- * The requestAnimationFrame stamps of a scroll through the shown list, from the top to the bottom and
- * back, moving by most of a screen each frame, as a quick fling would.
+ * The requestAnimationFrame stamps of a scroll through the shown list. At `speed` px a second it goes
+ * from the top to the bottom, each frame to the place the time since the start puts it, so a long
+ * frame skips ahead as a finger's fling does. Without a speed it goes to the bottom and back by most
+ * of a screen each frame, several times faster than a finger flings a phone's list.
  */
-async function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
+async function scrollFrames(page: Page, speed?: ScrollSpeed): Promise<number[]> {
+  return page.evaluate(async (pxPerSecond) => {
     const body = [...document.querySelectorAll<HTMLElement>('.page__body')].find(
       (e) => e.getClientRects().length > 0 && e.querySelector('.stock-row'),
     )
     if (!body) throw new Error('no stock list on show')
     body.scrollTop = 0
+    // the rows at the top are drawn and measured before the clock starts
+    for (let i = 0; i < 10; i++) await new Promise<number>((ok) => requestAnimationFrame(ok))
     const stamps: number[] = [await new Promise<number>((ok) => requestAnimationFrame(ok))]
+    if (pxPerSecond) {
+      for (let end = false; !end && stamps.length < 100_000;) {
+        const target = ((stamps[stamps.length - 1] - stamps[0]) * pxPerSecond) / 1000
+        body.scrollTop = target
+        end = target >= body.scrollHeight - body.clientHeight
+        stamps.push(await new Promise<number>((ok) => requestAnimationFrame(ok)))
+      }
+      return stamps
+    }
     for (const direction of [1, -1]) {
       // a body that stops moving ends the leg, so a list that cannot scroll further cannot hang the run
       for (let moved = true; moved && stamps.length < 100_000;) {
@@ -467,7 +488,7 @@ async function scrollFrames(page: Page): Promise<number[]> {
       }
     }
     return stamps
-  })
+  }, speed ?? 0)
 }
 
 interface LongList {
@@ -475,7 +496,9 @@ interface LongList {
   appends: number[]
   first: PageState
   full: PageState
+  /** the fling by most of a screen a frame, there and back */
   frames: FrameTimes
+  steady: Array<{ speed: ScrollSpeed; frames: FrameTimes }>
 }
 
 /**
@@ -509,9 +532,12 @@ async function longListRun(browser: Browser, origin: string, profile: Profile): 
     const full = await pageState(page)
     const asksGrown = asks
     const frames = frameTimes(await scrollFrames(page))
+    const steady: LongList['steady'] = []
+    for (const speed of SCROLL_SPEEDS)
+      steady.push({ speed, frames: frameTimes(await scrollFrames(page, speed)) })
     if (asks !== asksGrown)
-      throw new Error(`the scroll through all ${pages} pages asked for ${asks - asksGrown} more`)
-    return { appends, first, full, frames }
+      throw new Error(`the scrolls through all ${pages} pages asked for ${asks - asksGrown} more`)
+    return { appends, first, full, frames, steady }
   } catch (e) {
     const why = failed || (e instanceof Error ? e.message : String(e))
     throw new Error(`growing the stock list: ${why}`, { cause: e })
@@ -604,12 +630,12 @@ async function main(): Promise<void> {
       const loadBare = async () => {
         bareLoads.push(await coldLoad(browser, `${bare.url}/`, {}, profile))
       }
-      for (let i = 0; i < LOADS; i++) {
+      for (let i = 0; i < (LIST_ONLY ? 0 : LOADS); i++) {
         const round = [...runs.map(loadApp), loadBare]
         for (const load of i % 2 ? round.reverse() : round) await load()
       }
       const opens = OPENINGS.map((opening) => ({ opening, times: [] as Open[] }))
-      for (let i = 0; i < OPENS; i++) {
+      for (let i = 0; i < (LIST_ONLY ? 0 : OPENS); i++) {
         for (const open of opens) open.times.push(await openLoad(browser, standIn.url, profile, open.opening))
       }
       const long = await longListRun(browser, standIn.url, profile)
@@ -617,39 +643,45 @@ async function main(): Promise<void> {
       const appends = long.appends.slice(0, APPEND_PAGES - 1)
       console.log(`${profile.name}: measured in ${((Date.now() - t) / 1000).toFixed(1)} s`)
 
-      const bareStart = median(bareLoads.map((l) => l.ms))
+      const bareStart = LIST_ONLY ? NaN : median(bareLoads.map((l) => l.ms))
       const loadsLine = (loads: number[]) => loads.map((l) => Math.round(l)).join(' ')
       details.push(`${profile.name}:`)
-      for (const { start, loads } of runs) {
+      for (const { start, loads } of LIST_ONLY ? [] : runs) {
         const orders = [...new Set(loads.map((l) => l.drawn.join(' > ')))].join(', ')
         details.push(`  ${start.title}: ${loadsLine(loads.map((l) => l.ms))} ms; pages drawn: ${orders}`)
       }
-      details.push(`  bare Vue loads: ${loadsLine(bareLoads.map((l) => l.ms))} ms`)
-      for (const { opening, times } of opens) {
+      if (!LIST_ONLY) details.push(`  bare Vue loads: ${loadsLine(bareLoads.map((l) => l.ms))} ms`)
+      for (const { opening, times } of LIST_ONLY ? [] : opens) {
         const files = times.map((o) => o.files).join(' ')
         details.push(
           `  open ${opening.title}: ${loadsLine(times.map((o) => o.ms))} ms; files fetched: ${files}`,
         )
       }
       details.push(`  stock list appends, pages 2 to ${LONG_PAGES}: ${loadsLine(long.appends)} ms`)
-      details.push(
-        `  stock list scroll at ${LONG_PAGES * 20} rows: ${long.frames.frames} frames, ` +
-          `median ${long.frames.median.toFixed(1)} ms, p95 ${long.frames.p95.toFixed(1)} ms, ` +
-          `longest ${long.frames.max.toFixed(1)} ms`,
-      )
+      const scrolls = [
+        { how: 'flung by 0.8 of a screen a frame, there and back', frames: long.frames },
+        ...long.steady.map((s) => ({ how: `at ${s.speed} px/s, top to bottom`, frames: s.frames })),
+      ]
+      for (const { how, frames } of scrolls) {
+        details.push(
+          `  stock list scroll at ${LONG_PAGES * 20} rows ${how}: ${frames.frames} frames, ` +
+            `median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, ` +
+            `longest ${frames.max.toFixed(1)} ms`,
+        )
+      }
 
-      for (const { start, loads } of runs) {
+      for (const { start, loads } of LIST_ONLY ? [] : runs) {
         const appStart = median(loads.map((l) => l.ms))
         const ratio = appStart / bareStart
         rows.push([
           `${profile.name}: ${start.title}, median of ${LOADS} cold`,
           ms(appStart),
           ms(bareStart),
-          `<= ${START_RATIO_BUDGET} x bare = ${ms(bareStart * START_RATIO_BUDGET)}`,
-          `${mark(ratio <= START_RATIO_BUDGET)} (${ratio.toFixed(2)} x)`,
+          `<= ${START_RATIO_BUDGET.toFixed(1)} x bare = ${ms(bareStart * START_RATIO_BUDGET)}`,
+          `${mark(startWithinBudget(appStart, bareStart))} (${ratio.toFixed(2)} x)`,
         ])
       }
-      for (const { opening, times } of opens) {
+      for (const { opening, times } of LIST_ONLY ? [] : opens) {
         const open = median(times.map((o) => o.ms))
         const files = median(times.map((o) => o.files))
         const against = `${(open / bareStart).toFixed(2)} x bare start`
@@ -688,12 +720,23 @@ async function main(): Promise<void> {
         '(reported)',
         '',
       ])
+      const frameFigure = (f: FrameTimes) => `${f.median.toFixed(1)} / ${f.p95.toFixed(1)} ms`
+      for (const { speed, frames } of long.steady) {
+        const budget = SCROLL_BUDGETS[profile.name][speed]
+        rows.push([
+          `${profile.name}: stock list, frame time scrolling ${rowsAt} at ${speed} px/s, median / p95`,
+          frameFigure(frames),
+          '',
+          `p95 <= ${budget} ms (+${CLOCK_GRAIN} clock grain)`,
+          mark(scrollWithinBudget(profile.name, speed, frames.p95)),
+        ])
+      }
       rows.push([
-        `${profile.name}: stock list, frame time scrolling ${rowsAt}, median / p95`,
-        `${long.frames.median.toFixed(1)} / ${long.frames.p95.toFixed(1)} ms`,
+        `${profile.name}: stock list, frame time flinging ${rowsAt} by 0.8 of a screen a frame, median / p95`,
+        frameFigure(long.frames),
         '',
-        `p95 <= ${profile.frameBudget} ms (+${CLOCK_GRAIN} clock grain)`,
-        mark(withinFrameBudget(long.frames.p95, profile.frameBudget)),
+        '(reported)',
+        '',
       ])
     }
 
