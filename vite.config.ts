@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { noticeMaskPlugin } from './build/noticeMask.ts'
+import { layeredPopup } from './build/layeredPopup.ts'
 import { LOGIN_PACKAGE, loginPackagePreload } from './build/startPreload.ts'
 import { sharedChunks, vantImportsByFolder } from './build/chunkGroups.ts'
 
@@ -50,6 +51,8 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     vantImportsByFolder(VantResolver()),
+    // every pop-up kind of Vant's is drawn through the app's pop-up, a layer of the page stack
+    layeredPopup(fileURLToPath(new URL('./src/platform/layeredPopup.ts', import.meta.url))),
   ],
   css: { postcss: { plugins: [rpxPlugin(), noticeMaskPlugin()] } },
   resolve: {

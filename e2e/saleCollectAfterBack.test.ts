@@ -65,6 +65,9 @@ test('a collection answered after going back reaches the sale records', async ({
   await modal.locator('.pay-money-modal__confirm').click()
   await expect.poll(() => held).toBe(1)
 
+  // the first back closes the 收款 pop-up, which stays open while its request is under way
+  await app.goBack()
+  await expect(modal).toBeHidden()
   await app.goBack()
   await expect(topPage(app)).toHaveAttribute('data-route', LIST)
   await expect(card.locator('.sale-card__state')).toHaveText('待收款未出库')

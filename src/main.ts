@@ -4,7 +4,7 @@ import './theme.css'
 import { pinia } from '@/store'
 import { installServices } from '@/services'
 import { launch, onForeground, watchVisibility } from '@/app'
-import { onBrowserPop, openInitial } from '@/platform/navigation'
+import { onBrowserPop, openInitial, type EntryState } from '@/platform/navigation'
 import { lazyCredentialStore, useCredentialStore } from '@/platform/credentials'
 import { preloadDialogs } from '@/platform/ui'
 import { installDiscovery } from '@/api/discovery'
@@ -24,11 +24,14 @@ installDiscovery()
 const app = createApp(App)
 app.use(pinia)
 installServices(app)
-window.addEventListener('popstate', (e) =>
-  onBrowserPop((e.state as { pos?: number } | null)?.pos, location.hash),
-)
+window.addEventListener('popstate', (e) => {
+  const entry = e.state as Partial<EntryState> | null
+  onBrowserPop(entry?.pos, location.hash, entry?.session)
+})
 app.mount('#app')
-openInitial(start)
+// a reload goes on from the history entry it reloaded; under a page whose pages below are not
+// known any more comes the page the app would start with
+openInitial(start, history.state, startUrl('', hasStoredLogin()))
 // The first page draws before launch and discovery start their requests (and their loading notice).
 afterFirstPage(() =>
   setTimeout(() => {

@@ -3,6 +3,7 @@
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import type { ServiceInfo, UserCentreRecord } from '@/types'
+import type { PermissionModule } from '@/api/types'
 import { appVersionName } from '@/config'
 
 export const pinia: Pinia = createPinia()
@@ -28,6 +29,8 @@ export const useAppStore = defineStore('app', {
     userInfo: { token: '' } as UserCentreRecord,
     service: '' as ServiceInfo | '',
     newApi: String(storage.get(STORAGE_KEYS.newVersion) || ''),
+    /** the account's rights list as a tab last fetched it (kept in storage too); '' until one has */
+    permission: storage.get<PermissionModule[] | ''>(STORAGE_KEYS.permission),
   }),
   actions: {
     /**
@@ -58,6 +61,11 @@ export const useAppStore = defineStore('app', {
     },
     setService(value: ServiceInfo) {
       this.service = value
+    },
+    /** Takes a fetched rights list: the pages read it from storage, the page stack from here. */
+    setPermission(value: PermissionModule[] | '') {
+      this.permission = value
+      storage.set(STORAGE_KEYS.permission, value)
     },
   },
 })

@@ -60,6 +60,22 @@ export const TOOLS: readonly ToolEntry[] = [
   tool(28, CLEAR_TITLE, 'delete-o', '', true, 'clear'),
 ]
 
+/**
+ * The pages the warehouse group's entries open, with the id of the right each entry stands for. The
+ * rights list names only the entries an account has, so a page opened by its address is looked up
+ * here; the group offers every entry the list names, whatever its operate type.
+ */
+export const WAREHOUSE_PAGES: Readonly<Record<string, number>> = {
+  '/storePackage/storeManage/index': 63,
+  '/storePackage/inventory/inventory/index': 66,
+  '/storePackage/inventory/inventory/addGoods': 100,
+  '/storePackage/inventory/inventory/outGoods': 99,
+  '/storePackage/classifyManage/index': 64,
+  '/storePackage/records/index': 65,
+  '/storePackage/checkManage/index': 101,
+  '/storePackage/dataOverview/index': 68,
+}
+
 // Drawn in place of a warehouse entry's picture while it is missing.
 const WAREHOUSE_ICONS: Array<[string, string]> = [
   ['扫码', 'scan'],

@@ -75,7 +75,7 @@ export function useHome() {
       companyName.value = String(info.company_name ?? '')
       api.my.userPermission().then((list) => {
         if (!list) return
-        storage.set(STORAGE_KEYS.permission, list)
+        store.setPermission(list)
         menuList.value = buildMenu(list, info.is_main, imgDomain)
         preloadPages(menuList.value.flatMap((g) => g.list.map((e) => e.url)).filter(opensPage))
       })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { onForeground } from '@/app'
 import { discoveryUrl } from '@/config'
 import { appStore } from '@/store'
@@ -368,6 +368,25 @@ describe('the unfinished form', () => {
     expect(el.textContent).toContain('颜色')
   })
 
+  it('is kept when the browser hides the page, as on a reload, and only while the page is open', async () => {
+    loginAs()
+    serveNew()
+    const { el } = await openOnTop(classifyAddUrl())
+    await type(fieldInput(el, '名称'), '重载测试商品')
+    await type(fieldsIn(el, '销售价格')[0], '9.9')
+    window.dispatchEvent(new Event('pagehide'))
+    const kept = JSON.parse(localStorage.getItem(KEY)!)
+    expect(kept.form.materiel_name).toBe('重载测试商品')
+    expect(kept.form.goods_spce_info[0].selling_price).toBe('9.9')
+    expect(kept.user_id).toBe(7)
+    // once left, the page's unload has kept the form: a later pagehide writes nothing over what came after
+    navigateBack()
+    await flush()
+    localStorage.setItem(KEY, JSON.stringify(''))
+    window.dispatchEvent(new Event('pagehide'))
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toBe('')
+  })
+
   it('is not offered in an edit', async () => {
     loginAs()
     serveNew()
@@ -523,12 +542,15 @@ describe('the goods form, edit and copy', () => {
     await flush()
     ;(document.body.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     await flush()
+    // the sheet's own history entry goes with it; what follows must not go back from the page
+    const afterSheet = historyCalls.length
     const [call] = callsTo('/materiel_type_sync_edit')
     expect(call.fields).toMatchObject({ id: '101', materiel_unit: '盒', upd_flag: '2' })
     expect(call.fields.materiel_name).toBeUndefined()
     expect(notices.at(-1)?.text).toBe('同步修改成功')
     await wait(550)
-    expect(historyCalls).not.toContain('back 1')
+    expect(historyCalls.slice(afterSheet)).not.toContain('back 1')
+    expect(getCurrentPages().at(-1)?.route).toBe(PAGE)
   })
 })
 

@@ -1,6 +1,6 @@
 // The goods forms' shared state and steps: the form, attributes, bundle parts and price mode, the
 // class choice, loading and copying a goods, the save checks and the unfinished new goods.
-import { nextTick, reactive, ref, watch, type Ref } from 'vue'
+import { nextTick, onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
 import { api } from '@/api'
 import { recordOf } from '@/api/replies'
 import type { GoodsRecord, Id } from '@/api/types'
@@ -294,14 +294,20 @@ export function useGoodsForm(host: GoodsFormHost) {
     comboGoodsList.value = Array.isArray(stored.comboGoodsList) ? stored.comboGoodsList : []
   }
 
+  /** A new goods left unsaved is kept for the next opening; a saved one leaves nothing. */
+  function keepUnfinished(): void {
+    if (!ADD_MODES.includes(host.from.value)) return
+    storage.set(STORAGE_KEYS.addGoodsSave, isCompleted.value ? '' : JSON.parse(JSON.stringify(unfinished())))
+  }
+
+  // A reload or a closed tab ends the page without its unload; the browser's pagehide comes first.
+  // The listener goes with the page, so that a form left earlier never overwrites a later one.
+  window.addEventListener('pagehide', keepUnfinished)
+  onScopeDispose(() => window.removeEventListener('pagehide', keepUnfinished))
+
   onUnload(() => {
-    if (ADD_MODES.includes(host.from.value)) {
-      if (isCompleted.value) {
-        storage.set(STORAGE_KEYS.addGoodsSave, '')
-        return
-      }
-      storage.set(STORAGE_KEYS.addGoodsSave, JSON.parse(JSON.stringify(unfinished())))
-    }
+    window.removeEventListener('pagehide', keepUnfinished)
+    keepUnfinished()
     events.offAll('params')
     events.offAll('refresh')
   })
