@@ -29,6 +29,7 @@ declare module 'vue' {
     PagedList: typeof import('./components/PagedList.vue')['default']
     PairPickerSheet: typeof import('./components/PairPickerSheet.vue')['default']
     PayMoneyModal: typeof import('./components/PayMoneyModal.vue')['default']
+    PicturePreview: typeof import('./components/PicturePreview.vue')['default']
     RecordCard: typeof import('./components/RecordCard.vue')['default']
     RegionPicker: typeof import('./components/RegionPicker.vue')['default']
     SelectLabelModal: typeof import('./components/SelectLabelModal.vue')['default']

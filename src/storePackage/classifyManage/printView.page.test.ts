@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, topPage } from '@/platform/navigation'
-import { pages as mainPages } from '@/pages'
+import { navigateBack, topPage } from '@/platform/navigation'
 import { loadPackage } from '@/components/app/packages'
 import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { leavesSheetWhileDrawing } from '@/test-kit/leavingSheet'
 import type { GoodsDetail } from './detail'
 
 // The drawing itself needs a real browser (the browser test draws it); here the sheet as laid out
@@ -349,44 +348,9 @@ describe('a goods print sheet whose goods failed to load', () => {
 })
 
 describe('a drawing that ends after the user has left the goods print sheet', () => {
-  const BELOW = '/pages/examine/index'
-  const OVER = '/pages/examine/detail'
-  const plainPage = defineComponent({ setup: () => () => h('div', 'page') })
-  const saved = { ...mainPages }
-  afterEach(() => {
-    for (const k of Object.keys(mainPages)) delete mainPages[k]
-    Object.assign(mainPages, saved)
-  })
-  // object URLs made and not freed again
-  const unfreed = () => {
-    const revoked = vi.mocked(URL.revokeObjectURL).mock.calls.map(([url]) => url)
-    return vi
-      .mocked(URL.createObjectURL)
-      .mock.results.map((r) => r.value as string)
-      .filter((url) => !revoked.includes(url))
-  }
-
-  it.each([
-    ['goes back', () => navigateBack(), BELOW],
-    ['opens another page over it', () => navigateTo(OVER), OVER],
-  ])('the user %s: no cloud print opens and no picture is left', async (_, leave, top) => {
-    mainPages[BELOW] = plainPage
-    mainPages[OVER] = plainPage
-    let drawnNow!: () => void
-    drawn.until = new Promise((r) => (drawnNow = r))
+  leavesSheetWhileDrawing(drawn, `${PAGE}?id=101`, async () => {
     loginAs()
     reply('/materiel_type_info', { code: 0, data: SINGLE })
     await loadPackage('storePackage')
-    await openPage(BELOW)
-    const { el } = await openPage(`${PAGE}?id=101`, { push: true })
-    await vi.waitFor(() => expect(el.querySelector('img.code-block__qr')).not.toBeNull())
-    await tap(el.querySelector('[data-action="print"]'))
-    await vi.waitFor(() => expect(drawn.sheets).toHaveLength(1))
-    leave()
-    await flush()
-    drawnNow()
-    await flush()
-    expect(topPage()!.route).toBe(top)
-    expect(unfreed()).toEqual([])
   })
 })
