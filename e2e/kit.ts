@@ -87,3 +87,33 @@ export async function standInLog(page: Page): Promise<LoggedRequest[]> {
 export function topPage(page: Page) {
   return page.locator('.page:visible')
 }
+
+/**
+ * A sale of three 矿泉水 at 10 to 华联超市, made through the stand-in for a test of its own; `fields`
+ * adds to or replaces the sale's fields. Answers the new sale's id.
+ */
+export async function makeSale(page: Page, fields: Record<string, string | number> = {}): Promise<number> {
+  const made = await page.request.post('/api/sell_add', {
+    headers: { token: `1 ${demoOwner.token}` },
+    form: {
+      customer_id: 4,
+      customer_name: '华联超市',
+      approver: 1,
+      sell_date: '2025-06-03 09:00:00',
+      goods_info: JSON.stringify([
+        {
+          materiel_type_id: 111,
+          name: '矿泉水',
+          type_name: '550ml',
+          materiel_no: 'N1',
+          price: '10',
+          num: '3',
+        },
+      ]),
+      ...fields,
+    },
+  })
+  const id = ((await made.json()) as { data: number }).data
+  expect(id).toBeGreaterThan(0)
+  return id
+}

@@ -2,7 +2,7 @@
 // closes the open picker and keeps the form with what was typed, the next back leaves the page;
 // the line editor a goods pick opens as its form comes back takes the back as well; a login that
 // ended under an open 收款 pop-up opens the login page clear of it.
-import { test, expect, topPage } from './kit'
+import { test, expect, topPage, makeSale } from './kit'
 
 const CLASSES = '/storePackage/classifyManage/index'
 const FORM = '/storePackage/classifyManage/addGood/storeAdd'
@@ -82,27 +82,7 @@ for (const below of [true, false]) {
 test('a login that ends under the open 收款 pop-up opens the login page clear of it; back shows it again', async ({
   app,
 }) => {
-  const made = await app.request.post('/api/sell_add', {
-    headers: { token: '1 demo-owner-token' },
-    form: {
-      customer_id: 4,
-      customer_name: '华联超市',
-      approver: 1,
-      sell_date: '2025-06-03 09:00:00',
-      goods_info: JSON.stringify([
-        {
-          materiel_type_id: 111,
-          name: '矿泉水',
-          type_name: '550ml',
-          materiel_no: 'N1',
-          price: '10',
-          num: '3',
-        },
-      ]),
-    },
-  })
-  const id = ((await made.json()) as { data: number }).data
-  expect(id).toBeGreaterThan(0)
+  const id = await makeSale(app)
   // the collection is answered as by a server whose login has ended
   await app.route('**/api/sell_get_money', (route) =>
     route.fulfill({ json: { code: 2, msg: '登录已过期，请重新登录', data: '' } }),

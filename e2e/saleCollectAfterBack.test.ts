@@ -1,33 +1,13 @@
 // A collection on a sale's detail whose reply comes only after the user went back to the sale
 // records: the list does not keep showing the sale as still to be collected.
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, standInLog, makeSale } from './kit'
 
 const LIST = '/financePackage/record/sales/index'
 const DETAIL = '/financePackage/record/sales/detail'
 
 test('a collection answered after going back reaches the sale records', async ({ app }) => {
   const account = `迟到${String(Date.now()).slice(-6)}`
-  const made = await app.request.post('/api/sell_add', {
-    headers: { token: '1 demo-owner-token' },
-    form: {
-      customer_id: 4,
-      customer_name: '华联超市',
-      approver: 1,
-      sell_date: '2025-06-03 09:00:00',
-      goods_info: JSON.stringify([
-        {
-          materiel_type_id: 111,
-          name: '矿泉水',
-          type_name: '550ml',
-          materiel_no: 'N1',
-          price: '10',
-          num: '3',
-        },
-      ]),
-    },
-  })
-  const id = ((await made.json()) as { data: number }).data
-  expect(id).toBeGreaterThan(0)
+  const id = await makeSale(app)
   const orderNo = `XS${String(id).padStart(8, '0')}`
 
   // the collection is held in the browser until the test lets it go

@@ -1,35 +1,12 @@
 // A sale whose discount another client stored in words ("abc" where a percentage belongs), opened
 // for 修改: it loads as a sale without a discount, its tax comes back with it, and it saves.
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, standInLog, makeSale } from './kit'
 
 const ENTRY = '/financePackage/routine/sales/index'
 
 test('changes a sale whose stored discount is no number, as one without a discount', async ({ app }) => {
   const consignee = `收货${String(Date.now()).slice(-6)}`
-  const made = await app.request.post('/api/sell_add', {
-    headers: { token: '1 demo-owner-token' },
-    form: {
-      customer_id: 4,
-      customer_name: '华联超市',
-      approver: 1,
-      consignee,
-      discount: 'abc',
-      tax_rate: 10,
-      sell_date: '2025-06-03 09:00:00',
-      goods_info: JSON.stringify([
-        {
-          materiel_type_id: 111,
-          name: '矿泉水',
-          type_name: '550ml',
-          materiel_no: 'N1',
-          price: '10',
-          num: '3',
-        },
-      ]),
-    },
-  })
-  const id = ((await made.json()) as { data: number }).data
-  expect(id).toBeGreaterThan(0)
+  const id = await makeSale(app, { consignee, discount: 'abc', tax_rate: 10 })
   const stored = await app.request.post('/api/sell_detail', {
     headers: { token: '1 demo-owner-token' },
     form: { id },

@@ -1,34 +1,14 @@
 // A sale of its own, found in the sale records by its order number, opened, collected in part and
 // left again: the stand-in received the collection with its fields, and the list row reads
 // "部分收款" from the record the detail handed back, without loading the list again.
-import { test, expect, topPage, standInLog } from './kit'
+import { test, expect, topPage, standInLog, makeSale } from './kit'
 
 const LIST = '/financePackage/record/sales/index'
 const DETAIL = '/financePackage/record/sales/detail'
 
 test('collects part of a sale found by its order number, and the row follows', async ({ app }) => {
   const account = `工行${String(Date.now()).slice(-6)}`
-  const made = await app.request.post('/api/sell_add', {
-    headers: { token: '1 demo-owner-token' },
-    form: {
-      customer_id: 4,
-      customer_name: '华联超市',
-      approver: 1,
-      sell_date: '2025-06-03 09:00:00',
-      goods_info: JSON.stringify([
-        {
-          materiel_type_id: 111,
-          name: '矿泉水',
-          type_name: '550ml',
-          materiel_no: 'N1',
-          price: '10',
-          num: '3',
-        },
-      ]),
-    },
-  })
-  const id = ((await made.json()) as { data: number }).data
-  expect(id).toBeGreaterThan(0)
+  const id = await makeSale(app)
   const orderNo = `XS${String(id).padStart(8, '0')}`
 
   await app.goto(`/#${LIST}`)
