@@ -204,6 +204,16 @@ describe('post: reply codes', () => {
     ])
   })
 
+  it('an ended login forgets the rights list too, in the app state and in storage', async () => {
+    loginAs()
+    appStore().setPermission([{ id: 61, module_name: '仓库管理', second_module: [] }])
+    server.on('/api/op', envelope(2, '', '登录已过期'))
+    await settled(post('/op'))
+    await wait(550)
+    expect(appStore().permission).toBe('')
+    expect(storage.get('tavn-user-permission')).toBe('')
+  })
+
   it('several ended-login replies open the login page once', async () => {
     loginAs()
     server.on('/api/op', envelope(2, '', '登录已过期'))

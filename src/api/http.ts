@@ -152,8 +152,7 @@ export function loginEnded(msg: string): void {
 }
 
 function endLogin() {
-  const store = appStore()
-  store.setUserInfo({ token: '' })
+  appStore().endAccount()
   storage.remove(STORAGE_KEYS.user)
   // Several ended-login replies may arrive together: open the login page once.
   if (topPage()?.route !== LOGIN_PAGE) navigateTo({ url: LOGIN_PAGE })

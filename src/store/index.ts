@@ -67,6 +67,15 @@ export const useAppStore = defineStore('app', {
       this.permission = value
       storage.set(STORAGE_KEYS.permission, value)
     },
+    /**
+     * Forgets the signed-in account: its user-centre record and its rights list. A logout and an
+     * ended login start here, so that the next login is never judged by the last one's.
+     */
+    endAccount() {
+      this.userInfo = { token: '' }
+      this.permission = ''
+      storage.remove(STORAGE_KEYS.permission)
+    },
   },
 })
 

@@ -60,7 +60,7 @@ const OWNER_RIGHTS: Module[] = [
       entry(106, '扫码出库', '*', 'scan-out'),
       entry(107, '扫码入库', '*', 'scan-in'),
       entry(64, '分类管理', '/storePackage/classifyManage/index', 'classify'),
-      entry(65, '进出库记录', '/storePackage/records/index', 'records'),
+      entry(67, '进出库记录', '/storePackage/records/index', 'records'),
       entry(101, '快速盘点', '/storePackage/checkManage/index', 'check'),
       entry(68, '数据概览', '/storePackage/dataOverview/index', 'overview'),
     ],
@@ -86,25 +86,26 @@ const OWNER_RIGHTS: Module[] = [
       entry(51, '销售记录', '/financePackage/record/sales/index', 'sales-record'),
       entry(52, '采购记录', '/financePackage/record/purchase/index', 'purchase-record'),
       entry(50, '退换货记录', '/financePackage/record/salesReturn/index', 'sales-return-record'),
-      entry(57, '报损记录', '/financePackage/record/breakage/index', 'breakage-record'),
-      entry(58, '报溢记录', '/financePackage/record/overflow/index', 'overflow-record'),
+      entry(47, '报损记录', '/financePackage/record/breakage/index', 'breakage-record'),
+      entry(48, '报溢记录', '/financePackage/record/overflow/index', 'overflow-record'),
       entry(53, '记账记录', '/financePackage/record/keepAccounts/index', 'keep-accounts-record'),
     ],
   },
   {
+    // the stand-in's own numbering: a server numbers the entries no page tests as it likes
     id: 72,
     module_name: '统计报表',
     type: '财务',
     second_module: [
-      entry(81, '销售报表', '/financePackage/report/salesReport', 'sales-report'),
-      entry(82, '采购报表', '/financePackage/report/buyGoodsReport/list', 'purchase-report'),
-      entry(83, '成本报表', '/financePackage/report/cost', 'cost-report'),
-      entry(84, '库存统计表', '/financePackage/report/inventoryReport', 'inventory-report'),
-      entry(85, '已销售的商品统计', '/financePackage/report/commodityStatistics', 'commodity-statistics'),
-      entry(86, '支出明细表', '/financePackage/report/expendReport', 'expend-report'),
-      entry(87, '收入明细表', '/financePackage/report/incomeReport', 'income-report'),
-      entry(88, '仓库统计表', '/financePackage/report/warehouseReport/list', 'warehouse-report'),
-      entry(89, '客户统计表', '/financePackage/report/customerReport/list', 'customer-report'),
+      entry(181, '销售报表', '/financePackage/report/salesReport', 'sales-report'),
+      entry(182, '采购报表', '/financePackage/report/buyGoodsReport/list', 'purchase-report'),
+      entry(183, '成本报表', '/financePackage/report/cost', 'cost-report'),
+      entry(184, '库存统计表', '/financePackage/report/inventoryReport', 'inventory-report'),
+      entry(185, '已销售的商品统计', '/financePackage/report/commodityStatistics', 'commodity-statistics'),
+      entry(186, '支出明细表', '/financePackage/report/expendReport', 'expend-report'),
+      entry(187, '收入明细表', '/financePackage/report/incomeReport', 'income-report'),
+      entry(188, '仓库统计表', '/financePackage/report/warehouseReport/list', 'warehouse-report'),
+      entry(189, '客户统计表', '/financePackage/report/customerReport/list', 'customer-report'),
     ],
   },
   {
@@ -120,7 +121,6 @@ const OWNER_RIGHTS: Module[] = [
     module_name: '其他权限',
     type: '其他',
     second_module: [
-      entry(67, '撤销出入库记录', '', 'none'),
       entry(102, '客户管理', '/financePackage/routine/userManage/customer', 'customer'),
       entry(103, '供应商管理', '/financePackage/routine/userManage/supplier', 'supplier'),
       entry(98, '收款付款', '', 'none'),
@@ -129,7 +129,10 @@ const OWNER_RIGHTS: Module[] = [
   },
 ]
 
-/** Staff rights: some entries view only (2), some none (0); scan stock-in and a few others missing. */
+/**
+ * Staff rights: some entries view only (2), a warehouse entry none (0); scan stock-in, 新建采购,
+ * 采购记录 and a few others missing. The stock records are viewed but not repealed.
+ */
 const STAFF_OPERATE: Record<number, number> = {
   63: 2,
   66: 1,
@@ -137,13 +140,11 @@ const STAFF_OPERATE: Record<number, number> = {
   99: 0,
   106: 2,
   64: 2,
-  65: 1,
+  67: 2,
   44: 1,
-  45: 0,
   46: 2,
   51: 2,
-  52: 0,
-  81: 2,
+  181: 2,
   102: 1,
   103: 2,
 }

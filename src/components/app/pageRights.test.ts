@@ -18,9 +18,30 @@ const entry = (id: number, operate_type: number, url2 = '') => ({
 
 /** A staff account's rights as the server sends them: only the entries it has, some view only or none. */
 const STAFF_RIGHTS = (): PermissionModule[] => [
-  { id: 61, module_name: '仓库管理', type: '仓库', second_module: [entry(63, 2), entry(99, 0)] },
-  { id: 71, module_name: '单据记录', type: '财务', second_module: [entry(51, 2), entry(52, 0)] },
-  { id: 72, module_name: '统计报表', type: '财务', second_module: [entry(81, 2)] },
+  {
+    id: 61,
+    module_name: '仓库管理',
+    type: '仓库',
+    second_module: [
+      entry(63, 2, '/storePackage/storeManage/index'),
+      entry(99, 0, '/storePackage/inventory/inventory/outGoods'),
+    ],
+  },
+  {
+    id: 71,
+    module_name: '单据记录',
+    type: '财务',
+    second_module: [
+      entry(51, 2, '/financePackage/record/sales/index'),
+      entry(52, 0, '/financePackage/record/purchase/index'),
+    ],
+  },
+  {
+    id: 72,
+    module_name: '统计报表',
+    type: '财务',
+    second_module: [entry(81, 2, '/financePackage/report/salesReport')],
+  },
 ]
 
 const staff = { is_main: 0 }
@@ -28,7 +49,7 @@ const staff = { is_main: 0 }
 describe('which pages open', () => {
   it.each([
     ['a view-only finance entry', '/financePackage/record/sales/index', true],
-    ['a finance entry with no right (operate type 0)', '/financePackage/record/purchase/index', false],
+    ['a finance entry with operate type 0', '/financePackage/record/purchase/index', true],
     ['a finance entry missing from the list', TALLIES, false],
     ['a report missing from the list', '/financePackage/report/inventoryReport', false],
     ['the customer report, missing', '/financePackage/report/customerReport/list', false],
@@ -59,6 +80,55 @@ describe('which pages open', () => {
     expect(mayOpen(TALLIES, '')).toBe(true)
     expect(mayOpen('/selectPackage/labelManage/index', '')).toBe(false)
     expect(mayOpen(TALLIES, [])).toBe(false)
+  })
+})
+
+describe('the entry a menu offers decides, whatever its id', () => {
+  const BREAKAGE = '/financePackage/record/breakage/index'
+  const module = (id: number, type: string, ...second_module: ReturnType<typeof entry>[]) => [
+    { id, module_name: `#${id}`, type, second_module },
+  ]
+  it.each([
+    ['报损记录 as entry 47', module(71, '财务', entry(47, 1, BREAKAGE)), BREAKAGE, true],
+    [
+      "报损记录 under an id of the server's own",
+      module(71, '财务', entry(9057, 2, BREAKAGE)),
+      BREAKAGE,
+      true,
+    ],
+    [
+      'an entry whose url2 carries a query',
+      module(71, '财务', entry(5, 2, `${BREAKAGE}?from=menu`)),
+      BREAKAGE,
+      true,
+    ],
+    ['an entry of a module of another kind', module(90, '其他', entry(47, 1, BREAKAGE)), BREAKAGE, false],
+    ["an entry with the page's old id but no url2", module(71, '财务', entry(57, 1)), BREAKAGE, false],
+    [
+      'a report under any id',
+      module(72, '财务', entry(181, 2, '/financePackage/report/cost')),
+      '/financePackage/report/cost',
+      true,
+    ],
+    ['a warehouse page in module 61', module(61, '仓库', entry(1, 2, STOCK)), STOCK, true],
+    ['a warehouse page in another module', module(62, '仓库', entry(66, 1, STOCK)), STOCK, false],
+    ['a warehouse page as the hidden entry 117', module(61, '仓库', entry(117, 1, STOCK)), STOCK, false],
+  ])('staff: %s', (_, rights, path, open) => {
+    loginAs(staff)
+    expect(mayOpen(path, rights)).toBe(open)
+  })
+
+  it.each([
+    '/userPackage/accountManage/index',
+    '/userPackage/accountManage/setPermission',
+    '/userPackage/set/shareManage/index',
+    '/userPackage/set/batchManage/batchTitle',
+  ])("the account tab's owner page %s opens for the owner alone", (path) => {
+    loginAs(staff)
+    expect(mayOpen(path, STAFF_RIGHTS())).toBe(false)
+    expect(mayOpen(path, '')).toBe(false)
+    loginAs({ is_main: 1 })
+    expect(mayOpen(path, [])).toBe(true)
   })
 })
 
@@ -115,7 +185,10 @@ describe('the page stack as the one doorway', () => {
     expect(callsTo('/tally_list')).toHaveLength(1)
     expect(localStorage.getItem('tavn-user-permission')).toContain('单据记录')
     // granted again, a fresh view loads once: the hooks of the one that went are not run with it
-    appStore().setPermission([...STAFF_RIGHTS(), { id: 9, module_name: '', second_module: [entry(53, 1)] }])
+    appStore().setPermission([
+      ...STAFF_RIGHTS(),
+      { id: 9, module_name: '', type: '财务', second_module: [entry(53, 1, TALLIES)] },
+    ])
     await flush()
     expect(refused()).toBeUndefined()
     expect(callsTo('/tally_list')).toHaveLength(2)
@@ -127,7 +200,7 @@ describe('the page stack as the one doorway', () => {
     await flush()
     expect(refused()).toBe('暂无权限')
     const granted = STAFF_RIGHTS()
-    granted[1].second_module.push(entry(53, 2))
+    granted[1].second_module.push(entry(53, 2, TALLIES))
     appStore().setPermission(granted)
     await flush()
     expect(refused()).toBeUndefined()

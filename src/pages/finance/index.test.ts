@@ -54,12 +54,12 @@ const sections = (el: HTMLElement) =>
 
 describe('finance menu', () => {
   it.each([
-    [0, false],
+    [0, true],
     [1, true],
     [2, true],
     ['1', true],
-    [3, false],
-    [undefined, false],
+    [3, true],
+    [undefined, true],
   ])('an entry with operate_type %j is offered: %s', (operate_type, shown) => {
     const menu = financeMenu([
       {
@@ -85,7 +85,7 @@ describe('finance tab', () => {
     expect(appStore().userInfo).toEqual(center)
     expect(storage.get('tavn-user-permission')).toEqual(rights)
     expect(sections(el)).toEqual([
-      { title: '日常业务', quest: true, items: ['新建销售', '客户管理'] },
+      { title: '日常业务', quest: true, items: ['新建销售', '新建采购', '客户管理'] },
       { title: '财务报表', quest: false, items: ['销售报表'] },
       { title: '单据记录', quest: false, items: [] },
       { title: '审批', quest: false, items: [] },

@@ -1,8 +1,7 @@
 // The finance tab's menu: the rights list's modules of type "财务", in the server's order, each
-// with the entries the account may at least view.
+// with every entry it holds (an entry's operate type decides only the operating controls).
 import type { PermissionEntry, PermissionModule } from '@/api/types'
-
-export const FINANCE_TYPE = '财务'
+import { entriesOf, financeModules } from '@/utils/rights'
 
 export interface FinanceSection {
   id: PermissionModule['id']
@@ -11,46 +10,38 @@ export interface FinanceSection {
 }
 
 /**
- * The pages the finance entries open, with the id of the right each entry stands for. The rights
- * list names only the entries an account has, so a page opened by its address is looked up here.
+ * The pages the finance entries open. The rights list names only the entries an account has, so a
+ * staff account opens one of these only while its list offers an entry naming it.
  */
-export const FINANCE_PAGES: Readonly<Record<string, number>> = {
-  '/financePackage/routine/sales/index': 44,
-  '/financePackage/routine/purchase/index': 45,
-  '/financePackage/routine/salesReturn/index': 113,
-  '/financePackage/routine/breakage/index': 40,
-  '/financePackage/routine/overflow/index': 41,
-  '/financePackage/routine/keepAccounts/index': 46,
-  '/financePackage/record/sales/index': 51,
-  '/financePackage/record/purchase/index': 52,
-  '/financePackage/record/salesReturn/index': 50,
-  '/financePackage/record/breakage/index': 57,
-  '/financePackage/record/overflow/index': 58,
-  '/financePackage/record/keepAccounts/index': 53,
-  '/financePackage/report/salesReport': 81,
-  '/financePackage/report/buyGoodsReport/list': 82,
-  '/financePackage/report/cost': 83,
-  '/financePackage/report/inventoryReport': 84,
-  '/financePackage/report/commodityStatistics': 85,
-  '/financePackage/report/expendReport': 86,
-  '/financePackage/report/incomeReport': 87,
-  '/financePackage/report/warehouseReport/list': 88,
-  '/financePackage/report/customerReport/list': 89,
-  '/pages/examine/index': 92,
-}
+export const FINANCE_PAGES: readonly string[] = [
+  '/financePackage/routine/sales/index',
+  '/financePackage/routine/purchase/index',
+  '/financePackage/routine/salesReturn/index',
+  '/financePackage/routine/breakage/index',
+  '/financePackage/routine/overflow/index',
+  '/financePackage/routine/keepAccounts/index',
+  '/financePackage/record/sales/index',
+  '/financePackage/record/purchase/index',
+  '/financePackage/record/salesReturn/index',
+  '/financePackage/record/breakage/index',
+  '/financePackage/record/overflow/index',
+  '/financePackage/record/keepAccounts/index',
+  '/financePackage/report/salesReport',
+  '/financePackage/report/buyGoodsReport/list',
+  '/financePackage/report/cost',
+  '/financePackage/report/inventoryReport',
+  '/financePackage/report/commodityStatistics',
+  '/financePackage/report/expendReport',
+  '/financePackage/report/incomeReport',
+  '/financePackage/report/warehouseReport/list',
+  '/financePackage/report/customerReport/list',
+  '/pages/examine/index',
+]
 
-/** An entry with no right (`operate_type` 0 or anything else than 1 and 2) is not offered. */
-export function canView(entry: PermissionEntry): boolean {
-  const type = Number(entry.operate_type)
-  return type === 1 || type === 2
-}
-
-export function financeMenu(list: PermissionModule[]): FinanceSection[] {
-  return list
-    .filter((m) => m && String(m.type) === FINANCE_TYPE)
-    .map((m) => ({
-      id: m.id,
-      module_name: m.module_name,
-      second_module: Array.isArray(m.second_module) ? m.second_module.filter((e) => e && canView(e)) : [],
-    }))
+export function financeMenu(list: unknown): FinanceSection[] {
+  return financeModules(list).map((m) => ({
+    id: m.id,
+    module_name: m.module_name,
+    second_module: entriesOf(m),
+  }))
 }

@@ -1,6 +1,6 @@
 // The home tab's two menu groups: the warehouse functions the rights list grants, and the fixed tools.
-import type { PermissionModule } from '@/api/types'
 import { sameCode } from '@/utils/filters'
+import { warehouseRights } from '@/utils/rights'
 
 export interface HomeMenuEntry {
   id: number | string
@@ -25,10 +25,6 @@ export interface HomeMenuGroup {
   title: string
   list: HomeMenuEntry[]
 }
-
-export const WAREHOUSE_MODULE_ID = 61
-/** A right of the warehouse module that the home page never offers. */
-const HIDDEN_ENTRY_ID = 117
 
 export const SCAN_OUT_TITLE = '扫码出库'
 export const SCAN_IN_TITLE = '扫码入库'
@@ -61,20 +57,19 @@ export const TOOLS: readonly ToolEntry[] = [
 ]
 
 /**
- * The pages the warehouse group's entries open, with the id of the right each entry stands for. The
- * rights list names only the entries an account has, so a page opened by its address is looked up
- * here; the group offers every entry the list names, whatever its operate type.
+ * The pages the warehouse group's entries open. The rights list names only the entries an account
+ * has, so a staff account opens one of these only while its list offers an entry naming it.
  */
-export const WAREHOUSE_PAGES: Readonly<Record<string, number>> = {
-  '/storePackage/storeManage/index': 63,
-  '/storePackage/inventory/inventory/index': 66,
-  '/storePackage/inventory/inventory/addGoods': 100,
-  '/storePackage/inventory/inventory/outGoods': 99,
-  '/storePackage/classifyManage/index': 64,
-  '/storePackage/records/index': 65,
-  '/storePackage/checkManage/index': 101,
-  '/storePackage/dataOverview/index': 68,
-}
+export const WAREHOUSE_PAGES: readonly string[] = [
+  '/storePackage/storeManage/index',
+  '/storePackage/inventory/inventory/index',
+  '/storePackage/inventory/inventory/addGoods',
+  '/storePackage/inventory/inventory/outGoods',
+  '/storePackage/classifyManage/index',
+  '/storePackage/records/index',
+  '/storePackage/checkManage/index',
+  '/storePackage/dataOverview/index',
+]
 
 // Drawn in place of a warehouse entry's picture while it is missing.
 const WAREHOUSE_ICONS: Array<[string, string]> = [
@@ -100,24 +95,17 @@ function text(value: unknown): string {
 
 /** The warehouse group's entries: module 61 of the rights list, in the server's order. */
 export function warehouseEntries(modules: unknown, imageHost: string): HomeMenuEntry[] {
-  if (!Array.isArray(modules)) return []
-  const module = (modules as Array<PermissionModule | null>).find(
-    (m) => m && sameCode(m.id, WAREHOUSE_MODULE_ID),
-  )
-  const entries = Array.isArray(module?.second_module) ? module.second_module : []
-  return entries
-    .filter((e) => e && !sameCode(e.id, HIDDEN_ENTRY_ID))
-    .map((e) => {
-      const title = text(e.module_name)
-      const icon = text(e.icon)
-      return {
-        id: e.id,
-        title,
-        image: icon ? `${imageHost}${icon}` : '',
-        icon: warehouseIcon(title),
-        url: text(e.url2),
-      }
-    })
+  return warehouseRights(modules).map((e) => {
+    const title = text(e.module_name)
+    const icon = text(e.icon)
+    return {
+      id: e.id,
+      title,
+      image: icon ? `${imageHost}${icon}` : '',
+      icon: warehouseIcon(title),
+      url: text(e.url2),
+    }
+  })
 }
 
 export function toolEntries(isMain: unknown): HomeMenuEntry[] {

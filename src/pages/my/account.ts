@@ -3,6 +3,7 @@
 import { domain, wxAppId, wxAuthorizeUrl } from '@/config'
 import { storage, STORAGE_KEYS } from '@/platform/storage'
 import { qrDataUrl } from '@/utils/qrCode'
+import { BATCH_TITLE_PAGE, SHARE_PAGE, STAFF_PAGE } from './ownerPages'
 import type { LoginRecord, UserCentreRecord } from '@/types'
 
 export const LOGIN_URL = '/selectPackage/login/index'
@@ -74,14 +75,14 @@ export function commonEntries(loggedIn: boolean, isMain: boolean, info: UserCent
       title: '员工账号管理',
       icon: 'manager-o',
       action: 'page',
-      url: '/userPackage/accountManage/index',
+      url: STAFF_PAGE,
     },
     isMain && {
       key: 'share',
       title: '共享管理',
       icon: 'share-o',
       action: 'page',
-      url: '/userPackage/set/shareManage/index',
+      url: SHARE_PAGE,
     },
     {
       key: 'bind',
@@ -95,7 +96,7 @@ export function commonEntries(loggedIn: boolean, isMain: boolean, info: UserCent
       title: '设置批次号开头',
       icon: 'label-o',
       action: 'page',
-      url: '/userPackage/set/batchManage/batchTitle',
+      url: BATCH_TITLE_PAGE,
       value: String(info.batch_title ?? ''),
     },
     settings,

@@ -2,6 +2,8 @@ import type { LoginRecord } from '@/types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindingLink, qrPicture } from './account'
 import { post } from '@/api/http'
+import { mayOpen } from '@/components/app/pageRights'
+import { signedIn } from '@/storePackage/storeManage/signedIn'
 import { appStore } from '@/store'
 import { imgDomain } from '@/config'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, topPage } from '@/platform/navigation'
@@ -314,6 +316,24 @@ describe('logout', () => {
     switchTab(MY)
     await flush()
     expect(text(document.querySelector('.page[data-route="/pages/my/index"] .my__login'))).toBe('登录/注册')
+  })
+
+  it('forgets the account in the app state, so a staff login after it is not taken for the owner', async () => {
+    loginAs({ is_main: 1 })
+    const el = await open({ ...owner, is_main: 1 })
+    appStore().setPermission([{ id: 61, module_name: '仓库管理', second_module: [] }])
+    expect(signedIn().isMain).toBe(true)
+    row(el, 'logout').click()
+    await flush()
+    dialogs[0].answer(true)
+    await flush()
+    expect(appStore().userInfo).toEqual({ token: '' })
+    expect(appStore().permission).toBe('')
+    // the staff's own user centre has not answered yet
+    loginAs({ is_main: 0 })
+    expect(signedIn().isMain).toBe(false)
+    expect(mayOpen('/userPackage/accountManage/index', appStore().permission)).toBe(false)
+    expect(mayOpen('/financePackage/record/sales/index', appStore().permission)).toBe(true)
   })
 
   it('a user-centre answer that arrives after logout brings nothing back', async () => {

@@ -230,6 +230,20 @@ describe('logging in', () => {
     ])
   })
 
+  it("starts clean: the last account's user centre and rights list are not kept for the new one", async () => {
+    appStore().setUserInfo({ token: 'tok-owner', is_main: 1, nickname: '王老板' })
+    appStore().setPermission([{ id: 61, module_name: '仓库管理', second_module: [] }])
+    reply('/login', { code: 0, data: staffAnswer })
+    await open()
+    await tap('.login__agree-box')
+    await staffForm()
+    await tap('.login__submit')
+    expect(storage.get('tavn-app-user')).toEqual(staffAnswer)
+    expect(appStore().userInfo).toEqual({ token: '' })
+    expect(appStore().permission).toBe('')
+    expect(storage.get('tavn-user-permission')).toBe('')
+  })
+
   it('a refused login stores nothing and keeps the form and the consent', async () => {
     reply('/login', { code: 1, msg: '账号或密码错误' })
     await open()
