@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { loginAs } from '@/test-kit'
 import { readEscPos } from '@/test-kit/escposReader'
 import { textWidth } from '@/utils/escpos'
 import { billDetailOf, buildReceipt, receiptTitle } from '.'
@@ -483,6 +484,24 @@ describe('document receipts', () => {
     }
     expect(printed(5, {})).toContain(r('订单费用', '￥0'))
   })
+
+  it.each([
+    ['sale', 'selling_price', 5, fx.sale, 'cost', '￥112.5'],
+    ['purchase', 'cost', 6, fx.purchase, 'selling_price', '￥100'],
+  ] as const)(
+    'a %s receipt prints "订单费用" ￥0 for a staff account without %s, as its record list shows it',
+    (_, right, kind, reply, other, total) => {
+      const money = () => printed(kind, reply).filter((l) => l.startsWith('"订单费用'))
+      loginAs({ is_main: 0, field_list: [right] })
+      expect(money()).toEqual([r('订单费用', '￥0')])
+      // the rest of the receipt is as it was
+      expect(printed(kind, reply)).toContain(r('其他费用', '12.5'))
+      loginAs({ is_main: 0, field_list: [other] })
+      expect(money()).toEqual([r('订单费用', total)])
+      loginAs({ is_main: 1, field_list: [right] })
+      expect(money()).toEqual([r('订单费用', total)])
+    },
+  )
 
   it.each([7, 150, 0, '', 'abc'])('kind %j builds and writes nothing, and is titled "单打印"', (kind) => {
     expect(billDetailOf(kind, fx.sale)).toBeNull()

@@ -1,6 +1,8 @@
 // Receipts of the trade documents: breakage and overflow, return/exchange, return, sale, purchase,
 // the customer dispatch of a sale and the dispatch bill of a sale. Each kind turns its detail reply
-// into a `BillDetail` and prints that content; printing reads nothing but the content.
+// into a `BillDetail` and prints that content; printing reads nothing but the content. A sale's or a
+// purchase's 订单费用 prints 0 to a login without its price right, as the record lists show it.
+import { accountVerifyField } from '@/utils/helpers'
 import { mathUtils } from '@/utils/mathUtils'
 import type { EscPosBuilder } from '@/utils/escpos'
 import {
@@ -110,6 +112,9 @@ const salesReturn = orderSkeleton('退货物料', (r) => ({
 }))
 
 const amount = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : 0)
+/** An order's amount as the login may see it: 0 without the price right it is worked out from. */
+const orderMoney = (right: 'selling_price' | 'cost', value: unknown) =>
+  money(accountVerifyField(right) ? value : 0)
 
 const sale = orderSkeleton('销售物料', (r) => ({
   orderTitle: '销售单',
@@ -124,7 +129,12 @@ const sale = orderSkeleton('销售物料', (r) => ({
     row('销售时间', text(r.sell_date)),
   ],
   goodsArr: tradeGoodsRows(r.materiel_info),
-  moneyArr: [row('订单费用', money(mathUtils.add(amount(r.final_money), amount(r.other_charges))))],
+  moneyArr: [
+    row(
+      '订单费用',
+      orderMoney('selling_price', mathUtils.add(amount(r.final_money), amount(r.other_charges))),
+    ),
+  ],
   msgArr: [
     row('实收金额', num(r.real_money)),
     row('物流公司', text(r.logistics_company)),
@@ -150,7 +160,7 @@ const purchase = orderSkeleton('采购物料', (r) => ({
     row('采购时间', text(r.purchase_time)),
   ],
   goodsArr: tradeGoodsRows(r.materiel_content, 'materiel_name'),
-  moneyArr: [row('订单费用', money(r.final_money))],
+  moneyArr: [row('订单费用', orderMoney('cost', r.final_money))],
   msgArr: [
     // a purchase record keeps its paid amount in fact_money; real_money only where a reply has one
     row('实收金额', num(r.real_money ?? r.fact_money)),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, flush, loginAs, openPage, reply, type ScriptedReply } from '@/test-kit'
-import { clearFilterDate, pickFilterDate, text, texts } from './reportTestKit'
+import { MONEY_ACCOUNTS, clearFilterDate, pickFilterDate, seen, text, texts } from './reportTestKit'
 
 const COST = '/financePackage/report/cost'
 const SOLD = '/financePackage/report/commodityStatistics'
@@ -31,6 +31,22 @@ async function open(url: string, ...replies: ScriptedReply[]) {
 }
 
 const fields = () => callsTo(PATH).map((c) => c.fields)
+
+/** The cost report of one goods with all four totals, as `login` sees it. */
+async function openCostAs(login: Record<string, unknown>) {
+  loginAs(login)
+  reply(
+    PATH,
+    page([goods()], false, {
+      total_sell_price: '30.1',
+      total_cost: '20.2',
+      total_amount: '3',
+      total_income: '9.9',
+    }),
+  )
+  const { el } = await openPage(COST)
+  return el
+}
 
 describe('cost report', () => {
   it('shows each row with its exact profit, a loss with its sign, missing figures as 0', async () => {
@@ -75,20 +91,10 @@ describe('cost report', () => {
 
   it.each([
     ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
-    ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, true],
+    ['a staff account free to see costs', { is_main: 0, field_list: ['materiel_mean_cost'] }, true],
     ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
   ])('shows costs and profits to %s only while it may see costs', async (_who, login, shown) => {
-    loginAs(login)
-    reply(
-      PATH,
-      page([goods()], false, {
-        total_sell_price: '30.1',
-        total_cost: '20.2',
-        total_amount: '3',
-        total_income: '9.9',
-      }),
-    )
-    const { el } = await openPage(COST)
+    const el = await openCostAs(login)
     expect(texts(el, '.sold-goods__totals span')).toEqual(
       shown
         ? ['总售价：￥30.1', '总成本：￥20.2', '总数量：3件', '总利润：￥9.9']
@@ -98,6 +104,31 @@ describe('cost report', () => {
       shown ? ['售价：￥30.1', '成本：￥20.2', '数量：3', '利润：￥9.9'] : ['售价：￥30.1', '数量：3'],
     )
   })
+
+  it.each(MONEY_ACCOUNTS)(
+    'shows %s the sales values, costs and profits its field rights allow',
+    async (_who, login, may) => {
+      const el = await openCostAs(login)
+      // profit is sales less cost: it gives either away
+      const profit = may.cost && may.price
+      expect(texts(el, '.sold-goods__totals span')).toEqual(
+        seen([
+          [may.price, '总售价：￥30.1'],
+          [may.cost, '总成本：￥20.2'],
+          [true, '总数量：3件'],
+          [profit, '总利润：￥9.9'],
+        ]),
+      )
+      expect(texts(el.querySelector('.sold-goods-row')!, '.sold-goods-row__figures span')).toEqual(
+        seen([
+          [may.price, '售价：￥30.1'],
+          [may.cost, '成本：￥20.2'],
+          [true, '数量：3'],
+          [profit, '利润：￥9.9'],
+        ]),
+      )
+    },
+  )
 
   it('totals come from the latest page; dates go only when set and reload from page 1', async () => {
     const el = await open(

@@ -1,5 +1,6 @@
 // Taps shared by the report tests: a date range picked through `selectRange`, a sort tab, a row.
 import { flush } from '@/test-kit'
+import type { SeenMoney } from './reports'
 
 export const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
 export const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map(text)
@@ -76,6 +77,35 @@ export const clearFilterDate = (root: ParentNode, side: 'start' | 'end') =>
 /** Logins and whether each may see costs: the owner whatever its field list, then two staff accounts. */
 export const COST_ACCOUNTS: [string, Record<string, unknown>, boolean][] = [
   ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
-  ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, true],
+  ['a staff account free to see costs', { is_main: 0, field_list: ['materiel_mean_cost'] }, true],
   ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
 ]
+
+/** Logins and the money each may see: the owner whatever its field list, then staff accounts. */
+export const MONEY_ACCOUNTS: [string, Record<string, unknown>, SeenMoney][] = [
+  [
+    'the owner, whatever its field list',
+    { is_main: 1, field_list: ['cost', 'selling_price'] },
+    { cost: true, price: true },
+  ],
+  [
+    'a staff account free to see both',
+    { is_main: 0, field_list: ['materiel_mean_cost'] },
+    { cost: true, price: true },
+  ],
+  ['a staff account without costs', { is_main: 0, field_list: ['cost'] }, { cost: false, price: true }],
+  [
+    'a staff account without selling prices',
+    { is_main: 0, field_list: ['selling_price'] },
+    { cost: true, price: false },
+  ],
+  [
+    'a staff account without either',
+    { is_main: 0, field_list: ['selling_price', 'cost'] },
+    { cost: false, price: false },
+  ],
+]
+
+/** The items a login sees of `[shown when, item]` pairs, in their order. */
+export const seen = <T>(items: [boolean, T][]): T[] =>
+  items.filter(([shown]) => shown).map(([, item]) => item)

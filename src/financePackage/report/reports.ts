@@ -121,23 +121,43 @@ export const figure = (key: string, caption: string, value: Amount) => cell(key,
 /** Whether this login may see costs; profit goes with them, as it gives the cost away. */
 export const canSeeCost = () => accountVerifyField('cost')
 
+/** The money figures a login may see on a report: costs, and selling prices with sales amounts. */
+export interface SeenMoney {
+  cost: boolean
+  price: boolean
+}
+
+export const seenMoney = (): SeenMoney => ({ cost: canSeeCost(), price: accountVerifyField('selling_price') })
+
+/** Profit is sales less cost: shown beside either one, it gives the other away. */
+export const seesProfit = (seen: SeenMoney) => seen.cost && seen.price
+
+// a card line whose figures are all hidden is left out rather than drawn empty
+const drawnLines = (lines: CardLine[]) => lines.filter((line) => line.length > 0)
+const when = (shown: boolean, ...cells: CardCell[]) => (shown ? cells : [])
+
 export const purchaseRowLines = (row: PurchaseReportRow, showCost = canSeeCost()): CardLine[] => [
   [figure('num', '数量：', row.purchase_num), ...(showCost ? [figure('cost', '成本：￥', row.cost)] : [])],
 ]
 
 /**
  * The sales report's sort tabs: an order by profit gives the profits away, so its tab goes with the
- * cost. It is the last tab, so the others keep the indexes `salesReportFields` reads.
+ * profit. It is the last tab, so the others keep the indexes `salesReportFields` reads.
  */
-export const salesSortTabs = (showCost = canSeeCost()): readonly SortTab[] =>
-  showCost ? DEFAULT_SORT_TABS : DEFAULT_SORT_TABS.slice(0, -1)
+export const salesSortTabs = (showProfit = seesProfit(seenMoney())): readonly SortTab[] =>
+  showProfit ? DEFAULT_SORT_TABS : DEFAULT_SORT_TABS.slice(0, -1)
 
-export const salesRowLines = (row: SalesReportRow, showCost = canSeeCost()): CardLine[] => [
-  [figure('num', '数量：', row.row_operate_num), figure('price', '销售价：', row.selling_price)],
-  ...(showCost
-    ? [[figure('cost', '商品成本：', row.cost), figure('profit', '利润：', row.row_profit_price)]]
-    : []),
-]
+export const salesRowLines = (row: SalesReportRow, seen = seenMoney()): CardLine[] =>
+  drawnLines([
+    [
+      figure('num', '数量：', row.row_operate_num),
+      ...when(seen.price, figure('price', '销售价：', row.selling_price)),
+    ],
+    [
+      ...when(seen.cost, figure('cost', '商品成本：', row.cost)),
+      ...when(seesProfit(seen), figure('profit', '利润：', row.row_profit_price)),
+    ],
+  ])
 
 export const purchaseOrderLines = (row: PurchaseReportOrder, showCost = canSeeCost()): CardLine[] => [
   [cell('supplier', '供应商名称：', row.customer_name), figure('num', '入库数量：', row.purchase_num)],
@@ -148,11 +168,12 @@ export const purchaseOrderLines = (row: PurchaseReportOrder, showCost = canSeeCo
 ]
 
 /** The cost shows on sale orders only (the first tab), not on returns, and to those who may see it. */
-export const salesOrderLines = (row: SalesReportOrder, tab: number, showCost = canSeeCost()): CardLine[] => [
-  [cell('customer', '客户名称：', row.customer_name), figure('num', '出库数量：', row.operate_num)],
-  [
-    figure('price', '销售价：', row.sell_price),
-    ...(tab === 0 && showCost ? [figure('cost', '成本价：', row.materiel_mean_cost)] : []),
-  ],
-  [figure('debt', '欠款金额：', row.debt), cell('time', '销售时间：', row.out_storage_time)],
-]
+export const salesOrderLines = (row: SalesReportOrder, tab: number, seen = seenMoney()): CardLine[] =>
+  drawnLines([
+    [cell('customer', '客户名称：', row.customer_name), figure('num', '出库数量：', row.operate_num)],
+    [
+      ...when(seen.price, figure('price', '销售价：', row.sell_price)),
+      ...when(tab === 0 && seen.cost, figure('cost', '成本价：', row.materiel_mean_cost)),
+    ],
+    [figure('debt', '欠款金额：', row.debt), cell('time', '销售时间：', row.out_storage_time)],
+  ])

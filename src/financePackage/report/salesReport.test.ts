@@ -3,7 +3,17 @@ import { loadPackage } from '@/components/app/packages'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply, type ApiCall } from '@/test-kit'
-import { COST_ACCOUNTS, pickRange, search, sortTab, tap, text, texts } from './reportTestKit'
+import {
+  COST_ACCOUNTS,
+  MONEY_ACCOUNTS,
+  pickRange,
+  search,
+  seen,
+  sortTab,
+  tap,
+  text,
+  texts,
+} from './reportTestKit'
 
 const PAGE = '/financePackage/report/salesReport'
 const LIST = '/sell_report_materiel_name_list'
@@ -43,6 +53,15 @@ async function open(...replies: Parameters<typeof reply>[1][]) {
   return el
 }
 
+/** The report of one goods with those totals, as `login` sees it. */
+async function openAs(login: Record<string, unknown>, totals: Record<string, unknown>) {
+  loginAs(login)
+  reply(LIST, listReply([goods(1)], false, totals))
+  await loadPackage('financePackage')
+  const { el } = await openPage(PAGE)
+  return el
+}
+
 const listCalls = () => callsTo(LIST).map((c) => c.fields)
 const last = () => listCalls().at(-1)
 
@@ -77,15 +96,12 @@ describe('sales report', () => {
 
   it.each([
     ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, true],
-    ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, true],
+    ['a staff account free to see costs', { is_main: 0, field_list: ['materiel_mean_cost'] }, true],
     ['a staff account whose field list holds "cost"', { is_main: 0, field_list: ['cost'] }, false],
   ])(
     'shows the total cost, each cost and profit to %s only while it may see costs',
     async (_who, login, shown) => {
-      loginAs(login)
-      reply(LIST, listReply([goods(1)], false, { total_sell_price: '10.50', total_cost_price: '2666.45' }))
-      await loadPackage('financePackage')
-      const { el } = await openPage(PAGE)
+      const el = await openAs(login, { total_sell_price: '10.50', total_cost_price: '2666.45' })
       expect(texts(el.querySelector('.sales-report-row')!, '.sales-report-row__line span')).toEqual([
         '数量：2.5',
         '销售价：1.1',
@@ -98,13 +114,41 @@ describe('sales report', () => {
     },
   )
 
+  it.each(MONEY_ACCOUNTS)(
+    'shows %s the sales amounts, costs and profits its field rights allow',
+    async (_who, login, may) => {
+      const el = await openAs(login, { total_sell_price: '10.50', total_cost_price: '4.2' })
+      const row = el.querySelector('.sales-report-row')!
+      // profit is sales less cost: it gives either away
+      const profit = may.cost && may.price
+      expect(texts(row, '.sales-report-row__line span')).toEqual([
+        '数量：2.5',
+        ...seen([
+          [may.price, '销售价：1.1'],
+          [may.cost, '商品成本：0.7'],
+          [profit, '利润：1'],
+        ]),
+      ])
+      // a line whose figures are all hidden is left out, not drawn empty
+      expect(row.querySelectorAll('.sales-report-row__line')).toHaveLength(may.cost ? 2 : 1)
+      expect(texts(el, '.sales-report__totals span')).toEqual(
+        seen([
+          [may.price, '销售总金额：￥10.5'],
+          [may.cost, '销售总成本：￥4.2'],
+        ]),
+      )
+      expect(texts(el, '.report-sort__label')).toEqual([
+        '默认排序',
+        '销售额排序',
+        ...seen([[profit, '总利润排序']]),
+      ])
+    },
+  )
+
   it.each(COST_ACCOUNTS)(
     'offers the profit sort to %s only while it may see costs',
     async (_who, login, shown) => {
-      loginAs(login)
-      reply(LIST, listReply([goods(1)], false))
-      await loadPackage('financePackage')
-      const { el } = await openPage(PAGE)
+      const el = await openAs(login, { total_sell_price: '10.50', total_cost_price: '4.2' })
       const labels = ['默认排序', '销售额排序', ...(shown ? ['总利润排序'] : [])]
       expect(texts(el, '.report-sort__label')).toEqual(labels)
       expect(el.querySelector('.report-sort__tab.is-active .report-sort__label')?.textContent).toBe(

@@ -156,7 +156,7 @@ describe('data overview', () => {
 
   it.each([
     ['the owner, even with cost in the field list', true, { is_main: 1, field_list: ['cost'] }],
-    ['staff without cost in the field list', true, { is_main: 0, field_list: ['selling_price'] }],
+    ['staff without cost in the field list', true, { is_main: 0, field_list: ['materiel_mean_cost'] }],
     ['staff with cost in the field list', false, { is_main: 0, field_list: ['selling_price', 'cost'] }],
   ])('%s: the stock cost and the profit shown: %s', async (_, seen, login) => {
     loginAs(login)
@@ -174,6 +174,46 @@ describe('data overview', () => {
     // the other figures of their rows stay
     expect(figure(el, 'total_debt')).toBe('7')
     expect(figure(el, 'total_amount')).toBe('0')
+  })
+
+  it.each([
+    ['the owner, even with cost in the field list', true, { is_main: 1, field_list: ['cost'] }],
+    ['staff free to see costs', true, { is_main: 0, field_list: ['selling_price'] }],
+    ['staff with cost in the field list', false, { is_main: 0, field_list: ['cost'] }],
+  ])('%s: the purchase amount shown: %s, in every period', async (_, seen, login) => {
+    loginAs(login)
+    reply(PREVIEW, { code: 0, data: { materiel_money: '4321.5', tally_expend: '3' } })
+    const { el } = await openPage(PAGE)
+    expect(cell(el, 'materiel_money') !== undefined).toBe(seen)
+    expect((el.textContent ?? '').includes('今日采购金额')).toBe(seen)
+    expect((el.textContent ?? '').includes('4321.5')).toBe(seen)
+    await tap(periodTab(el, '本月仓库'))
+    expect((el.textContent ?? '').includes('本月采购金额')).toBe(seen)
+    // the rest of its row stays
+    expect(figure(el, 'tally_expend')).toBe('3')
+  })
+
+  it.each([
+    [
+      'the owner, even with selling_price in the field list',
+      true,
+      { is_main: 1, field_list: ['selling_price'] },
+    ],
+    ['staff free to see selling prices', true, { is_main: 0, field_list: ['materiel_mean_cost'] }],
+    ['staff with selling_price in the field list', false, { is_main: 0, field_list: ['selling_price'] }],
+  ])('%s: the sales amount and the profit shown: %s, in every period', async (_, seen, login) => {
+    loginAs(login)
+    reply(PREVIEW, { code: 0, data: { sell_money: '8765.5', total_income: '99.5', tally_income: '4' } })
+    const { el } = await openPage(PAGE)
+    const shown = () => el.textContent ?? ''
+    expect(cell(el, 'sell_money') !== undefined).toBe(seen)
+    expect(shown().includes('今日销售金额')).toBe(seen)
+    expect(shown().includes('8765.5')).toBe(seen)
+    expect(shown().includes('99.5')).toBe(seen)
+    await tap(periodTab(el, '本月仓库'))
+    expect(shown().includes('本月销售金额')).toBe(seen)
+    // the rest of its row stays
+    expect(figure(el, 'tally_income')).toBe('4')
   })
 
   it('prefers the user centre the tabs fetched for the head', async () => {

@@ -1,7 +1,9 @@
 // The data overview's figures: which field stands under which caption in which block, with the
 // period word in front where the figure belongs to the period. One figure is the phone's own: the
 // total debt, worked out in exact decimals with a missing figure counted as 0. An account that may
-// not see costs sees neither the stock's cost nor the profit, left out as the trade pages leave them.
+// not see costs sees neither the stock's cost, the purchase amount nor the profit; one that may not
+// see selling prices sees neither the sales amount nor the profit: left out as the trade pages leave
+// them.
 import Big from 'big.js'
 import type { OverviewFigures } from '@/api/shapes/account'
 import { readDecimal } from '@/utils/mathUtils'
@@ -88,15 +90,21 @@ export const BLOCKS: Block[] = [
   },
 ]
 
-/** Figures that give the cost away: the stock's cost and the profit (income less cost). */
-export const COST_FIGURES: readonly FigureKey[] = ['total_cost', 'total_income']
+/** Figures that give the cost away: the stock's cost, what was bought and the profit (income less cost). */
+export const COST_FIGURES: readonly FigureKey[] = ['total_cost', 'materiel_money', 'total_income']
+/** Figures that give the selling prices away: what was sold and the profit. */
+export const PRICE_FIGURES: readonly FigureKey[] = ['sell_money', 'total_income']
 
-/** The blocks as an account sees them: without the cost figures when it may not see costs. */
-export function visibleBlocks(showCost: boolean): Block[] {
-  if (showCost) return BLOCKS
+/**
+ * The blocks as an account sees them: without the cost figures when it may not see costs, without
+ * the selling figures when it may not see selling prices.
+ */
+export function visibleBlocks(showCost: boolean, showPrice = true): Block[] {
+  if (showCost && showPrice) return BLOCKS
+  const hidden = new Set<FigureKey>([...(showCost ? [] : COST_FIGURES), ...(showPrice ? [] : PRICE_FIGURES)])
   return BLOCKS.map((block) => ({
     ...block,
-    rows: block.rows.map((row) => row.filter((cell) => !COST_FIGURES.includes(cell.key))),
+    rows: block.rows.map((row) => row.filter((cell) => !hidden.has(cell.key))),
   }))
 }
 

@@ -58,8 +58,8 @@ const DETAIL = {
   ],
 }
 
-async function open(url: string, detail: unknown = DETAIL, path = '/log_detail') {
-  loginAs()
+async function open(url: string, detail: unknown = DETAIL, path = '/log_detail', login = {}) {
+  loginAs(login)
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
   reply(
     path,
@@ -148,6 +148,20 @@ describe('stock log detail', () => {
     expect(second.querySelectorAll('.log-detail__proofs .zov-upload__img')).toHaveLength(2)
     expect(texts(second, '.log-detail__batches .log-detail__code')).toEqual(['B1复制', 'B2复制'])
     expect(texts(second, '.log-detail__serial')).toEqual(['序列号1：SN-1复制', '序列号2：SN-2复制'])
+  })
+
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['materiel_mean_cost'] }, true],
+    ['a staff account free to see the average cost', { is_main: 0, field_list: ['cost'] }, true],
+    ['a staff account without it', { is_main: 0, field_list: ['materiel_mean_cost'] }, false],
+  ])('shows %s each line’s 采购价格 as the stock list shows its cost', async (_, login, shown) => {
+    const el = await open(`${PAGE}?id=35&type=1`, DETAIL, '/log_detail', login)
+    const lines = el.querySelectorAll('.log-detail__line')
+    expect(lines).toHaveLength(2)
+    for (const line of lines) {
+      expect(texts(line, '.log-detail__cost')).toEqual(shown ? ['采购价格：8'] : [])
+      expect(text(line.querySelector('.log-detail__num'))).toBe('操作数量：2.5')
+    }
   })
 
   it('reads "暂无" for no vouchers and no batch, the warehouse alone, and "入" on stock-in', async () => {

@@ -100,6 +100,16 @@ describe('purchase record detail', () => {
     expect(text(el.querySelector('.purchase-line__num'))).toBe('X3(已入库:1)')
   })
 
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['cost'] }, '80'],
+    ['a staff account free to see costs', { is_main: 0, field_list: ['selling_price'] }, '80'],
+    ['a staff account without costs', { is_main: 0, field_list: ['cost'] }, '0'],
+  ])('shows %s the order total as the purchase list does', async (_, login, total) => {
+    const el = await open(undefined, { login })
+    expect(cellValue(el, '订单费用')).toBe(total)
+    expect(cellValue(el, '实付金额')).toBe('30')
+  })
+
   it('keeps exactly one 撤销 after three returns from the stock-in, and drops it once fully received', async () => {
     const el = await open()
     for (let i = 0; i < 3; i++) {

@@ -75,6 +75,18 @@ describe('sale record detail', () => {
     expect(menuTexts().slice(2, 4)).toEqual(['绑定驾驶员', '查看驾驶员'])
   })
 
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['selling_price'] }, '120.5'],
+    ['a staff account free to see selling prices', { is_main: 0, field_list: ['cost'] }, '120.5'],
+    ['a staff account without selling prices', { is_main: 0, field_list: ['selling_price'] }, '0'],
+  ])('shows %s the order total as the sales list does', async (_, login, total) => {
+    const el = await open(undefined, { login })
+    expect(text(el.querySelector('.sale-detail__total'))).toBe(`订单费用${total}`)
+    // what was received and the other charges are no selling prices
+    expect(text(el.querySelector('.sale-detail__real'))).toBe('实收金额50')
+    expect(text(el.querySelector('.sale-detail__other'))).toBe('其他费用20.5')
+  })
+
   it.each([[1], ['1'], [true], ['true']])('hides the drivers for the switch %j', async (value) => {
     const el = await open(undefined, { switchVal: value })
     await bar(el, '更多操作')

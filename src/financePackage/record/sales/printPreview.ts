@@ -1,6 +1,7 @@
 // The print previews of a sale, a purchase and a return/exchange without a DOM: one description per
 // kind (its record, share page, printable fields and goods tables), the values each field prints,
-// the exact totals and the cloud-print request that "打印" opens.
+// the exact totals and the cloud-print request that "打印" opens. A login without a kind's price
+// right sees and prints no price, as the record lists show them.
 import { api } from '@/api'
 import { isRecord } from '@/api/replies'
 import { buildUrl } from '@/platform/navigation'
@@ -13,6 +14,7 @@ import {
   sameCode,
   transportTypeText,
 } from '@/utils/filters'
+import { accountVerifyField } from '@/utils/helpers'
 import { mathUtils } from '@/utils/mathUtils'
 
 export const CLOUD_PRINT_PAGE = '/printPackage/cloudPrint/index'
@@ -58,10 +60,24 @@ export interface PreviewKind {
   source: (record: Row, field: string) => unknown
   totals: (record: Row) => Record<string, unknown>
   tables: (record: Row) => GoodsTable[]
+  /** the field right its prices need */
+  priceRight: 'selling_price' | 'cost'
+  /** the record with its goods' prices at 0 */
+  withoutPrices: (record: Row) => Row
+  /** the field of the order's amount, worked out from those prices; 0 without the right */
+  amountField?: string
 }
 
 const listOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const sideOf = (record: Row, side: string): Row => (isRecord(record[side]) ? record[side] : {})
+
+/** A goods list with those price members at 0; anything but a list stays as it is. */
+const pricesAtZero = (list: unknown, members: string[]): unknown =>
+  Array.isArray(list)
+    ? list.map((line) =>
+        isRecord(line) ? { ...line, ...Object.fromEntries(members.map((m) => [m, 0])) } : line,
+      )
+    : list
 
 /** Sum of quantities and of quantity × price, both exact; a missing list gives 0 and 0. */
 export function goodsTotals(rows: Row[], priceField: string): { num: number; money: number } {
@@ -88,7 +104,10 @@ const COMMON_TAIL: Array<[string, string, EntryKind]> = [
 ]
 
 /** A sale or a purchase: one party, one logistics list and one goods list. */
-interface OrderPreview extends Pick<PreviewKind, 'shareKind' | 'caption' | 'printType' | 'load' | 'source'> {
+interface OrderPreview extends Pick<
+  PreviewKind,
+  'shareKind' | 'caption' | 'printType' | 'load' | 'source' | 'priceRight'
+> {
   no: string
   time: [label: string, field: string]
   money: string
@@ -146,6 +165,9 @@ function orderPreview(o: OrderPreview): PreviewKind {
         always: true,
       },
     ],
+    priceRight: o.priceRight,
+    withoutPrices: (r) => ({ ...r, [o.goods]: pricesAtZero(r[o.goods], [o.priceField]) }),
+    amountField: o.money,
   }
 }
 
@@ -168,6 +190,7 @@ export const SALE_PREVIEW = orderPreview({
   priceHeader: '销售价',
   nameField: 'name',
   priceField: 'price',
+  priceRight: 'selling_price',
   // 订单费用 is what the sale detail shows under it: goods amount plus other charges
   source: (r, field) =>
     field === 'money'
@@ -196,6 +219,7 @@ export const PURCHASE_PREVIEW = orderPreview({
   priceHeader: '采购价',
   nameField: 'materiel_name',
   priceField: 'unit_price',
+  priceRight: 'cost',
   // 订单费用 is the purchase's total as its detail shows it; the paid amount is another member
   source: (r, field) => (field === 'real_money' ? r.final_money : r[field]),
 })
@@ -294,6 +318,30 @@ export const RETURN_PREVIEW: PreviewKind = {
       goods('换货商品信息', out),
     ]
   },
+  // both sides' prices; 订单费用 is the difference with the other charges, which its detail shows
+  priceRight: 'selling_price',
+  withoutPrices: (r) => {
+    const side = (key: string) => {
+      const s = sideOf(r, key)
+      return { ...s, goods_list: pricesAtZero(s.goods_list, ['price', 'cost_price']) }
+    }
+    return { ...r, return_info: side('return_info'), barter_info: side('barter_info') }
+  },
+}
+
+/**
+ * The preview as this login sees it: without the kind's price right every unit price is 0, and so
+ * are the subtotals, the totals and the order's amount worked out from them, on screen and on the
+ * sheet that is printed.
+ */
+export function previewAsSeen(kind: PreviewKind, seen = accountVerifyField(kind.priceRight)): PreviewKind {
+  if (seen) return kind
+  return {
+    ...kind,
+    source: (r, field) => (field === kind.amountField ? 0 : kind.source(kind.withoutPrices(r), field)),
+    totals: (r) => kind.totals(kind.withoutPrices(r)),
+    tables: (r) => kind.tables(kind.withoutPrices(r)),
+  }
 }
 
 export function newEntries(kind: PreviewKind): PrintEntry[] {

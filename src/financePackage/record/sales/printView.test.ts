@@ -40,8 +40,8 @@ const sale = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(url: string, path: string, record: unknown) {
-  loginAs({ company_name: '示例 商贸&Co' })
+async function open(url: string, path: string, record: unknown, login: Record<string, unknown> = {}) {
+  loginAs({ company_name: '示例 商贸&Co', ...login })
   reply('/tally_type_list', { code: 0, data: [] })
   reply(path, { code: 0, data: record })
   await loadPackage('financePackage')
@@ -50,6 +50,7 @@ async function open(url: string, path: string, record: unknown) {
 }
 
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/[ \n\t]+/g, '').trim() ?? ''
+const texts = (el: ParentNode, selector: string) => [...el.querySelectorAll(selector)].map(text)
 const cells = (row: Element | null) =>
   [...(row?.querySelectorAll('td') ?? [])].map((td) => text(td)).join('|')
 const entry = (el: HTMLElement, field: string) =>
@@ -252,6 +253,107 @@ describe('return/exchange print preview', () => {
     await print(el)
     expect(lastNotice()).toBe('单据未加载完成')
     expect(topPage()?.route).toBe(RETURN)
+  })
+})
+
+describe('print previews of a login whose field rights hide the prices', () => {
+  const staff = (...hidden: string[]) => ({ is_main: 0, field_list: hidden })
+
+  it('a sale without "selling_price" shows and prints no price, subtotal, total or 订单费用', async () => {
+    const el = await open(buildUrl(SALE, { id: '7' }), '/sell_detail', sale(), staff('selling_price'))
+    expect(text(entry(el, 'money'))).toBe('订单费用0')
+    expect(text(entry(el, 'other_charges'))).toBe('其他费用1.5')
+    expect([...el.querySelectorAll('.print-preview__goods')].map(cells)).toEqual([
+      'T-螺栓/M8(暂无编号)|2|0|0',
+      '螺母/M8(LM)|3|0|0',
+    ])
+    expect(text(el.querySelector('.print-preview__total'))).toBe('共5件\u00a0\u00a0总共￥0')
+    await tick(el, 'money', 'other_charges', 'materiel_info')
+    await print(el)
+    const { form, other } = await handedOver()
+    expect(form).toMatchObject({ money: '暂无', other_charges: '1.50' })
+    expect(
+      form.materiel_info.map((line: { price: unknown; num: unknown }) => [line.num, line.price]),
+    ).toEqual([
+      ['2', 0],
+      [3, 0],
+    ])
+    expect(other).toEqual({ totalNum: 5, totalMoney: 0 })
+  })
+
+  it('a sale shows its prices to a staff account that may see them', async () => {
+    const el = await open(buildUrl(SALE, { id: '7' }), '/sell_detail', sale(), staff('cost'))
+    expect(text(entry(el, 'money'))).toBe('订单费用10.5')
+    expect(text(el.querySelector('.print-preview__total'))).toBe('共5件\u00a0\u00a0总共￥9')
+  })
+
+  it.each([
+    ['without "cost" prints no purchase price or total', staff('cost'), false],
+    ['with "selling_price" hidden still prints them', staff('selling_price'), true],
+  ])('a purchase %s', async (_, login, shown) => {
+    const el = await open(
+      buildUrl(PURCHASE, { id: '5' }),
+      '/materiel_detail',
+      {
+        id: 5,
+        purchase_no: 'CG5',
+        final_money: '12.00',
+        materiel_logistics_info: [],
+        materiel_content: [
+          { materiel_name: '钢板', type_name: '1m', materiel_no: 'GB', num: 4, unit_price: '2.5' },
+        ],
+      },
+      login,
+    )
+    expect(cells(el.querySelector('.print-preview__goods'))).toBe(
+      shown ? '钢板/1m(GB)|4|2.5|10' : '钢板/1m(GB)|4|0|0',
+    )
+    expect(text(entry(el, 'real_money'))).toBe(shown ? '订单费用12' : '订单费用0')
+    await tick(el, 'real_money')
+    await print(el)
+    const { form, other } = await handedOver()
+    expect(form).toEqual({ real_money: shown ? '12.00' : '暂无' })
+    expect(other).toEqual({ totalNum: 4, totalMoney: shown ? 10 : 0 })
+  })
+
+  it('a return/exchange without "selling_price" prints each side’s goods at 0; its 订单费用 stays', async () => {
+    const el = await open(
+      buildUrl(RETURN, { id: '70' }),
+      '/barter_detail',
+      {
+        id: 70,
+        order_no: 'TH70',
+        spread_price: '-2.5',
+        other_charges: '1',
+        return_info: {
+          logistics_info: [],
+          goods_list: [{ name: '水', type_name: '550ml', num: 2, price: '1.5' }],
+        },
+        barter_info: {
+          logistics_info: [],
+          goods_list: [{ name: '茶', type_name: '1L', num: 1, price: '4' }],
+        },
+      },
+      staff('selling_price'),
+    )
+    expect(texts(el, '.print-preview__total')).toEqual([
+      '共2件\u00a0\u00a0总共￥0',
+      '共1件\u00a0\u00a0总共￥0',
+    ])
+    expect(text(entry(el, 'money'))).toBe('订单费用-1.5')
+    await tick(el, 'money', 'return_goods_list', 'barter_goods_list')
+    await print(el)
+    const { form, other } = await handedOver()
+    expect(form.money).toBe(-1.5)
+    expect(
+      [...form.return_goods_list, ...form.barter_goods_list].map((l: { price: unknown }) => l.price),
+    ).toEqual([0, 0])
+    expect(other).toMatchObject({
+      returnTotalNum: 2,
+      returnTotalMoney: 0,
+      barterTotalNum: 1,
+      barterTotalMoney: 0,
+    })
   })
 })
 

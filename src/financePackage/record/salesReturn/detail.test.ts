@@ -102,6 +102,26 @@ describe('return and exchange record detail', () => {
     ])
   })
 
+  it.each([
+    ['the owner, whatever its field list', { is_main: 1, field_list: ['selling_price'] }, ['0.3', '4']],
+    ['a staff account free to see selling prices', { is_main: 0, field_list: ['cost'] }, ['0.3', '4']],
+    ['a staff account without selling prices', { is_main: 0, field_list: ['selling_price'] }, ['0', '0']],
+  ])('shows %s each side’s goods value as the returns list does', async (_, login, [back, out]) => {
+    const el = await open(undefined, {
+      login,
+      record: {
+        barter_info: {
+          proof_image: '',
+          logistics_info: [],
+          goods_list: [goods({ num: '2' })],
+          driver_info: [],
+        },
+      },
+    })
+    expect(text(el.querySelector('.return-detail__total--return'))).toBe(`共3件共计${back}元`)
+    expect(text(el.querySelector('.return-detail__total--barter'))).toBe(`共2件共计${out}元`)
+  })
+
   it('drops 撤销 once stocked out, however often the page is shown again', async () => {
     const el = await open(undefined, { record: { out_status: 2 } })
     for (let i = 0; i < 2; i++) {

@@ -51,7 +51,8 @@ describe('purchase report', () => {
     expect(text(el.querySelector('.purchase-report__total'))).toBe('采购总金额：￥12.3')
   })
 
-  it.each(COST_ACCOUNTS)(
+  // the purchase total goes with the costs it sums: those who may not see them are the case below
+  it.each(COST_ACCOUNTS.filter(([, , shown]) => shown))(
     'shows each goods’ cost to %s only while it may see costs',
     async (_who, login, shown) => {
       loginAs(login)
@@ -63,6 +64,22 @@ describe('purchase report', () => {
         ...(shown ? ['成本：￥199.9'] : []),
       ])
       expect(text(el.querySelector('.purchase-report__total'))).toBe('采购总金额：￥12.3')
+    },
+  )
+
+  it.each(COST_ACCOUNTS.filter(([, , shown]) => !shown))(
+    'shows %s neither the goods’ costs nor the purchase total, which sums them',
+    async (_who, login) => {
+      loginAs(login)
+      // one goods searched: the total is that goods' cost
+      reply(LIST, page([goods(1)], false, '199.9'))
+      await loadPackage('financePackage')
+      const { el } = await openPage(PAGE)
+      expect(texts(el.querySelector('.purchase-report-row')!, '.purchase-report-row__line span')).toEqual([
+        '数量：4',
+      ])
+      expect(el.querySelector('.purchase-report__total')).toBeNull()
+      expect(el.textContent).not.toContain('199.9')
     },
   )
 

@@ -84,6 +84,19 @@ describe('counterpart detail', () => {
     },
   )
 
+  it('shows a login without selling prices neither the sales amounts nor the profit, and the purchases as they are', async () => {
+    const el = await open([page([sale(1)]), page([purchase(2)])], undefined, {
+      is_main: 0,
+      field_list: ['selling_price'],
+    })
+    expect(texts(el, '.customer-detail__total')).toEqual(['总欠款：25', '总销售：6件'])
+    expect(el.querySelector('.customer-detail-row__money')).toBeNull()
+    expect(text(el.querySelector('.customer-detail-row'))).toContain('欠款：12.5元')
+    await tap(tabOf(el, '采购'))
+    expect(texts(el, '.customer-detail__total')).toEqual(['总采购：4件', '总采购额：32'])
+    expect(el.querySelector('.customer-detail-row__money')).not.toBeNull()
+  })
+
   it('opens on 销售 with the sale totals; 采购 empties the list, sends type 0 and shows two figures', async () => {
     const el = await open([page([sale(1)]), page([purchase(2)], false, { materiel_total_num: '4' })])
     expect(fields()).toEqual([

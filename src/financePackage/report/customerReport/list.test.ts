@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fireReachBottom, topPage } from '@/platform/navigation'
 import { callsTo, flush, loginAs, openPage, reply } from '@/test-kit'
-import { COST_ACCOUNTS, tap, text, texts } from '../reportTestKit'
+import { COST_ACCOUNTS, MONEY_ACCOUNTS, seen, tap, text, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/customerReport/list'
 const PATH = '/statement_customer'
@@ -41,6 +41,24 @@ describe('customer statistics list', () => {
       '销售:40元',
     ])
   })
+
+  it.each(MONEY_ACCOUNTS)(
+    'shows %s the sales and profit its field rights allow',
+    async (_who, login, may) => {
+      loginAs(login)
+      reply(PATH, page([customer(1)], false))
+      const { el } = await openPage(PAGE)
+      expect(texts(el.querySelector('.customer-report-row')!, '.customer-report-row__line span')).toEqual(
+        seen([
+          // profit is sales less cost: it gives either away
+          [may.cost && may.price, '利润:10.5元'],
+          [true, '欠款:0元'],
+          [true, '采购:3元'],
+          [may.price, '销售:40元'],
+        ]),
+      )
+    },
+  )
 
   it('shows each customer’s figures, follows the top-level next-page link and opens a detail', async () => {
     loginAs()

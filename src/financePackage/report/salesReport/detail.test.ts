@@ -3,7 +3,7 @@ import { loadPackage } from '@/components/app/packages'
 import { buildUrl, fireReachBottom, topPage } from '@/platform/navigation'
 import { useFileLayer, type SavedFile } from '@/platform/files'
 import { callsTo, flush, lastNotice, loginAs, openPage, reply } from '@/test-kit'
-import { pickRange, sortTab, tap, text, texts } from '../reportTestKit'
+import { MONEY_ACCOUNTS, pickRange, seen, sortTab, tap, text, texts } from '../reportTestKit'
 
 const PAGE = '/financePackage/report/salesReport/detail'
 const LIST = '/sell_goods_statement'
@@ -91,6 +91,31 @@ describe('sales report detail', () => {
       '销售时间：2025-06-0110:00:00',
     ])
   })
+
+  it.each(MONEY_ACCOUNTS)(
+    'shows %s the selling and cost prices its field rights allow, on either tab',
+    async (_who, login, may) => {
+      loginAs(login)
+      reply(LIST, page([order(11)], false))
+      await loadPackage('financePackage')
+      const { el } = await openPage(buildUrl(PAGE, { id: '5', productName: '螺栓' }))
+      const lines = () => texts(el.querySelector('.sales-order')!, '.sales-order__line span')
+      const head = ['客户名称：客户11', '出库数量：3']
+      const tail = ['欠款金额：20', '销售时间：2025-06-0110:00:00']
+      expect(lines()).toEqual([
+        ...head,
+        ...seen([
+          [may.price, '销售价：12.5'],
+          [may.cost, '成本价：8.25'],
+        ]),
+        ...tail,
+      ])
+      await tap(tabOf(el, '退货订单'))
+      expect(lines()).toEqual([...head, ...seen([[may.price, '销售价：12.5']]), ...tail])
+      // no empty line stands where every figure of it is hidden
+      expect(el.querySelectorAll('.sales-order .sales-order__line')).toHaveLength(may.price ? 3 : 2)
+    },
+  )
 
   it('the return tab sends type 6, shows no cost price, and its rows still open the sale record', async () => {
     const el = await open()
