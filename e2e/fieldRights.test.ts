@@ -3,20 +3,12 @@
 // sales total or a profit, while the costs it may see stay; with its own field list ("cost") it
 // sees the prices and not the costs.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './kit'
+import { test, expect, topPage, demoStaff } from './kit'
 
 const REPORT = '/financePackage/report/salesReport'
 const DETAIL = '/financePackage/report/salesReport/detail'
 
-const staffLogin = (fieldList: string[]) => ({
-  token: 'demo-staff-token',
-  user_id: 2,
-  is_main: 0,
-  field_list: fieldList,
-  company_name: '示例商贸有限公司',
-  nickname: '张三',
-  is_sync: 1,
-})
+const staffLogin = (fieldList: string[]) => ({ ...demoStaff, field_list: fieldList })
 
 async function openReport(app: Page) {
   await app.goto('/#/pages/finance/index')

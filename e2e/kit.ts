@@ -27,6 +27,28 @@ export const demoOwner = {
   is_sync: 1,
 }
 
+/** The login record of the stand-in's demo staff account, as the login stores it. */
+export const demoStaff = {
+  token: 'demo-staff-token',
+  user_id: 2,
+  is_main: 0,
+  field_list: ['cost'],
+  company_name: '示例商贸有限公司',
+  nickname: '张三',
+  is_sync: 1,
+}
+
+/** Logs the stand-in's demo staff account in through the login page shown on top. */
+export async function logInStaffByForm(page: Page): Promise<void> {
+  const login = page.locator('.page:visible')
+  await login.locator('.login__kind-switch').click()
+  await login.locator('.dropdown__input').fill('zhangsan')
+  await login.locator('.login__password').fill('demo1234')
+  await login.locator('.login__staff-id').fill('1')
+  await login.locator('.login__agree-box').click()
+  await login.locator('.login__submit').click()
+}
+
 export const test = base.extend<{ errors: string[]; seed: Seed; app: Page }>({
   seed: [{}, { option: true }],
   errors: async ({ page }, use) => {

@@ -2,20 +2,10 @@
 // entry naming that page, whatever the entry's id; the owner's pages stay the owner's; and a staff
 // login after the owner's logout is never taken for the owner.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, sentByPage } from './kit'
+import { test, expect, topPage, sentByPage, demoStaff, logInStaffByForm } from './kit'
 
 const FINANCE = '/pages/finance/index'
 const BREAKAGE = '/financePackage/record/breakage/index'
-
-const staffLogin = {
-  token: 'demo-staff-token',
-  user_id: 2,
-  is_main: 0,
-  field_list: ['cost'],
-  company_name: '示例商贸有限公司',
-  nickname: '张三',
-  is_sync: 1,
-}
 
 interface Module {
   id: number
@@ -36,7 +26,7 @@ async function grant(app: Page, entry: Record<string, unknown>) {
 }
 
 test.describe('a staff account', () => {
-  test.use({ seed: { storage: { 'tavn-app-user': staffLogin } } })
+  test.use({ seed: { storage: { 'tavn-app-user': demoStaff } } })
 
   test('offered 报损记录 as entry 47, opens it from the finance tab and may repeal', async ({ app }) => {
     await grant(app, {
@@ -79,13 +69,7 @@ test('a staff login after the owner logs out, with the user centre failing, is n
   await expect(topPage(app)).toHaveAttribute('data-route', '/selectPackage/login/index')
 
   await app.route('**/api/user_center', (route) => route.fulfill({ status: 500, body: '' }))
-  const login = topPage(app)
-  await login.locator('.login__kind-switch').click()
-  await login.locator('.dropdown__input').fill('zhangsan')
-  await login.locator('.login__password').fill('demo1234')
-  await login.locator('.login__staff-id').fill('1')
-  await login.locator('.login__agree-box').click()
-  await login.locator('.login__submit').click()
+  await logInStaffByForm(app)
   await expect(topPage(app)).toHaveAttribute('data-route', '/pages/index/index')
 
   // typed into the address bar of the same document: the app state of the session lives on
