@@ -222,3 +222,76 @@ describe('goods detail page', () => {
     expect(lastNotice()).toBe('已复制商品编号')
   })
 })
+
+describe('goods detail after an edit', () => {
+  const EDITED = { ...SINGLE, materiel_name: '十字螺丝（改）', selling_price: '13.00' }
+
+  /** A reply that waits until the test lets it go. */
+  function held() {
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    return { gate, release }
+  }
+
+  /**
+   * The detail with the edit form over it, the server holding the goods as stored. `loads` gates the
+   * detail's loads after the form's own (which takes the record queued by `open`), in turn.
+   */
+  async function editOver(edit: Promise<void>, loads: Array<Promise<void>> = []) {
+    let stored: GoodsDetail = SINGLE
+    let loaded = 0
+    const el = await open(SINGLE)
+    reply('/materiel_type_info', async () => {
+      const gate = loads[loaded++]
+      const answer = stored
+      if (gate) await gate
+      return { code: 0, data: answer }
+    })
+    reply('/materiel_type_edit', async () => {
+      await edit
+      stored = EDITED
+      return { code: 0, data: '' }
+    })
+    reply('/get_bar_code', { code: 0, data: '6900000000999' })
+    reply('/materiel_class_select', { code: 0, data: [] })
+    await tap(el.querySelector('[data-action="edit"]'))
+    await new Promise((r) => setTimeout(r, 120))
+    await flush()
+    expect(topPage()?.route).toBe('/storePackage/classifyManage/addGood/storeAdd')
+    const form = document.querySelector<HTMLElement>('.page[data-route$="/storeAdd"]')!
+    await tap([...form.querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!)
+    expect(callsTo('/materiel_type_edit')).toHaveLength(1)
+    return el
+  }
+
+  it('a save that answers after the user went back shows what it saved', async () => {
+    const edit = held()
+    const el = await editOver(edit.gate)
+    navigateBack()
+    await flush()
+    expect(topPage()?.route).toBe(PAGE)
+    expect(rowText(el, 'name')).toContain('十字螺丝')
+    expect(rowText(el, 'name')).not.toContain('（改）')
+
+    edit.release()
+    await flush()
+    expect(lastNotice()).toBe('保存成功')
+    expect(rowText(el, 'name')).toContain('十字螺丝（改）')
+    expect(rowText(el, 'sellingPrice')).toBe('销售价格13')
+  })
+
+  it('the show’s load answering after the save’s does not bring the old goods back', async () => {
+    const edit = held()
+    const showLoad = held()
+    // the detail's load on its show is held
+    const el = await editOver(edit.gate, [showLoad.gate])
+    navigateBack()
+    await flush()
+    edit.release()
+    await flush()
+    expect(rowText(el, 'name')).toContain('十字螺丝（改）')
+    showLoad.release()
+    await flush()
+    expect(rowText(el, 'name')).toContain('十字螺丝（改）')
+  })
+})

@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPackage } from '@/components/app/packages'
-import { buildUrl, firePullDown, topPage } from '@/platform/navigation'
-import { callsTo, flush, lastNotice, loginAs, notices, openPage, reply, type ScriptedReply } from '@/test-kit'
+import { buildUrl, firePullDown, getCurrentPages, onBrowserPop, topPage } from '@/platform/navigation'
+import {
+  callsTo,
+  flush,
+  historyCalls,
+  lastNotice,
+  loginAs,
+  notices,
+  openPage,
+  reply,
+  type ScriptedReply,
+} from '@/test-kit'
 
 const PAGE = '/userPackage/courier/compute/result'
 
@@ -32,7 +42,12 @@ const row = (name: string, over: { city?: string; actual?: unknown; volume?: unk
 
 async function open(
   query: Record<string, string>,
-  { couriers = { code: 0, data: COURIERS } as ScriptedReply, rows = [row('中通快递')] } = {},
+  {
+    couriers = { code: 0, data: COURIERS } as ScriptedReply,
+    rows = [row('中通快递')],
+    /** a page to open the results over */
+    over = '',
+  } = {},
 ) {
   loginAs()
   reply('/get_customer_servicer_printer_url', { code: 0, data: {} })
@@ -40,7 +55,8 @@ async function open(
   reply('/calc_express_templete', { code: 0, data: { rule_info: rows } })
   reply('/add_calc_express', { code: 0 })
   await loadPackage('userPackage')
-  const { el } = await openPage(buildUrl(PAGE, query))
+  if (over) await openPage(over)
+  const { el } = await openPage(buildUrl(PAGE, query), { push: Boolean(over) })
   return el
 }
 
@@ -371,5 +387,49 @@ describe('fee results: one save per confirm', () => {
     await flush()
     expect(callsTo('/add_calc_express')).toHaveLength(1)
     expect(lastNotice()).toBe('保存成功')
+  })
+})
+
+describe('fee results, the filter lists as layers', () => {
+  const BELOW = '/pages/examine/detail'
+  const listOpen = (el: HTMLElement) => el.querySelector('.dropdown-screen__list') !== null
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  it('a back closes an open list and leaves the results as they were; the next back leaves the page', async () => {
+    const el = await openNew({ over: BELOW })
+    const page = topPage()!
+    await filter(el, 1, '价格降序')
+    const computed = computeCalls().length
+    historyCalls.length = 0
+    await tap(el.querySelectorAll('.dropdown-screen__title')[0])
+    // another caption while a list is open keeps the one layer
+    await tap(el.querySelectorAll('.dropdown-screen__title')[1])
+    expect(listOpen(el)).toBe(true)
+    expect(historyCalls).toEqual([`push ${page.fullPath}`])
+
+    onBrowserPop(page.pos, `#${page.fullPath}`)
+    await flush()
+    expect(listOpen(el)).toBe(false)
+    expect(routes()).toEqual([BELOW, PAGE])
+    expect(captions(el)).toEqual(['快递公司', '价格降序'])
+    expect(computeCalls()).toHaveLength(computed)
+
+    onBrowserPop(getCurrentPages()[0].pos, `#${BELOW}`)
+    await flush()
+    expect(routes()).toEqual([BELOW])
+  })
+
+  it.each<[string, (el: HTMLElement) => Promise<void>]>([
+    ['a choice', (el) => tap(el.querySelectorAll('.dropdown-screen__item')[1])],
+    ['a tap on the mask', (el) => tap(el.querySelector('.dropdown-screen__mask'))],
+    ['a second tap on its caption', (el) => tap(el.querySelectorAll('.dropdown-screen__title')[0])],
+  ])('a list closed by %s takes its history entry back', async (_, close) => {
+    const el = await openNew({ over: BELOW })
+    historyCalls.length = 0
+    await tap(el.querySelectorAll('.dropdown-screen__title')[0])
+    await close(el)
+    expect(listOpen(el)).toBe(false)
+    expect(historyCalls).toEqual([`push ${topPage()!.fullPath}`, 'back 1'])
+    expect(routes()).toEqual([BELOW, PAGE])
   })
 })
