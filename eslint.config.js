@@ -10,6 +10,7 @@ export default tseslint.config(
       'src/components.d.ts',
       'dist/**',
       'dist-bare/**',
+      'dist-*/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -26,7 +26,7 @@ app.use(pinia)
 installServices(app)
 window.addEventListener('popstate', (e) => {
   const entry = e.state as Partial<EntryState> | null
-  onBrowserPop(entry?.pos, location.hash, entry?.session)
+  onBrowserPop(entry?.pos, location.hash, entry?.session, entry?.layers)
 })
 app.mount('#app')
 // a reload goes on from the history entry it reloaded; under a page whose pages below are not

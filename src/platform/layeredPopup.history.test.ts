@@ -47,7 +47,7 @@ class LateHistory {
       this.at = to
       const { url, state } = this.entries[to]
       const entry = state as Partial<EntryState> | null
-      onBrowserPop(entry?.pos, url, entry?.session)
+      onBrowserPop(entry?.pos, url, entry?.session, entry?.layers)
     })
   }
 

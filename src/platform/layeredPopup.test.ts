@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type VNode } from 'vue'
-import { ActionSheet, Calendar, Dialog, Picker, Popup, ShareSheet, showToast, closeToast } from 'vant'
+import {
+  ActionSheet,
+  Calendar,
+  Dialog,
+  Notify,
+  Picker,
+  Popup,
+  ShareSheet,
+  Toast,
+  showToast,
+  closeToast,
+} from 'vant'
+import { mount } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, onBrowserPop, topPage } from './navigation'
 import { webUi } from './ui'
 import { UNDER_CLASS } from './layeredPopup'
@@ -264,6 +276,27 @@ describe('the back button and pop-ups', () => {
     expect(historyCalls).toEqual([`push ${FORM}`])
   })
 
+  it("a back on a dialog answers through its documented before-close, not Vant's own callback", async () => {
+    const heard: string[] = []
+    const { page } = await openForm((shown, set) =>
+      h(Dialog, {
+        show: shown,
+        'onUpdate:show': set,
+        showCancelButton: true,
+        beforeClose: (action: string) => {
+          heard.push(`before-close ${action}`)
+          return true
+        },
+        // how Vant answers a dialog it opened as a call: no part of its documented interface
+        callback: (action?: string) => heard.push(`callback ${action}`),
+      }),
+    )
+    await back(page.pos, FORM)
+    expect(heard).toEqual(['before-close cancel'])
+    expect(events).toEqual(['show true', 'show false'])
+    expect(routes()).toEqual([OTHER, FORM])
+  })
+
   it('a pop-up whose beforeClose refuses stays open with an entry of its own', async () => {
     const { page } = await openForm((shown, set) =>
       h(Popup, {
@@ -373,5 +406,31 @@ describe('pop-ups of a page under another', () => {
     await back(page.pos, FORM)
     expect(await answer).toEqual({ confirm: false, cancel: true })
     expect(routes()).toEqual([FORM])
+  })
+})
+
+// What the layer leans on in Vant beyond its documented interface: an upgrade that drops one of these
+// fails here rather than leaving pop-ups that the back button passes by or answers wrongly.
+describe("Vant's undocumented parts that the layer uses", () => {
+  it("tells Vant's kinds apart by their component's `name`", () => {
+    expect([Dialog, ActionSheet, ShareSheet, Toast, Notify].map((kind) => kind.name)).toEqual([
+      'van-dialog',
+      'van-action-sheet',
+      'van-share-sheet',
+      'van-toast',
+      'van-notify',
+    ])
+  })
+
+  it("hands the kinds the drawn element as `popupRef`, which a dialog's keys read", async () => {
+    const wrapper = mount(Dialog, {
+      props: { show: true, title: '提示', message: '确定删除吗？', teleport: 'body' },
+      attachTo: document.body,
+    })
+    await flush()
+    const drawn = document.querySelector<HTMLElement>('.van-dialog')!
+    drawn.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    wrapper.unmount()
   })
 })

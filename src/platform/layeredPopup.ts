@@ -4,8 +4,9 @@
 // of Vant's pop-up folder (build/layeredPopup.ts), with the same exports, and it draws Vant's inside.
 // Each open pop-up is a layer of the page stack (openOverlay): the back button closes it as its own
 // 取消 or overlay would, and it shows only while its page is on top, keeping what was typed while
-// another page stands over it. A pop-up whose only ways out are its own buttons says what a back
-// does with a `back` listener (`<van-popup @back="cancel">`).
+// another page stands over it; when its page goes it is closed the same way. A pop-up whose only
+// ways out are its own buttons says what a back does with a `back` listener
+// (`<van-popup @back="cancel">`).
 import {
   computed,
   defineComponent,
@@ -23,7 +24,7 @@ import { Popup as VantPopup, popupProps } from 'vant/es/popup'
 import { callInterceptor, type Interceptor } from 'vant/es/utils/interceptor'
 import { withInstall } from 'vant/es/utils/with-install'
 import { useExpose } from 'vant/es/composables/use-expose'
-import { PAGE_KEY, openOverlay, topPage, type PageInstance } from './navigation'
+import { PAGE_KEY, openOverlay, topPage, type LayerClose, type PageInstance } from './navigation'
 import './layeredPopup.css'
 
 export { popupProps, setGlobalZIndex, useGlobalZIndex } from 'vant/es/popup'
@@ -41,21 +42,15 @@ function sheetCancel(kind: Kind) {
 const cancelOf: Readonly<Record<string, (kind: Kind) => void>> = {
   'van-action-sheet': sheetCancel,
   'van-share-sheet': sheetCancel,
+  // through the dialog's documented interface only: its cancel event, its before-close (which a
+  // dialog opened as a call answers its caller through, see dialogDrawing.ts) and its v-model
   'van-dialog': (dialog) => {
-    const p = dialog.props as {
-      show?: boolean
-      beforeClose?: Interceptor
-      callback?: (action: string) => void
-    }
+    const p = dialog.props as { show?: boolean; beforeClose?: Interceptor }
     if (!p.show) return
     dialog.emit('cancel')
     callInterceptor(p.beforeClose, {
       args: ['cancel'],
-      done: () => {
-        dialog.emit('update:show', false)
-        // a dialog opened as a call answers its caller
-        p.callback?.('cancel')
-      },
+      done: () => dialog.emit('update:show', false),
     })
   },
 }
@@ -100,12 +95,14 @@ const LayeredPopup = defineComponent({
       release = openOverlay(onBack, { page: page.value ?? undefined })
     }
 
-    function onBack() {
+    function onBack(why: LayerClose) {
       release = null
       const cancel = cancelOf[kindName]
       if (attrs.onBack) emit('back')
       else if (cancel && kind) cancel(kind)
       else closeAsOverlay()
+      // its page went: there is no page left for it to stand over
+      if (why === 'gone') return
       // one that stays (its beforeClose said no, or nothing closes it) keeps an entry of its own
       void nextTick(() => {
         if (props.show && !release) open()

@@ -1,7 +1,9 @@
 // The page stack against a browser history that keeps its entries across a reload and a relaunch:
-// the history below a reloaded page, and the entries of a session that ended.
+// the history below a reloaded page, the entries of a session that ended, and the pop-ups' entries,
+// which say themselves how many layers stand over their page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { Popup } from 'vant'
 import {
   getCurrentPages,
   navigateTo,
@@ -14,6 +16,7 @@ import {
   webHistory,
   type EntryState,
 } from './navigation'
+import { UNDER_CLASS } from './layeredPopup'
 import { pages as mainPages } from '@/pages'
 import { flush, loginAs, mountApp, resetKit } from '@/test-kit'
 
@@ -22,6 +25,7 @@ const ACCOUNT = '/pages/my/index'
 const LIST = '/pages/examine/index'
 const DETAIL = '/pages/examine/detail'
 const LOGIN = '/selectPackage/login/index'
+const FINANCE = '/pages/finance/index'
 
 /** One browser tab's history: a back past its first entry leaves the app; moves are reported later. */
 class TabHistory {
@@ -57,7 +61,7 @@ class TabHistory {
     this.at = to
     const { url, state } = this.entries[to]
     const entry = state as Partial<EntryState> | null
-    setTimeout(() => onBrowserPop(entry?.pos, url, entry?.session))
+    setTimeout(() => onBrowserPop(entry?.pos, url, entry?.session, entry?.layers))
   }
 
   /** The addresses of the entries, the current one marked. */
@@ -75,6 +79,35 @@ const simple = (name: string) =>
       return () => h('p', name)
     },
   })
+
+/** A page with one pop-up, which its `.open-<name>` button opens. */
+const withPopup = (name: string) =>
+  defineComponent({
+    setup() {
+      made.push(name)
+      const shown = ref(false)
+      return () =>
+        h('div', [
+          h('button', { class: `open-${name}`, onClick: () => (shown.value = true) }),
+          h(Popup, {
+            show: shown.value,
+            'onUpdate:show': (v: boolean) => (shown.value = v),
+            teleport: 'body',
+            class: `popup-${name}`,
+          }),
+        ])
+    },
+  })
+
+async function openPopup(name: string) {
+  document.querySelector<HTMLButtonElement>(`.open-${name}`)!.click()
+  await settle()
+}
+
+function popupShown(name: string): boolean {
+  const el = document.querySelector<HTMLElement>(`.popup-${name}`)
+  return !!el && el.style.display !== 'none' && !el.classList.contains(UNDER_CLASS)
+}
 
 const saved = { ...mainPages }
 let tab: TabHistory
@@ -234,4 +267,129 @@ describe('pages closed by a relaunch or a tab switch', () => {
     expect(tab.url).toBe(`#${LOGIN}`)
     expect(tab.at).toBe(0)
   })
+})
+
+describe('pop-ups and their entries', () => {
+  beforeEach(() => {
+    for (const [path, name] of [
+      [HOME, 'home'],
+      [FINANCE, 'finance'],
+      [LIST, 'list'],
+    ])
+      mainPages[path] = withPopup(name)
+  })
+
+  it("each entry says how many layers stand over its page, and a page's own says none", async () => {
+    await start(HOME)
+    navigateTo(LIST)
+    await settle()
+    await openPopup('list')
+    const [home, list, popup] = tab.entries.map((e) => e.state as EntryState)
+    expect([home.layers, list.layers, popup.layers]).toEqual([0, 0, 1])
+    expect(popup.pos).toBe(list.pos)
+  })
+
+  it.each([
+    ['over the home tab: one back shows the home tab', LIST, [HOME, LIST]],
+    ['of a tab: one back leaves the app, as from the tab', HOME, [HOME]],
+  ])('a reload with a pop-up open %s', async (_, url, stack) => {
+    await start(HOME)
+    if (url !== HOME) navigateTo(url)
+    await settle()
+    await openPopup(url === HOME ? 'home' : 'list')
+    await reload()
+    expect(routes()).toEqual(stack)
+    expect(popupShown('list') || popupShown('home')).toBe(false)
+    await back()
+    expect(routes()).toEqual([HOME])
+    if (url === HOME) expect(tab.left).toBe(true)
+    else {
+      expect(tab.url).toBe(`#${HOME}`)
+      expect(tab.left).toBe(false)
+    }
+  })
+
+  it('after a tab switch each tab keeps its own pop-ups with their entries, and the address names the tab shown', async () => {
+    await start(HOME)
+    await openPopup('home')
+    switchTab(FINANCE)
+    await settle()
+    expect(tab.url).toBe(`#${FINANCE}`)
+    await openPopup('finance')
+    await back()
+    expect(popupShown('finance')).toBe(false)
+    expect(routes()).toEqual([FINANCE])
+    expect(tab.url).toBe(`#${FINANCE}`)
+
+    switchTab(HOME)
+    await settle()
+    expect(popupShown('home')).toBe(true)
+    await back()
+    expect(popupShown('home')).toBe(false)
+    expect([routes(), tab.url, tab.left]).toEqual([[HOME], `#${HOME}`, false])
+    await back()
+    expect(tab.left).toBe(true)
+  })
+
+  it("after a relaunch made with a pop-up open, the new page's first pop-up takes its own entry", async () => {
+    await start(HOME)
+    navigateTo(LIST)
+    await settle()
+    await openPopup('list')
+    // a maintenance reply to a request sent from the pop-up
+    reLaunch(HOME)
+    await settle()
+    await openPopup('home')
+    await back()
+    expect(popupShown('home')).toBe(false)
+    expect([routes(), tab.left]).toEqual([[HOME], false])
+  })
+
+  it("a forward onto a closed pop-up's entry, then back, leaves the page", async () => {
+    await start(HOME)
+    navigateTo(LIST)
+    await settle()
+    await openPopup('list')
+    await back()
+    expect(routes()).toEqual([HOME, LIST])
+    tab.go(1)
+    await settle()
+    expect(popupShown('list')).toBe(false)
+    await back()
+    expect(routes()).toEqual([HOME])
+    expect(tab.url).toBe(`#${HOME}`)
+  })
+
+  it.each([
+    [
+      'opened by its address',
+      () => {
+        tab.pushState(null, '', `#${ACCOUNT}`)
+        onBrowserPop(undefined, `#${ACCOUNT}`)
+      },
+    ],
+    [
+      'switched to from the list with its pop-up open',
+      () => openPopup('list').then(() => switchTab(ACCOUNT)),
+    ],
+  ])(
+    'after an ended login over the account tab %s, back never leaves the address naming the list',
+    async (_, toAccount) => {
+      await start(HOME)
+      navigateTo(LIST)
+      await settle()
+      await toAccount()
+      await settle()
+      // the login ended: the login page opens over the account tab
+      navigateTo(LOGIN)
+      await settle()
+      await back()
+      expect([routes(), tab.url]).toEqual([[ACCOUNT], `#${ACCOUNT}`])
+      await back()
+      expect(routes()).toEqual([ACCOUNT])
+      expect(tab.url).toBe(`#${ACCOUNT}`)
+      expect(tab.addresses()).not.toContain(`#${LIST}`)
+      expect(tab.left).toBe(true)
+    },
+  )
 })

@@ -1,404 +1,110 @@
-// The page stack. Pages below the top stay mounted and keep their state; tab pages stay alive
-// once opened until a relaunch. The browser address shows the top page as #/<path>?<query>.
-import { inject, nextTick, reactive, markRaw, type InjectionKey } from 'vue'
-import { findRoute, type RouteEntry } from '@/routes'
+// Navigation: opening and closing pages, and the browser's own moves through its history. It keeps
+// nothing itself: the page stack (pageStack.ts), the browser's history (browserHistory.ts) and the
+// layers over a page (pageLayers.ts) keep theirs, and this module keeps the three in step. The
+// browser address shows the top page as #/<path>?<query>; a back reads the entry it lands on.
 import { ENTRY_PAGE } from '@/page-paths'
-import { logError } from './log'
+import {
+  buildUrl,
+  closeAllPages,
+  createPage,
+  findTarget,
+  hidePage,
+  resetPages,
+  showPage,
+  state,
+  topPage,
+  unloadPage,
+  type PageInstance,
+  type PageTarget,
+} from './pageStack'
+import {
+  continueFrom,
+  currentSession,
+  goBack,
+  heardPop,
+  newPosition,
+  pushEntry,
+  readEntry,
+  replaceEntry,
+  resetHistory,
+  startSession,
+} from './browserHistory'
+import {
+  closeTopLayer,
+  endLayersOf,
+  entriesAbove,
+  entryPlace,
+  markUncovered,
+  openLayers,
+  resetLayers,
+  restoreEntries,
+  setEntriesAbove,
+  topUpEntries,
+} from './pageLayers'
 
-export type PageQuery = Record<string, string>
+export {
+  PAGE_KEY,
+  appVisibility,
+  buildUrl,
+  firePullDown,
+  fireReachBottom,
+  getCurrentPages,
+  markMounted,
+  markUnmounted,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  onShow,
+  onUnload,
+  parseUrl,
+  setNavigationBarTitle,
+  setRefreshing,
+  shareContent,
+  startPullDownRefresh,
+  state,
+  stopPullDownRefresh,
+  topPage,
+  usePage,
+  usePullDownStop,
+  type PageInstance,
+  type PageQuery,
+  type PageView,
+  type ShareContent,
+} from './pageStack'
+export { useHistoryLayer, webHistory, type EntryState, type HistoryLayer } from './browserHistory'
+export { openOverlay, type LayerClose, type OverlayOptions } from './pageLayers'
 
-/** What each page hook is given. */
-interface HookArgs {
-  load: [query: PageQuery]
-  show: []
-  hide: []
-  unload: []
-  pullDown: []
-  reachBottom: []
-  share: []
-}
-type HookName = keyof HookArgs
-/** What each page hook gives back; only a share hook's answer is read. */
-interface HookResults extends Record<HookName, unknown> {
-  share: ShareContent | void
-}
-type Hook<K extends HookName> = (...args: HookArgs[K]) => HookResults[K]
-
-export interface ShareContent {
-  title?: string
-  path?: string
-  imageUrl?: string
-}
-
-export interface PageInstance {
-  id: number
-  /** the page path, with its leading "/" */
-  route: string
-  /** the query the page was opened with */
-  options: PageQuery
-  /** path and query, as the address bar shows it */
-  fullPath: string
-  entry: RouteEntry
-  /** the title the page set for itself, if any */
-  title: string | null
-  /** what the page component exposes (`getBackPageValue` and the like) */
-  $vm: PageView
-  refreshing: boolean
-  /** browser history position of this page */
-  pos: number
-  hooks: { [K in HookName]: Array<Hook<K>> }
-}
-
-/**
- * The methods a page exposes to the pages above it, as a picker hands its choice back; empty until
- * the page's component has mounted. The pages that call one check that it is there.
- */
-export interface PageView {
-  readonly [method: string]: (...args: unknown[]) => unknown
-}
-
-interface StackState {
-  stack: PageInstance[]
-  /** tab pages opened so far, kept alive across tab switches */
-  tabs: PageInstance[]
-}
-
-export const state: StackState = reactive({ stack: [], tabs: [] }) as StackState
-
-/** Keeps the browser's history in step with the stack; tests put a silent one in its place. */
-export interface HistoryLayer {
-  push(pos: number, url: string): void
-  replace(pos: number, url: string): void
-  /** `heard`: the entry it reaches is handled as a back of the user's, not passed over */
-  back(delta: number, heard?: boolean): void
-}
-
-/**
- * What each history entry carries: its position, the session it belongs to (a relaunch starts a new
- * one) and how many pages stood below its page, so that a reload can go on from there.
- */
-export interface EntryState {
-  pos: number
-  session: number
-  depth?: number
-}
-
-let ignorePops = 0
-
-function entryState(pos: number): EntryState {
-  return { pos, session, depth: Math.max(0, state.stack.length - 1) }
-}
-
-/** The layer over the browser's history; a test hands it a history of its own to watch. */
-export function webHistory(target?: Pick<History, 'pushState' | 'replaceState' | 'go'>): HistoryLayer {
-  const h = () => target ?? history
-  return {
-    push(pos, url) {
-      inTurn(() => h().pushState(entryState(pos), '', `#${url}`))
-    },
-    replace(pos, url) {
-      inTurn(() => h().replaceState(entryState(pos), '', `#${url}`))
-    },
-    back(delta, heard = false) {
-      inTurn(() => {
-        if (!heard) ignorePops++
-        h().go(-delta)
-      })
-    },
-  }
-}
-
-// The browser fixes where a back goes when it is asked, and gets there later: a move made before a
-// back of ours has arrived would be measured from the entry that back leaves. Moves wait for it (at
-// most 300 ms, for a lost one).
-const waitingMoves: Array<() => void> = []
-
-function inTurn(move: () => void) {
-  if (ignorePops === 0 && !waitingMoves.length) return move()
-  waitingMoves.push(move)
-  setTimeout(() => runWaitingMoves(true), 300)
-}
-
-function runWaitingMoves(late = false) {
-  while (waitingMoves.length && (ignorePops === 0 || late)) {
-    late = false
-    waitingMoves.shift()!()
-  }
-}
-
-let historyLayer: HistoryLayer = webHistory()
-
-// Layers over a page (pop-ups, sheets, dialogs, the camera), oldest first. Each open layer of the
-// top page has a history entry above its page's own, so a back closes the topmost layer first.
-interface Layer {
-  page: PageInstance
-  close: () => void
-}
-const layers: Layer[] = []
-// History entries above a page's own entry, by page position: its open layers' entries, and those
-// left behind by layers that closed while another page stood over theirs. A redirect keeps them.
-const layerEntries = new Map<number, number>()
-const popWaiters: Array<() => void> = []
-
-function settlePops() {
-  if (ignorePops > 0) return
-  runWaitingMoves()
-  if (ignorePops > 0) return
-  for (const arrived of popWaiters.splice(0)) arrived()
-}
-
-/** Settles once the history moves this layer made have arrived (at most 300 ms, for a lost one). */
-function ownPopsArrived(): Promise<void> {
-  if (ignorePops === 0 && !waitingMoves.length) return Promise.resolve()
-  return new Promise((ok) => {
-    popWaiters.push(ok)
-    setTimeout(ok, 300)
-  })
-}
-
-export interface OverlayOptions {
-  /** the page the layer stands over; the top page by default */
-  page?: PageInstance
-}
-
-/**
- * Opens a layer over a page with a history entry of its own, so the back button or gesture closes
- * the layer (`close` runs) and leaves the pages alone. Call the returned function when the layer
- * closes by itself: it takes the entry back and settles once the browser has done so, so the next
- * page opened lands on the right entry. A layer that opens under another page, or as its page is
- * uncovered (the history is moving back just then), has no entry: the back that finds none lands
- * on the page below, where the stack closes the layer and goes forward to the page again.
- */
-export function openOverlay(close: () => void, options: OverlayOptions = {}): () => Promise<void> {
-  const page = options.page ?? topPage()
-  if (!page) return () => Promise.resolve()
-  const layer: Layer = { page, close }
-  layers.push(layer)
-  if (page === uncovering) topUpEntries(page)
-  // an entry left behind by a layer that closed under another page is taken over
-  else if (page === topPage() && entriesAbove(page) < layersOf(page).length) addEntries(page, 1)
-  return () => {
-    const at = layers.indexOf(layer)
-    // closed by a back, or gone with its page: its entry is gone already or goes with the page
-    if (at < 0) return Promise.resolve()
-    layers.splice(at, 1)
-    // once the pages have drawn: a layer that opens as this one closes (a choice that opens the
-    // next pop-up) takes its entry over, and the history does not move at all
-    return nextTick().then(() => dropSpareEntries(page))
-  }
-}
-
-/** Takes back the entries above the top page that none of its layers holds. */
-function dropSpareEntries(page: PageInstance): Promise<void> {
-  const spare = entriesAbove(page) - layersOf(page).length
-  // under another page they stay, for the next back that reaches them to pass over
-  if (page !== topPage() || spare <= 0) return Promise.resolve()
-  layerEntries.set(page.pos, entriesAbove(page) - spare)
-  historyLayer.back(spare)
-  return ownPopsArrived()
-}
-
-// The page a back has just uncovered, until the pages' next render is done.
-let uncovering: PageInstance | null = null
-
-function markUncovered(page: PageInstance | undefined) {
-  uncovering = page ?? null
-  void nextTick(() => {
-    if (uncovering === page) uncovering = null
-  })
-}
-
-function entriesAbove(page: PageInstance): number {
-  return layerEntries.get(page.pos) ?? 0
-}
-
-function addEntries(page: PageInstance, n: number) {
-  for (let i = 0; i < n; i++) historyLayer.push(page.pos, page.fullPath)
-  layerEntries.set(page.pos, entriesAbove(page) + n)
-}
-
-function layersOf(page: PageInstance): Layer[] {
-  return layers.filter((l) => l.page === page)
-}
-
-/** A page that goes takes its layers along; their entries go with the page's own. */
-function dropLayers(page: PageInstance) {
-  for (const layer of layersOf(page)) layers.splice(layers.indexOf(layer), 1)
-}
-
-/**
- * At the bottom of the stack no page below catches a back: a layer there without an entry gets one
- * once the back that uncovered its page has arrived.
- */
-function topUpEntries(page: PageInstance | undefined) {
-  if (!page || page !== state.stack[0] || layersOf(page).length <= entriesAbove(page)) return
-  void nextTick()
-    .then(ownPopsArrived)
-    .then(() => {
-      const missing = layersOf(page).length - entriesAbove(page)
-      if (page === topPage() && missing > 0) addEntries(page, missing)
-    })
-}
-
-/** Closes the top page's topmost layer, for a back. */
-function closeTopLayer(page: PageInstance) {
-  const open = layersOf(page)
-  const layer = open[open.length - 1]
-  layers.splice(layers.indexOf(layer), 1)
-  layer.close()
-}
-
-/**
- * A back that reached an entry above the top page's own closes its topmost layer, or, over an entry
- * left behind, goes on as the back it was meant to be. One that reached the page below while the
- * top page has a layer without an entry closes that layer and goes forward to the page again (a
- * push here, with no tap since the back, would have the browser's back button skip the app's
- * entries). False when the back is none of these.
- */
-function backWithinPage(top: PageInstance, pos: number | undefined): boolean {
-  const above = entriesAbove(top)
-  const open = layersOf(top).length
-  if (pos !== top.pos) {
-    if (pos === undefined || pos > top.pos || open <= above) return false
-    closeTopLayer(top)
-    historyLayer.back(-1)
-    return true
-  }
-  if (!above) return false
-  layerEntries.set(top.pos, above - 1)
-  if (open) {
-    closeTopLayer(top)
-    return true
-  }
-  const left = entriesAbove(top)
-  layerEntries.delete(top.pos)
-  if (state.stack.length > 1) historyLayer.back(popPages(1) + left)
-  // the bottom page: on past its own entry, as a back there goes
-  else historyLayer.back(left + 1, true)
-  return true
-}
-
-export function useHistoryLayer(layer: HistoryLayer): void {
-  historyLayer = layer
-}
-
-let nextId = 1
-let nextPos = 1
-// The session the history entries written now belong to; a relaunch starts the next one.
-let session = 0
 // The position of a page put below a reloaded one: it has no history entry of its own yet.
 const NO_ENTRY = 0
-
-export function parseUrl(url: string): { path: string; query: PageQuery } {
-  const at = url.indexOf('?')
-  const path = at < 0 ? url : url.slice(0, at)
-  const query: PageQuery = {}
-  if (at >= 0) {
-    for (const [k, v] of new URLSearchParams(url.slice(at + 1))) query[k] = v
-  }
-  return { path: path.startsWith('/') ? path : `/${path}`, query }
-}
-
-export function buildUrl(path: string, query: PageQuery): string {
-  const q = new URLSearchParams(query).toString()
-  return q ? `${path}?${q}` : path
-}
-
-function createPage(entry: RouteEntry, query: PageQuery): PageInstance {
-  return reactive({
-    id: nextId++,
-    route: entry.path,
-    options: query,
-    fullPath: buildUrl(entry.path, query),
-    entry: markRaw(entry),
-    title: null,
-    $vm: {},
-    refreshing: false,
-    pos: 0,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], share: [] },
-  }) as PageInstance
-}
-
-function fire<K extends HookName>(
-  page: PageInstance | undefined,
-  hook: K,
-  ...args: HookArgs[K]
-): HookResults[K] | undefined {
-  if (!page) return undefined
-  let result: HookResults[K] | undefined
-  for (const fn of page.hooks[hook]) {
-    try {
-      result = fn(...args)
-    } catch (e) {
-      logError(`page ${page.route}: ${hook} failed`, e)
-    }
-  }
-  return result
-}
-
-/** The page on top of the stack. */
-export function topPage(): PageInstance | undefined {
-  return state.stack[state.stack.length - 1]
-}
-
-/** Every page on the stack, from the bottom to the top. */
-export function getCurrentPages(): PageInstance[] {
-  return [...state.stack]
-}
-
-// Hooks run only for pages whose component has mounted; the shell reports the mount.
-const mounted = new WeakSet<PageInstance>()
-
-/** Called by the shell when a page's component has mounted: load, then show when on top. */
-export function markMounted(page: PageInstance, view: PageView | null): void {
-  page.$vm = view ?? {}
-  mounted.add(page)
-  fire(page, 'load', { ...page.options })
-  if (page === topPage() && !hidden) fire(page, 'show')
-}
-
-function show(page: PageInstance | undefined) {
-  if (page && mounted.has(page)) fire(page, 'show')
-}
-
-function hide(page: PageInstance | undefined) {
-  if (page && mounted.has(page)) fire(page, 'hide')
-}
-
-function unload(page: PageInstance) {
-  if (mounted.has(page)) fire(page, 'unload')
-  mounted.delete(page)
-  dropLayers(page)
-}
-
-/**
- * Called by the shell before a page's component goes while the page stays on the stack (a right
- * taken away): its hooks end with it, and a component mounted there later starts afresh.
- */
-export function markUnmounted(page: PageInstance): void {
-  if (!mounted.has(page)) return
-  fire(page, 'unload')
-  mounted.delete(page)
-  for (const list of Object.values(page.hooks)) list.length = 0
-  page.$vm = {}
-}
 
 interface NavOptions {
   url: string
 }
 
-function resolve(url: string): { entry: RouteEntry; query: PageQuery } | null {
-  const { path, query } = parseUrl(url)
-  const entry = findRoute(path)
-  if (!entry) {
-    logError(`no page at ${path}`)
-    return null
-  }
-  return { entry, query }
-}
-
 function arg(o: NavOptions | string): string {
   return typeof o === 'string' ? o : o.url
+}
+
+/** Writes the entry the browser stands on for the page. */
+function writeEntry(how: 'push' | 'replace', page: PageInstance) {
+  ;(how === 'push' ? pushEntry : replaceEntry)(page.fullPath, entryPlace(page))
+}
+
+function unload(page: PageInstance) {
+  unloadPage(page)
+  endLayersOf(page)
+}
+
+/**
+ * The page is replaced where it stands: the entries of its layers are gone back over first, so
+ * that the page taking its place takes its own entry, never one of its pop-ups'.
+ */
+function leaveLayerEntries(page: PageInstance) {
+  const above = entriesAbove(page)
+  setEntriesAbove(page, 0)
+  if (above) goBack(above)
 }
 
 /** Opens a page on top of the stack. A tab page is switched to instead. */
@@ -408,41 +114,30 @@ export function navigateTo(options: NavOptions | string): boolean {
 
 // A typed address already made its own history entry, which the page then takes over.
 function push(url: string, history: 'push' | 'replace'): boolean {
-  const target = resolve(url)
+  const target = findTarget(url)
   if (!target) return false
   if (target.entry.tab) return switchTab(target.entry.path)
-  const page = createPage(target.entry, target.query)
-  page.pos = nextPos++
-  hide(topPage())
+  const page = createPage(target.entry, target.query, newPosition())
+  hidePage(topPage())
   state.stack.push(page)
-  historyLayer[history](page.pos, page.fullPath)
+  writeEntry(history, page)
   return true
 }
 
 /** Replaces the top page. */
 export function redirectTo(options: NavOptions | string): boolean {
-  const target = resolve(arg(options))
+  const target = findTarget(arg(options))
   if (!target) return false
   if (target.entry.tab) return switchTab(target.entry.path)
   const old = state.stack.pop()
-  const page = createPage(target.entry, target.query)
-  page.pos = old?.pos ?? nextPos++
-  if (old) unload(old)
+  const page = createPage(target.entry, target.query, old?.pos ?? newPosition())
+  if (old) {
+    leaveLayerEntries(old)
+    unload(old)
+  }
   state.stack.push(page)
-  historyLayer.replace(page.pos, page.fullPath)
+  writeEntry('replace', page)
   return true
-}
-
-function closeAll(keepTabs: boolean) {
-  for (const page of [...state.stack].reverse()) {
-    if (keepTabs && page.entry.tab) continue
-    unload(page)
-  }
-  state.stack = []
-  if (!keepTabs) {
-    for (const tab of state.tabs) if (mounted.has(tab)) unload(tab)
-    state.tabs = []
-  }
 }
 
 /** Closes every page and opens the given one; the history before it belongs to a session that ended. */
@@ -450,39 +145,57 @@ export function reLaunch(options: NavOptions | string): boolean {
   return relaunch(arg(options), true)
 }
 
-function relaunch(url: string, newSession: boolean): boolean {
-  const target = resolve(url)
+/**
+ * The new page takes the entry the browser stands on, whichever page's or layer's it was: the
+ * entries below belong to a session that ended, or (a reload, `stale` > 0) to the page's pop-ups
+ * that went with the old document, for the next back to pass over.
+ */
+function relaunch(url: string, newSession: boolean, stale = 0): boolean {
+  const target = findTarget(url)
   if (!target) return false
   const top = topPage()
-  closeAll(false)
-  if (newSession) session++
-  const page = createPage(target.entry, target.query)
-  page.pos = top?.pos ?? nextPos++
+  closeAllPages(false, unload)
+  if (newSession) startSession()
+  const page = createPage(target.entry, target.query, top?.pos ?? newPosition())
+  setEntriesAbove(page, stale)
   if (page.entry.tab) state.tabs.push(page)
   state.stack = [page]
-  historyLayer.replace(page.pos, page.fullPath)
+  writeEntry('replace', page)
   return true
 }
 
 /** Closes every page that is not a tab and shows the tab. */
 export function switchTab(options: NavOptions | string): boolean {
-  const target = resolve(arg(options))
+  const target = findTarget(arg(options))
   if (!target) return false
   if (!target.entry.tab) return false
+  return showTab(target)
+}
+
+/**
+ * Shows a tab in place of the stack. It takes the top page's own entry, or, given `at`, the entry
+ * the browser stands on (a typed address, an entry a reload or a back reached), as that entry is.
+ * A tab shown again with pop-ups open gives each its entry again.
+ */
+function showTab(target: PageTarget, at?: { pos: number; layers: number }): boolean {
   const top = topPage()
   if (top && top.route === target.entry.path && state.stack.length === 1) return true
-  if (top?.entry.tab) hide(top)
-  closeAll(true)
+  if (top?.entry.tab) hidePage(top)
+  if (top && !at) leaveLayerEntries(top)
+  else if (top) setEntriesAbove(top, 0)
+  closeAllPages(true, unload)
   let page = state.tabs.find((t) => t.route === target.entry.path)
   const isNew = !page
   if (!page) {
     page = createPage(target.entry, {})
     state.tabs.push(page)
   }
-  page.pos = top?.pos ?? nextPos++
+  page.pos = at?.pos ?? top?.pos ?? newPosition()
+  setEntriesAbove(page, at?.layers ?? 0)
   state.stack = [page]
-  historyLayer.replace(page.pos, page.fullPath)
-  if (!isNew) show(page)
+  writeEntry('replace', page)
+  restoreEntries(page)
+  if (!isNew) showPage(page)
   return true
 }
 
@@ -491,10 +204,10 @@ export function navigateBack(options: { delta?: number } | number = 1): boolean 
   const delta = typeof options === 'number' ? options : (options.delta ?? 1)
   const n = Math.min(Math.max(1, delta), state.stack.length - 1)
   if (n < 1) return false
+  const above = state.stack.slice(-n)
   if (state.stack[state.stack.length - 1 - n].pos === NO_ENTRY) {
     // below a reloaded page: the entry the history holds there says which page shows
-    const above = state.stack.slice(-n)
-    historyLayer.back(
+    goBack(
       above.reduce((sum, page) => sum + 1 + entriesAbove(page), 0),
       true,
     )
@@ -502,12 +215,10 @@ export function navigateBack(options: { delta?: number } | number = 1): boolean 
   }
   // the entries of the layers still open go first, as those close; then the pages' with the
   // entries their closed layers left
-  const open = state.stack
-    .slice(-n)
-    .reduce((sum, page) => sum + Math.min(entriesAbove(page), layersOf(page).length), 0)
+  const open = above.reduce((sum, page) => sum + Math.min(entriesAbove(page), openLayers(page)), 0)
   const entries = popPages(n)
-  if (open) historyLayer.back(open)
-  historyLayer.back(entries - open)
+  if (open) goBack(open)
+  goBack(entries - open)
   return true
 }
 
@@ -518,105 +229,93 @@ function popPages(n: number): number {
     const page = state.stack.pop()
     if (!page) continue
     entries += 1 + entriesAbove(page)
-    layerEntries.delete(page.pos)
     unload(page)
   }
-  show(topPage())
+  showPage(topPage())
   markUncovered(topPage())
   topUpEntries(topPage())
   return entries
 }
 
-export function setNavigationBarTitle(options: { title: string } | string): void {
-  const page = topPage()
-  if (page) page.title = typeof options === 'string' ? options : options.title
-}
-
-export function startPullDownRefresh(): void {
-  const page = topPage()
-  if (!page?.entry.pullDown) return
-  page.refreshing = true
-  fire(page, 'pullDown')
-}
-
 /**
- * Ends one page's pull-down indicator, by default the top page's. A page ends its own through
- * `usePullDownStop`: its timer or reply may finish after another page has opened over it.
+ * A back that reached an entry of the top page's own closes its topmost layer, or, over an entry
+ * left behind, goes on as the back it was meant to be; a forward onto such entries is taken note
+ * of, for the next back to pass over them. One that reached the page below while the top page has
+ * a layer without an entry closes that layer and goes forward to the page again (a push here, with
+ * no tap since the back, would have the browser's back button skip the app's entries). False when
+ * the move is none of these. `layers` is what the entry reached says; one written before entries
+ * said it counts as one back.
  */
-export function stopPullDownRefresh(page: PageInstance | undefined = topPage()): void {
-  if (page) page.refreshing = false
-}
-
-/** What the top page shares; every page shares the home page unless it says otherwise. */
-export function shareContent(): ShareContent {
-  const content = (fire(topPage(), 'share') as ShareContent | undefined) ?? {}
-  return { title: 'Pellvane', path: ENTRY_PAGE, ...content }
-}
-
-// Called by the shell.
-export function firePullDown(page: PageInstance): void {
-  page.refreshing = true
-  fire(page, 'pullDown')
-}
-export function setRefreshing(page: PageInstance, on: boolean): void {
-  page.refreshing = on
-}
-export function fireReachBottom(page: PageInstance): void {
-  fire(page, 'reachBottom')
-}
-
-let hidden = false
-
-/** The app went to the background or came back. */
-export function appVisibility(visible: boolean): void {
-  if (hidden === !visible) return
-  hidden = !visible
-  if (visible) show(topPage())
-  else hide(topPage())
+function moveWithinPage(top: PageInstance, pos: number | undefined, layers: number | undefined): boolean {
+  const above = entriesAbove(top)
+  const open = openLayers(top)
+  if (pos !== top.pos) {
+    if (pos === undefined || pos > top.pos || open <= above) return false
+    closeTopLayer(top)
+    goBack(-1)
+    return true
+  }
+  const reached = layers ?? above - 1
+  if (reached < 0) return false
+  setEntriesAbove(top, reached)
+  if (reached >= above) return true
+  if (open) {
+    for (let i = Math.min(above - reached, open); i > 0; i--) closeTopLayer(top)
+    return true
+  }
+  // the bottom page: on past its own entry, as a back there goes
+  if (!navigateBack(1)) goBack(reached + 1, true)
+  return true
 }
 
 /**
  * The browser moved through its history (back button, forward button, a typed address). `entrySession`
  * is the session the entry was written in; an entry without one (a typed address) counts as current.
+ * `layers` is how many layers the entry says stand over its page.
  */
-export function onBrowserPop(pos: number | undefined, hash: string, entrySession?: number): void {
-  if (ignorePops > 0) {
-    ignorePops--
-    settlePops()
-    return
-  }
+export function onBrowserPop(
+  pos: number | undefined,
+  hash: string,
+  entrySession?: number,
+  layers?: number,
+): void {
+  if (!heardPop()) return
   // the pages of a session that ended (before a login or a logout) never open again
-  if (entrySession !== undefined && entrySession !== session) return passOver()
-  // a back within the top page's layers closes the topmost one
+  if (entrySession !== undefined && entrySession !== currentSession()) return passOver()
+  const reached = readEntry({ pos, layers })?.layers
+  // a move within the top page's layers closes the topmost one
   const current = topPage()
-  if (current && backWithinPage(current, pos)) return
+  if (current && moveWithinPage(current, pos, reached)) return
   const url = hash.replace(/^#/, '') || ENTRY_PAGE
   const at = state.stack.findIndex((p) => p.pos === pos)
   if (pos !== undefined && at >= 0) {
+    const page = state.stack[at]
     const n = state.stack.length - 1 - at
     if (n > 0) popPages(n)
+    if (reached !== undefined) setEntriesAbove(page, reached)
     return
   }
-  const target = resolve(url)
+  const target = findTarget(url)
   const top = topPage()
   if (!target) {
-    if (top) historyLayer.replace(top.pos, top.fullPath)
+    if (top) writeEntry('replace', top)
     return
   }
   if (pos !== undefined && top && pos > top.pos && !target.entry.tab) {
     // forward again to a page that was closed: open it anew at that position
-    const page = createPage(target.entry, target.query)
-    page.pos = pos
-    hide(top)
+    const page = createPage(target.entry, target.query, pos)
+    setEntriesAbove(page, reached ?? 0)
+    hidePage(top)
     state.stack.push(page)
     return
   }
   const bottom = state.stack[0]
-  if (pos !== undefined && bottom?.pos === NO_ENTRY) return openBelowReloaded(bottom, pos, target)
+  if (pos !== undefined && bottom?.pos === NO_ENTRY)
+    return openBelowReloaded(bottom, pos, target, reached ?? 0)
   // an entry below the bottom page, of the pages a tab switch closed: passed over as well
   if (pos !== undefined && bottom && pos < bottom.pos) return passOver()
-  // an address typed by hand
-  if (target.entry.tab) switchTab(target.entry.path)
+  // an address typed by hand: its new entry is the page's, above those of the pages it closes
+  if (target.entry.tab) showTab(target, { pos: pos ?? newPosition(), layers: 0 })
   else if (pos === undefined) push(url, 'replace')
   else reLaunch(url)
 }
@@ -630,43 +329,25 @@ function passOver() {
   if (state.stack.length > 1) popPages(state.stack.length - 1)
   const bottom = topPage()
   if (!bottom) return
-  historyLayer.replace(bottom.pos, bottom.fullPath)
-  historyLayer.back(1, true)
+  replaceEntry(bottom.fullPath, entryPlace(bottom, 0))
+  goBack(1, true)
 }
 
 /** A back from a reloaded page reached an entry whose page was not known: it shows there. */
-function openBelowReloaded(
-  bottom: PageInstance,
-  pos: number,
-  target: { entry: RouteEntry; query: PageQuery },
-) {
-  for (const page of state.stack.splice(1).reverse()) {
-    layerEntries.delete(page.pos)
-    unload(page)
-  }
+function openBelowReloaded(bottom: PageInstance, pos: number, target: PageTarget, layers: number) {
+  for (const page of state.stack.splice(1).reverse()) unload(page)
   if (buildUrl(target.entry.path, target.query) === bottom.fullPath) {
     bottom.pos = pos
-    show(bottom)
+    setEntriesAbove(bottom, layers)
+    showPage(bottom)
     topUpEntries(bottom)
   } else if (target.entry.tab) {
     bottom.pos = pos
-    switchTab(target.entry.path)
+    showTab(target, { pos, layers })
   } else {
-    const page = createPage(target.entry, target.query)
-    page.pos = pos
+    const page = createPage(target.entry, target.query, pos)
+    setEntriesAbove(page, layers)
     state.stack.push(page)
-  }
-}
-
-/** The state a history entry of this app carries, or null for any other. */
-function savedEntry(saved: unknown): EntryState | null {
-  if (!saved || typeof saved !== 'object') return null
-  const { pos, session: of, depth } = saved as Partial<Record<keyof EntryState, unknown>>
-  if (typeof pos !== 'number' || !Number.isInteger(pos) || pos < 1) return null
-  return {
-    pos,
-    session: typeof of === 'number' ? of : 0,
-    depth: typeof depth === 'number' ? depth : undefined,
   }
 }
 
@@ -674,67 +355,31 @@ function savedEntry(saved: unknown): EntryState | null {
  * Opens the page that the address names, or the entry page. On a reload `saved` is the state of the
  * entry reloaded: positions and the session go on from it, and a page that stood over others, which
  * are not known any more, gets `below` under it (the entry page), so that its back leads there.
+ * The pop-ups that stood over the page are gone; the entries they took stay below the one reloaded.
  */
 export function openInitial(hash: string, saved?: unknown, below: string = ENTRY_PAGE): void {
   const url = hash.replace(/^#/, '')
-  const target = url ? resolve(url) : null
-  const entry = savedEntry(saved)
-  if (entry) {
-    nextPos = entry.pos
-    session = entry.session
-  }
-  const under = target && entry && entry.depth !== 0 ? resolve(below) : null
-  if (target?.entry.tab) switchTab(target.entry.path)
+  const target = url ? findTarget(url) : null
+  const entry = readEntry(saved)
+  if (entry) continueFrom(entry)
+  const stale = entry?.layers ?? 0
+  const under = target && entry && entry.depth !== 0 ? findTarget(below) : null
+  if (target?.entry.tab) showTab(target, { pos: newPosition(), layers: stale })
   else if (target && under && under.entry.path !== target.entry.path) {
-    closeAll(false)
-    const base = createPage(under.entry, under.query)
-    base.pos = NO_ENTRY
+    closeAllPages(false, unload)
+    const base = createPage(under.entry, under.query, NO_ENTRY)
     if (base.entry.tab) state.tabs.push(base)
-    const page = createPage(target.entry, target.query)
-    page.pos = nextPos++
+    const page = createPage(target.entry, target.query, newPosition())
+    setEntriesAbove(page, stale)
     state.stack = [base, page]
-    historyLayer.replace(page.pos, page.fullPath)
-  } else if (target) relaunch(url, !entry)
+    writeEntry('replace', page)
+  } else if (target) relaunch(url, !entry, stale)
   else switchTab(ENTRY_PAGE)
 }
 
 export function resetNavigation(): void {
-  closeAll(false)
-  ignorePops = 0
-  layers.length = 0
-  layerEntries.clear()
-  uncovering = null
-  waitingMoves.length = 0
-  settlePops()
-  hidden = false
-}
-
-// The page a component belongs to, for the lifecycle composables.
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
-
-function register<K extends HookName>(hook: K, fn: Hook<K>) {
-  const page = inject(PAGE_KEY, null)
-  if (!page) throw new Error(`page hooks need a page (${hook})`)
-  page.hooks[hook].push(fn)
-}
-
-export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
-export const onShow = (fn: () => void) => register('show', fn)
-export const onHide = (fn: () => void) => register('hide', fn)
-export const onUnload = (fn: () => void) => register('unload', fn)
-export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
-export const onShareAppMessage = (fn: () => ShareContent | void) => register('share', fn)
-
-/** The page the calling component belongs to. */
-export function usePage(): PageInstance {
-  const page = inject(PAGE_KEY, null)
-  if (!page) throw new Error('usePage needs a page')
-  return page
-}
-
-/** The calling page's own pull-down stop; it never ends the indicator of any other page. */
-export function usePullDownStop(): () => void {
-  const page = usePage()
-  return () => stopPullDownRefresh(page)
+  closeAllPages(false, unload)
+  resetHistory()
+  resetLayers()
+  resetPages()
 }
