@@ -1,21 +1,11 @@
 // Pages that a menu entry opens, opened by their address: the stand-in's staff account sees "暂无权限"
 // where its rights lack the entry, and the page sends none of its requests; the owner sees the page.
-import { test, expect, topPage, sentByPage } from './kit'
+import { test, expect, topPage, sentByPage, demoStaff } from './kit'
 
 const TALLIES = '/financePackage/record/keepAccounts/index'
 
-const staffLogin = {
-  token: 'demo-staff-token',
-  user_id: 2,
-  is_main: 0,
-  field_list: ['cost'],
-  company_name: '示例商贸有限公司',
-  nickname: '张三',
-  is_sync: 1,
-}
-
 test.describe('a staff account', () => {
-  test.use({ seed: { storage: { 'tavn-app-user': staffLogin } } })
+  test.use({ seed: { storage: { 'tavn-app-user': demoStaff } } })
 
   test('opening 记账记录 by its address sees 暂无权限, and the page asks nothing', async ({ app }) => {
     // the home tab fetches the account's rights, as after a login

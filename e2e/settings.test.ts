@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, standInLog, sentByPage } from './kit'
+import { test, expect, topPage, standInLog, sentByPage, logInStaffByForm } from './kit'
 
 const SETTINGS = '/userPackage/set/index'
 const PROFILE = '/userPackage/set/userInfo/userInfo'
@@ -87,13 +87,7 @@ test.describe('a staff account', () => {
     app.on('console', (m) => logged.push(m.text()))
     await app.goto(`/#${LOGIN}`)
     await expect.poll(() => app.evaluate(() => localStorage.getItem('new_version'))).not.toBeNull()
-    const login = topPage(app)
-    await login.locator('.login__kind-switch').click()
-    await login.locator('.dropdown__input').fill('zhangsan')
-    await login.locator('.login__password').fill('demo1234')
-    await login.locator('.login__staff-id').fill('1')
-    await login.locator('.login__agree-box').click()
-    await login.locator('.login__submit').click()
+    await logInStaffByForm(app)
     await expect(topPage(app)).toHaveAttribute('data-route', HOME)
 
     const account = await accountTab(app)

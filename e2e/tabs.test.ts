@@ -1,17 +1,7 @@
 // The home tab against the stand-in: the owner's and a staff account's menus, and one-key clear.
-import { test, expect, topPage, standInLog, sentByPage } from './kit'
+import { test, expect, topPage, standInLog, sentByPage, demoStaff } from './kit'
 
 const HOME = '/pages/index/index'
-
-const staffLogin = {
-  token: 'demo-staff-token',
-  user_id: 2,
-  is_main: 0,
-  field_list: ['cost'],
-  company_name: '示例商贸有限公司',
-  nickname: '张三',
-  is_sync: 1,
-}
 
 const OWNER_TOOLS = [
   '一键生成电子彩页',
@@ -99,7 +89,7 @@ test.describe('home tab, owner', () => {
 })
 
 test.describe('home tab, staff account', () => {
-  test.use({ seed: { storage: { 'tavn-app-user': staffLogin } } })
+  test.use({ seed: { storage: { 'tavn-app-user': demoStaff } } })
 
   test('sees the partial menu, six tools and no scan stock-out right', async ({ app }) => {
     await app.goto('/')

@@ -8,11 +8,11 @@ import { storage, STORAGE_KEYS } from '@/platform/storage'
 import { sameCode } from './filters'
 
 /** The rights module whose entries make the home tab's warehouse group. */
-export const WAREHOUSE_MODULE_ID = 61
+const WAREHOUSE_MODULE_ID = 61
 /** A right of the warehouse module that the home tab never offers. */
-export const HIDDEN_ENTRY_ID = 117
+const HIDDEN_ENTRY_ID = 117
 /** The kind of the modules that make the finance tab. */
-export const FINANCE_TYPE = '财务'
+const FINANCE_TYPE = '财务'
 
 interface RightsRecord {
   is_main?: unknown
@@ -38,7 +38,7 @@ export function accountKind(): 'owner' | 'staff' | 'none' {
 }
 
 /** The modules of a rights list as the server sent it; anything but a list holds none. */
-export function rightsModules(list: unknown): PermissionModule[] {
+function rightsModules(list: unknown): PermissionModule[] {
   if (!Array.isArray(list)) return []
   return (list as unknown[]).filter((m): m is PermissionModule => m !== null && typeof m === 'object')
 }
